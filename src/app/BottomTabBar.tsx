@@ -1,0 +1,78 @@
+import { BookOpen, House, Map, Sparkles, User, type LucideIcon } from 'lucide-react';
+import type { ScreenId } from './screenId';
+
+type Tab = { id: ScreenId; label: string; icon: LucideIcon };
+
+const TABS: readonly Tab[] = [
+  { id: 'HOME', label: 'Home', icon: House },
+  { id: 'MAPS', label: 'Maps', icon: Map },
+  { id: 'TREATMENT', label: 'AI Care', icon: Sparkles },
+  { id: 'RESOURCES', label: 'Learn', icon: BookOpen },
+  { id: 'PROFILE', label: 'Profile', icon: User },
+];
+
+type Props = {
+  activeTab: ScreenId;
+  onTabChange: (screen: ScreenId) => void;
+};
+
+export function BottomTabBar({ activeTab, onTabChange }: Props) {
+  return (
+    <nav
+      aria-label="Main"
+      className="pb-safe absolute inset-x-0 bottom-0 z-30 rounded-t-[28px] bg-white/95 shadow-[0_-6px_24px_-8px_rgba(74,63,58,0.18)] backdrop-blur"
+    >
+      <ul className="flex h-[72px] items-end justify-around px-2 pb-2">
+        {TABS.map((tab) => (
+          <li key={tab.id} className="flex flex-1 justify-center">
+            {tab.id === 'TREATMENT' ? (
+              <CentreTab tab={tab} active={activeTab === tab.id} onSelect={onTabChange} />
+            ) : (
+              <SideTab tab={tab} active={activeTab === tab.id} onSelect={onTabChange} />
+            )}
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+type TabProps = { tab: Tab; active: boolean; onSelect: (screen: ScreenId) => void };
+
+function SideTab({ tab, active, onSelect }: TabProps) {
+  const Icon = tab.icon;
+  return (
+    <button
+      type="button"
+      aria-current={active ? 'page' : undefined}
+      onClick={() => onSelect(tab.id)}
+      className={`flex min-w-14 flex-col items-center gap-1 rounded-2xl px-2 py-1.5 font-nunito text-[11px] font-semibold transition-colors ${
+        active ? 'text-brown' : 'text-dark-slate/75 hover:text-dark-slate'
+      }`}
+    >
+      <Icon aria-hidden="true" size={22} strokeWidth={active ? 2.4 : 1.9} />
+      <span>{tab.label}</span>
+    </button>
+  );
+}
+
+function CentreTab({ tab, active, onSelect }: TabProps) {
+  const Icon = tab.icon;
+  return (
+    <button
+      type="button"
+      aria-current={active ? 'page' : undefined}
+      onClick={() => onSelect(tab.id)}
+      className="-mt-7 flex flex-col items-center gap-1 font-nunito text-[11px] font-semibold text-brown"
+    >
+      <span
+        className={`flex size-14 items-center justify-center rounded-full text-white shadow-[0_8px_20px_-6px_rgba(122,93,79,0.55)] ring-4 ring-white transition-transform ${
+          active ? 'scale-105 bg-brown' : 'bg-button_color'
+        }`}
+      >
+        <Icon aria-hidden="true" size={26} strokeWidth={2} />
+      </span>
+      <span className={active ? 'text-brown' : 'text-dark-slate/75'}>{tab.label}</span>
+    </button>
+  );
+}

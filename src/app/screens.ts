@@ -1,0 +1,36 @@
+import { lazy, type ComponentType } from 'react';
+
+/*
+ * Every view after the splash is a chunk of its own. All of them start loading while the
+ * splash shows, so by the time the user can switch tabs each chunk is already in memory.
+ */
+const loaders = {
+  onboarding: () => import('../onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
+  auth: () => import('../onboarding/AuthScreen').then((m) => m.AuthScreen),
+  home: () => import('../home/HomeScreen').then((m) => m.HomeScreen),
+  treatment: () => import('../treatment/TreatmentScreen').then((m) => m.TreatmentScreen),
+  maps: () => import('../bodymaps/BodyMapsScreen').then((m) => m.BodyMapsScreen),
+  resources: () => import('../learning/LearningHubScreen').then((m) => m.LearningHubScreen),
+  profile: () => import('../profile/ProfileScreen').then((m) => m.ProfileScreen),
+  booking: () => import('../booking/BookingScreen').then((m) => m.BookingScreen),
+};
+
+function lazyView<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+export const OnboardingView = lazyView(loaders.onboarding);
+export const AuthView = lazyView(loaders.auth);
+export const HomeView = lazyView(loaders.home);
+export const TreatmentView = lazyView(loaders.treatment);
+export const BodyMapsView = lazyView(loaders.maps);
+export const LearningHubView = lazyView(loaders.resources);
+export const ProfileView = lazyView(loaders.profile);
+export const BookingView = lazyView(loaders.booking);
+
+/** Starts fetching every lazily loaded view; a failure surfaces later, when that view renders. */
+export function preloadViews(): void {
+  for (const load of Object.values(loaders)) {
+    load().catch(() => undefined);
+  }
+}

@@ -1,0 +1,4 @@
+import './theme/theme.css';
+import { startApp } from './app/start';
+
+startApp();

@@ -1,0 +1,53 @@
+/** The public settings of the deployment, served by the app's own server as /config.json. */
+export type PublicSettings = {
+  siteAddress: string;
+  avatarServiceAddress: string;
+  photoServiceAddress: string;
+  supportMailAddress: string;
+};
+
+const SETTINGS_PATH = '/config.json';
+
+/** What the app uses when the server cannot be asked: the server's own defaults. */
+export function defaultSettings(origin: string): PublicSettings {
+  return {
+    siteAddress: origin,
+    avatarServiceAddress: '/placeholder/avatars',
+    photoServiceAddress: '/placeholder/photos',
+    supportMailAddress: 'support@halvora.example',
+  };
+}
+
+function isPublicSettings(value: unknown): value is PublicSettings {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.siteAddress === 'string' &&
+    typeof record.avatarServiceAddress === 'string' &&
+    typeof record.photoServiceAddress === 'string' &&
+    typeof record.supportMailAddress === 'string'
+  );
+}
+
+/** Reads the settings from the server; a missing or unreadable answer gives the defaults. */
+export async function fetchSettings(
+  fetchFn: typeof fetch = fetch,
+  origin: string = window.location.origin,
+): Promise<PublicSettings> {
+  try {
+    const response = await fetchFn(SETTINGS_PATH, { headers: { accept: 'application/json' } });
+    if (!response.ok) return defaultSettings(origin);
+    const body: unknown = await response.json();
+    return isPublicSettings(body) ? body : defaultSettings(origin);
+  } catch {
+    return defaultSettings(origin);
+  }
+}
+
+let pending: Promise<PublicSettings> | undefined;
+
+/** The settings, asked for once per run and shared by every caller. */
+export function loadSettings(): Promise<PublicSettings> {
+  pending ??= fetchSettings();
+  return pending;
+}

@@ -1,0 +1,111 @@
+import { log } from '../platform/log';
+import { STORE_KEYS, type LocalStore } from './LocalStore';
+
+/** One user's profile, stored as compact JSON under the profile key. */
+export type UserProfile = {
+  name: string;
+  title: string;
+  /** A data URL of the photo, or empty text for none. */
+  avatar: string;
+  email: string;
+  bio: string;
+  notifications: boolean;
+};
+
+/** Shown and edited by the profile screen when nothing readable is stored. Never written on its own. */
+export const DEFAULT_PROFILE: UserProfile = {
+  name: 'Sam Rowan',
+  title: 'Wellness Warrior',
+  avatar: '',
+  email: 'sam.rowan@example.com',
+  bio: 'On a journey to holistic health and mindfulness.',
+  notifications: true,
+};
+
+export const DEFAULT_GREETING_NAME = 'Robin';
+
+/** The JSON text of a profile, members always in the same order and without blanks. */
+export function serializeProfile(profile: UserProfile): string {
+  const ordered: UserProfile = {
+    name: profile.name,
+    title: profile.title,
+    avatar: profile.avatar,
+    email: profile.email,
+    bio: profile.bio,
+    notifications: profile.notifications,
+  };
+  return JSON.stringify(ordered);
+}
+
+/** The record a successful sign-in or sign-up stores, replacing any earlier one. */
+export function freshProfile(fullName: string, email: string): UserProfile {
+  return {
+    name: fullName !== '' ? fullName : (email.split('@')[0] ?? ''),
+    title: 'Wellness Member',
+    avatar: '',
+    email,
+    bio: 'My wellness journey starts here.',
+    notifications: true,
+  };
+}
+
+export function saveProfile(store: LocalStore, profile: UserProfile): boolean {
+  return store.set(STORE_KEYS.profile, serializeProfile(profile));
+}
+
+/**
+ * The name Home greets with: the stored e-mail's part before the first "@" (all of it when
+ * there is none), first character upper-cased. Anything unreadable keeps "Robin".
+ */
+export function readGreetingName(store: LocalStore): string {
+  const text = store.get(STORE_KEYS.profile);
+  if (text === undefined || text === '') return DEFAULT_GREETING_NAME;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null) throw new TypeError('The stored profile is null');
+    const email: unknown = (parsed as Record<string, unknown>).email;
+    if (!email) return DEFAULT_GREETING_NAME;
+    if (typeof email !== 'string') throw new TypeError('The stored e-mail is not text');
+    const local = email.split('@')[0] ?? '';
+    return local.charAt(0).toUpperCase() + local.slice(1);
+  } catch (error) {
+    log.error('Error parsing user profile', error);
+    return DEFAULT_GREETING_NAME;
+  }
+}
+
+function pick<K extends keyof UserProfile>(
+  record: Record<string, unknown>,
+  key: K,
+  fallback: UserProfile[K],
+): UserProfile[K] {
+  const value = record[key];
+  return typeof value === typeof fallback ? (value as UserProfile[K]) : fallback;
+}
+
+/**
+ * The profile screen's working copy. Unreadable text is logged and the default profile used;
+ * a record missing members (never written by the app itself) has them filled from the default.
+ */
+export function loadProfile(store: LocalStore): UserProfile {
+  const text = store.get(STORE_KEYS.profile);
+  if (text === undefined || text === '') return DEFAULT_PROFILE;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new TypeError('The stored profile is not a record');
+    }
+    const record = parsed as Record<string, unknown>;
+    return {
+      name: pick(record, 'name', DEFAULT_PROFILE.name),
+      title: pick(record, 'title', DEFAULT_PROFILE.title),
+      avatar: pick(record, 'avatar', DEFAULT_PROFILE.avatar),
+      email: pick(record, 'email', DEFAULT_PROFILE.email),
+      bio: pick(record, 'bio', DEFAULT_PROFILE.bio),
+      notifications: pick(record, 'notifications', DEFAULT_PROFILE.notifications),
+    };
+  } catch (error) {
+    log.error('Failed to parse profile', error);
+    return DEFAULT_PROFILE;
+  }
+}

@@ -1,0 +1,78 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+export { expect };
+
+const SPLASH_MS = 3000;
+
+type Fixtures = {
+  /** Runs axe on the page as it stands and fails on any violation. */
+  checkA11y: (page?: Page) => Promise<void>;
+};
+
+/**
+ * Every browser test fails on a console error, an uncaught page error or a breach of the
+ * content security policy, whatever it was testing.
+ */
+export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(process.env.HALVORA_BASE_URL);
+  },
+  page: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    await page.exposeFunction('__reportCspViolation', (text: string) => problems.push(`CSP violation: ${text}`));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportCspViolation: (text: string) => void }).__reportCspViolation;
+        void report(`${event.violatedDirective} blocked ${event.blockedURI}`);
+      });
+    });
+    await use(page);
+    expect(problems, 'the page reported problems').toEqual([]);
+  },
+  checkA11y: async ({ page }, use) => {
+    await use(async (target = page) => {
+      const results = await new AxeBuilder({ page: target }).analyze();
+      const summary = results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+      expect(summary, 'accessibility violations').toEqual([]);
+    });
+  },
+});
+
+type OpenOptions = {
+  /** Stored texts to put on the device before the app starts. */
+  store?: Record<string, string>;
+  /** Wait out the splash on a fast-forwarded clock instead of in real time. */
+  skipSplash?: boolean;
+};
+
+/** Opens the app with the given stored texts; by default past the splash. */
+export async function openApp(page: Page, { store = {}, skipSplash = true }: OpenOptions = {}) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  if (skipSplash) await page.clock.install();
+  await page.goto('/');
+  if (skipSplash) {
+    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.resume();
+  }
+}
+
+export const SIGNED_IN = { halvora_auth: 'true' };
+
+/** Opens the app signed in and on the given tab. */
+export async function openTab(page: Page, tab: 'Home' | 'Maps' | 'AI Care' | 'Learn' | 'Profile', store: Record<string, string> = {}) {
+  await openApp(page, { store: { ...SIGNED_IN, ...store } });
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  if (tab !== 'Home') await nav.getByRole('button', { name: tab, exact: true }).click();
+  await expect(nav.getByRole('button', { name: tab, exact: true })).toHaveAttribute('aria-current', 'page');
+}
