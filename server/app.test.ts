@@ -41,7 +41,9 @@ describe('the server', () => {
 
   it('sends a strict content security policy with every answer', async () => {
     const csp = (await app.inject('/')).headers['content-security-policy'] as string;
-    const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v.join(' ')]));
+    const directives: Record<string, string> = Object.fromEntries(
+      csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k = '', ...v]) => [k, v.join(' ')]),
+    );
     expect(directives).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",

@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import { SIGNED_IN, expect, openApp, openTab, test } from './fixtures';
 
-const nav = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'Main' });
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 test.describe('start-up', () => {
   test('the splash shows for the full 3000 ms and ignores taps', async ({ page }) => {
@@ -45,7 +46,7 @@ test.describe('tab navigation', () => {
       ['Learn', 'Learning Hub'],
       ['Profile', 'My Wellness'],
       ['Home', 'Home'],
-    ]) {
+    ] as const) {
       await nav(page).getByRole('button', { name: tab, exact: true }).click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
       await expect(nav(page).locator('[aria-current="page"]')).toHaveText(tab);

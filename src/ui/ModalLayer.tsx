@@ -1,0 +1,63 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+/** Where the shell puts modal layers, and the content that they make unreachable while open. */
+export const MODAL_ROOT_ID = 'halvora-modal-root';
+export const APP_CONTENT_ID = 'halvora-content';
+
+type Props = {
+  /** The dialog's title as the card shows it; it names the dialog. */
+  title: string;
+  /** Called for a tap on the backdrop and for Escape; the card's own buttons call it themselves. */
+  onClose: () => void;
+  /** Classes of the backdrop layer (its colour and blur). */
+  backdropClassName?: string;
+  /** Classes of the card. */
+  className?: string;
+  children: ReactNode;
+};
+
+/**
+ * A modal dialog over the whole window: a backdrop layer behind a card. While it is open
+ * nothing behind it can be reached, by pointer, keyboard or screen reader.
+ */
+export function ModalLayer({ title, onClose, backdropClassName = 'bg-dark-slate/60', className = '', children }: Props) {
+  const cardRef = useRef<HTMLDivElement>(null);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  useEffect(() => {
+    const content = document.getElementById(APP_CONTENT_ID);
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    content?.setAttribute('inert', '');
+    cardRef.current?.focus();
+    const handleKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onCloseRef.current();
+    };
+    document.addEventListener('keydown', handleKey);
+    return () => {
+      document.removeEventListener('keydown', handleKey);
+      content?.removeAttribute('inert');
+      previous?.focus();
+    };
+  }, []);
+
+  const layer = (
+    <div className="fixed inset-0 z-50 flex animate-fade-in items-center justify-center p-6">
+      <div data-testid="modal-backdrop" aria-hidden="true" className={`absolute inset-0 ${backdropClassName}`} onClick={onClose} />
+      <div
+        ref={cardRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        tabIndex={-1}
+        className={`relative outline-none ${className}`}
+      >
+        {children}
+      </div>
+    </div>
+  );
+  return createPortal(layer, document.getElementById(MODAL_ROOT_ID) ?? document.body);
+}
