@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { compressAssets } from './scripts/compress-assets';
+import { compressAssets } from './scripts/compress-assets.ts';
 
 export default defineConfig({
   plugins: [react(), tailwindcss(), compressAssets()],
