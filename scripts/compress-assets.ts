@@ -1,5 +1,5 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -23,7 +23,7 @@ export function compressAssets(): Plugin {
       config = resolved;
     },
     async closeBundle() {
-      const outDir = join(config.root, config.build.outDir);
+      const outDir = resolve(config.root, config.build.outDir);
       for await (const file of walk(outDir)) {
         if (!TEXT_FILE.test(file)) continue;
         const content = await readFile(file);

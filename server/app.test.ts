@@ -9,7 +9,8 @@ const dist = mkdtempSync(join(tmpdir(), 'halvora-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Halvora - AI Wellness</title>');
 writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
-writeFileSync(join(dist, 'secret.txt.bak'), 'x');
+writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), 'brotli bytes');
+writeFileSync(join(dist, 'assets', 'index-abc123.js.gz'), 'gzip bytes');
 
 const settings = readSettings({ GEMINI_API_KEY: 'top-secret-key', PHOTO_SERVICE_ADDRESS: 'https://photos.example/base' });
 let app: Awaited<ReturnType<typeof buildServer>>;
@@ -71,6 +72,41 @@ describe('the server', () => {
     const api = await app.inject('/api/nothing');
     expect(api.statusCode).toBe(404);
     expect(api.json()).toEqual({ error: 'Not Found' });
+  });
+
+  it.each([
+    ['br, gzip', 'brotli bytes', 'br'],
+    ['gzip, deflate', 'gzip bytes', 'gzip'],
+    ['br;q=0, gzip', 'gzip bytes', 'gzip'],
+    ['identity', 'console.log(1)', undefined],
+  ])('answers accept-encoding %j with the matching sibling', async (accepted, body, encoding) => {
+    const response = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': accepted } });
+    expect(response.body).toBe(body);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers.vary).toBe('accept-encoding');
+  });
+
+  it('answers a matching etag with 304 and a HEAD without a body', async () => {
+    const first = await app.inject('/assets/index-abc123.js');
+    const again = await app.inject({ url: '/assets/index-abc123.js', headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    const head = await app.inject({ method: 'HEAD', url: '/' });
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
+    expect(head.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it.each([
+    ['/assets/gone-123.js', 404],
+    ['/images/missing.png', 404],
+    ['/%E0%A4%A', 400],
+  ])('answers %s with %i and a JSON body carrying the security headers', async (url, status) => {
+    const response = await app.inject(url);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toContain('application/json');
+    expect(response.headers['content-security-policy']).toBeDefined();
   });
 
   it('never serves a file from outside the build', async () => {

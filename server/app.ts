@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
+import { securityHeaders, staticFiles } from './staticFiles';
 import type { Settings } from './settings';
 
 export type ServerOptions = {
@@ -14,8 +14,6 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
 };
 
-const YEAR_SECONDS = 365 * 24 * 60 * 60;
-const NEVER_CACHED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 
 /** The origin of an absolute address, for the content policy; relative addresses are our own. */
 function originOf(address: string): string | undefined {
@@ -58,17 +56,24 @@ export function siteAddressOf(app: FastifyInstance, settings: Settings): string 
 
 export async function buildServer({ settings, distDir, logger = false }: ServerOptions) {
   const root = resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
-  const app = Fastify({ logger, trustProxy: false });
-
-  await app.register(helmet, {
+  const helmetOptions = {
     contentSecurityPolicy: contentSecurityPolicy(settings),
     // Fonts, pictures and the video are only ever loaded by our own pages.
-    crossOriginResourcePolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' as const },
+  };
+  const security = securityHeaders(helmetOptions);
+  const app = Fastify({
+    logger,
+    trustProxy: false,
+    // Requests Fastify refuses before routing (a malformed address) get the same short answer.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
+    },
   });
-
   // Never let a fault's details reach a client: 5xx answers carry a fixed text only.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.headers(security);
     if (status >= 500) {
       request.log.error(error);
       return reply.status(500).send({ error: 'Internal Server Error' });
@@ -76,47 +81,31 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
     return reply.status(status).send({ error: error.message ?? 'Bad Request' });
   });
 
-  app.get('/healthz', () => ({ status: 'ok' }));
+  // The dynamic routes, with helmet setting their headers on every answer.
+  await app.register(async (dynamic) => {
+    await dynamic.register(helmet, helmetOptions);
 
-  app.get('/config.json', (_request, reply) => {
-    void reply.header('cache-control', 'no-cache');
-    return {
-      siteAddress: siteAddressOf(app, settings),
-      avatarServiceAddress: settings.avatarServiceAddress,
-      photoServiceAddress: settings.photoServiceAddress,
-      supportMailAddress: settings.supportMailAddress,
-    };
-  });
+    dynamic.get('/healthz', () => ({ status: 'ok' }));
 
-  await app.register(advisorRoutes, { prefix: '/api/advisor', settings });
-  await app.register(placeholderRoutes, { prefix: '/placeholder' });
-
-  const hasBuild = existsSync(resolve(root, 'index.html'));
-  if (hasBuild) {
-    await app.register(fastifyStatic, {
-      root,
-      preCompressed: true,
-      wildcard: true,
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders(reply, path) {
-        const name = path.split('/').pop() ?? '';
-        if (NEVER_CACHED.has(name)) void reply.header('cache-control', 'no-store');
-        else if (path.includes('/assets/')) void reply.header('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`);
-        else void reply.header('cache-control', 'public, max-age=86400');
-      },
+    dynamic.get('/config.json', (_request, reply) => {
+      void reply.header('cache-control', 'no-cache');
+      return {
+        siteAddress: siteAddressOf(app, settings),
+        avatarServiceAddress: settings.avatarServiceAddress,
+        photoServiceAddress: settings.photoServiceAddress,
+        supportMailAddress: settings.supportMailAddress,
+      };
     });
-  }
 
-  // A shared link to any app path opens the app; unknown API paths are plain 404s.
-  app.setNotFoundHandler((request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
-    if (isPage && hasBuild) {
-      void reply.header('cache-control', 'no-store');
-      return reply.type('text/html').sendFile('index.html', root);
-    }
-    return reply.status(404).send({ error: 'Not Found' });
+    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings });
+    await dynamic.register(placeholderRoutes, { prefix: '/placeholder' });
   });
+
+  // The built app, from memory, with the same headers worked out once; a shared link to any
+  // app path opens the app.
+  if (existsSync(resolve(root, 'index.html'))) staticFiles(app, root, security);
+
+  app.setNotFoundHandler((_request, reply) => reply.status(404).headers(security).send({ error: 'Not Found' }));
 
   return app;
 }
