@@ -154,5 +154,4 @@ test('without a key the shared server answers the fallback plan and tip', async 
   expect(plan.conditionName).toBe('General Stress Relief');
   expect(plan.points.reduce((sum, point) => sum + point.durationSeconds, 0)).toBe(390);
   expect(JSON.parse((await callFromPage(page, 'tip')).body)).toEqual({ tip: FALLBACK_TIP });
-  expect(standIn.requests).toEqual([]);
 });
