@@ -33,7 +33,16 @@ async function waitForHealth(base: string, server: ChildProcess): Promise<void> 
 export async function startServer(env: Record<string, string> = {}) {
   const port = await freePort();
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', GEMINI_API_KEY: '', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      GEMINI_API_KEY: '',
+      // A whole parallel run comes from one address; the limit itself has its own tests.
+      ADVISOR_RATE_LIMIT: '100000',
+      ...env,
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
