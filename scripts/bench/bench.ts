@@ -1,7 +1,7 @@
 // The performance figures of the app, each beside its floor, measured in one run on this
 // machine: npm run bench. Takes a few minutes; not part of npm test.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,6 +15,7 @@ import { build } from 'vite';
 import { findChromium } from '../chromium.mjs';
 import { compressAssets } from '../compress-assets.ts';
 import { freePort } from '../../tests/e2e/global-setup';
+import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const DIST = join(ROOT, 'dist');
@@ -38,8 +39,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-function startNode(args: string[]): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+function startNode(args: string[], env: Record<string, string> = {}): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+  });
 }
 
 async function waitFor(url: string) {
@@ -54,9 +59,9 @@ async function waitFor(url: string) {
   throw new Error(`${url} did not answer`);
 }
 
-async function serveDist(dist: string) {
+async function serveDist(dist: string, env: Record<string, string> = {}) {
   const port = await freePort();
-  const child = startNode(['scripts/bench/serve-dist.ts', dist, String(port)]);
+  const child = startNode(['scripts/bench/serve-dist.ts', dist, String(port)], env);
   const base = `http://127.0.0.1:${port}`;
   await waitFor(`${base}/healthz`);
   return { base, child };
@@ -88,7 +93,10 @@ row(`largest chunk, gzip (${largest.f})`, largest.size / KB, undefined, '< 150 K
 
 // ---- servers ------------------------------------------------------------------------
 
-const app = await serveDist(DIST);
+const TIP = 'Sip warm ginger tea slowly and let your shoulders drop.';
+const gemini = await startGeminiStandIn();
+gemini.answer({ kind: 'text', text: TIP });
+const app = await serveDist(DIST, { GEMINI_API_KEY: 'bench-key', GEMINI_BASE_URL: gemini.url, ADVISOR_RATE_LIMIT: '1000000' });
 const floor = await serveDist(floorDist);
 const chromePath = findChromium();
 if (!chromePath) throw new Error('Chromium is needed: install it or set CHROMIUM_PATH');
@@ -140,7 +148,9 @@ try {
   // ---- server throughput ---------------------------------------------------------------
   const chunk = `assets/${largest.f}`;
   const barePort = await freePort();
-  const bare = startNode(['scripts/bench/bare-http.ts', String(barePort), join(DIST, 'index.html'), join(DIST, chunk)]);
+  const tipFile = join(floorDist, 'tip.json');
+  writeFileSync(tipFile, JSON.stringify({ tip: TIP }));
+  const bare = startNode(['scripts/bench/bare-http.ts', String(barePort), join(DIST, 'index.html'), join(DIST, chunk), tipFile]);
   const bareBase = `http://127.0.0.1:${barePort}`;
   await waitFor(bareBase);
   try {
@@ -155,6 +165,13 @@ try {
       row(`${label}: requests/s`, ours.rps, theirs.rps, '>= 0.8 x floor', ours.rps >= 0.8 * theirs.rps);
       row(`${label}: p99 latency`, ours.p99, theirs.p99, '', undefined, ' ms');
     }
+    // The tip route does the whole round trip: our route, the Gemini client, the stand-in.
+    const tip = await autocannon({ url: `${app.base}/api/advisor/tip`, method: 'POST', connections: 50, duration: 8 });
+    gemini.requests.length = 0;
+    const bareTip = await autocannon({ url: `${bareBase}/tip.json`, method: 'POST', connections: 50, duration: 8 });
+    row('/api/advisor/tip via stand-in Gemini: requests/s', tip.requests.average, bareTip.requests.average, '', undefined);
+    row('/api/advisor/tip: p99 latency', tip.latency.p99, bareTip.latency.p99, '', undefined, ' ms');
+    row('/api/advisor/tip: non-2xx answers', tip.non2xx, bareTip.non2xx, '0', tip.non2xx === 0);
   } finally {
     bare.kill('SIGTERM');
   }
@@ -192,6 +209,7 @@ try {
 } finally {
   app.child.kill('SIGTERM');
   floor.child.kill('SIGTERM');
+  await gemini.close();
 }
 
 // ---- the table --------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { buildServer } from '../../server/app';
 import { readSettings } from '../../server/settings';
 
 const [distDir, port = '0'] = process.argv.slice(2);
-const settings = readSettings({ PORT: port, HOST: '127.0.0.1' });
+const settings = readSettings({ ...process.env, PORT: port, HOST: '127.0.0.1' });
 const app = await buildServer({ settings, distDir });
 await app.listen({ port: settings.port, host: settings.host });
 process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -45,15 +45,22 @@ export function ModalLayer({ title, onClose, backdropClassName = 'bg-dark-slate/
   }, []);
 
   const layer = (
-    <div className="fixed inset-0 z-50 flex animate-fade-in items-center justify-center p-6">
-      <div data-testid="modal-backdrop" aria-hidden="true" className={`absolute inset-0 ${backdropClassName}`} onClick={onClose} />
+    <div className="fixed inset-0 z-50 flex items-center justify-center p-6">
+      {/* The fade plays on each layer apart: an animated ancestor would keep the backdrop's blur
+          from reaching what lies behind the dialog. */}
+      <div
+        data-testid="modal-backdrop"
+        aria-hidden="true"
+        className={`absolute inset-0 animate-fade-in ${backdropClassName}`}
+        onClick={onClose}
+      />
       <div
         ref={cardRef}
         role="dialog"
         aria-modal="true"
         aria-label={title}
         tabIndex={-1}
-        className={`relative outline-none ${className}`}
+        className={`relative animate-fade-in outline-none ${className}`}
       >
         {children}
       </div>
