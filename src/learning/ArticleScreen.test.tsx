@@ -18,6 +18,9 @@ vi.mock('../platform/settings', () => ({
     }),
 }));
 
+/** The hero band; a header inside the page is no landmark in browsers, so it is found by tag. */
+const heroOf = () => document.querySelector<HTMLElement>('article header')!;
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -42,7 +45,7 @@ function withoutShareSheet() {
 describe('ArticleScreen', () => {
   it('shows the resource in the hero and the fixed author and article around its title', async () => {
     const { onBack } = renderReader();
-    const hero = screen.getByRole('banner');
+    const hero = heroOf();
     expect(within(hero).getByRole('img', { name: 'Intro to Meridians' })).toHaveAttribute('src', '../images/digestion.jpg');
     expect(within(hero).getByRole('heading', { level: 1 })).toHaveTextContent('Intro to Meridians');
     expect(within(hero).getByText('Video')).toHaveClass('uppercase');
@@ -68,7 +71,7 @@ describe('ArticleScreen', () => {
 
   it('shows neither clock nor duration in the hero of a resource without one', () => {
     const { container } = renderReader(article);
-    const hero = screen.getByRole('banner');
+    const hero = heroOf();
     expect(within(hero).getByText('Article')).toBeInTheDocument();
     expect(hero).not.toHaveTextContent(/min/);
     expect(container.querySelector('.lucide-clock')).toBeNull();

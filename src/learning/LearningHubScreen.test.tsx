@@ -16,6 +16,9 @@ vi.mock('../platform/settings', () => ({
     }),
 }));
 
+/** The hero band; a header inside the page is no landmark in browsers, so it is found by tag. */
+const heroOf = () => document.querySelector<HTMLElement>('article header')!;
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -103,7 +106,7 @@ describe('LearningHubScreen', () => {
     const upNext = () => screen.getByRole('button', { name: /^Balancing Yin & Yang in Daily Life/ });
     await user.click(upNext());
     await user.click(upNext());
-    const hero = screen.getByRole('banner');
+    const hero = heroOf();
     expect(within(hero).getByRole('heading', { level: 1 })).toHaveTextContent('Balancing Yin & Yang in Daily Life');
     expect(within(hero).getByRole('img')).toHaveAttribute('src', '../images/pain.jpg');
     expect(hero).toHaveTextContent('5 min read');

@@ -47,7 +47,7 @@ export function LearningHubScreen() {
           value={search}
           onChange={(event) => setSearch(event.target.value)}
           placeholder="Search topics..."
-          className="w-full rounded-2xl border border-[#E5E7EB] bg-white py-3 pr-4 pl-12 font-nunito text-dark-slate shadow-soft outline-none placeholder:text-[#6B7280] focus:border-khaki focus:ring-2 focus:ring-khaki"
+          className="w-full rounded-2xl border border-[#E5E7EB] bg-white py-3 pr-4 pl-12 font-nunito text-dark-slate shadow-soft outline-none placeholder:text-[#6B7280] focus:border-khaki [&::-webkit-search-cancel-button]:appearance-none focus:ring-2 focus:ring-khaki"
         />
       </div>
 
