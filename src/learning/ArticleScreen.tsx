@@ -23,11 +23,13 @@ export function ArticleScreen({ resource, onBack, onSelectNext }: Props) {
   const settings = useSettings();
   const [copied, showCopied] = useCopiedIndication();
 
-  // The reader opens at its top, wherever the list it came from was scrolled to.
-  useLayoutEffect(() => {
+  function scrollToTop() {
     const container = scrollContainerOf(rootRef.current);
     if (container) container.scrollTop = 0;
-  }, []);
+  }
+
+  // The reader opens at its top, wherever the list it came from was scrolled to.
+  useLayoutEffect(scrollToTop, []);
 
   async function handleShare() {
     const { siteAddress } = settings ?? (await loadSettings());
@@ -53,8 +55,7 @@ export function ArticleScreen({ resource, onBack, onSelectNext }: Props) {
   function handleNext() {
     if (!onSelectNext) return;
     const next = nextResource(Date.now());
-    const container = scrollContainerOf(rootRef.current);
-    if (container) container.scrollTop = 0;
+    scrollToTop();
     onSelectNext(next);
   }
 
