@@ -1,7 +1,135 @@
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { CircleQuestionMark, Play, Search, Share2 } from 'lucide-react';
+import { ArticleScreen } from './ArticleScreen';
+import { emptyStateLine, visibleResources } from './library';
+import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource } from './resources';
+import { scrollContainerOf } from './scroll';
+
 export function LearningHubScreen() {
+  const [filter, setFilter] = useState<FilterChip>('All');
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<LearningResource | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const listScroll = useRef<number | null>(null);
+
+  // Back from the reader lands where the user left the list.
+  useLayoutEffect(() => {
+    if (selected !== null || listScroll.current === null) return;
+    const container = scrollContainerOf(listRef.current);
+    if (container) container.scrollTop = listScroll.current;
+    listScroll.current = null;
+  }, [selected]);
+
+  function handleOpen(resource: LearningResource) {
+    listScroll.current = scrollContainerOf(listRef.current)?.scrollTop ?? 0;
+    setSelected(resource);
+  }
+
+  if (selected) {
+    return (
+      <ArticleScreen
+        resource={selected}
+        onBack={() => setSelected(null)}
+        onSelectNext={(next) => setSelected({ ...next, tags: [] })}
+      />
+    );
+  }
+
+  const shown = visibleResources(RESOURCES, filter, search);
   return (
-    <div className="pb-tabbar px-6 pt-12">
-      <h1 className="text-3xl text-brown">Learning Hub</h1>
+    <div ref={listRef} className="animate-fade-in px-6 pt-12 pb-tabbar">
+      <h1 className="mb-6 text-3xl text-brown">Learning Hub</h1>
+
+      <div className="relative mb-5">
+        <Search size={20} className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-brown" />
+        <input
+          type="search"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          placeholder="Search topics..."
+          className="w-full rounded-2xl border border-[#E5E7EB] bg-white py-3 pr-4 pl-12 font-nunito text-dark-slate shadow-soft outline-none placeholder:text-[#6B7280] focus:border-khaki [&::-webkit-search-cancel-button]:appearance-none focus:ring-2 focus:ring-khaki"
+        />
+      </div>
+
+      <div className="no-scrollbar -mx-6 mb-6 flex gap-3 overflow-x-auto px-6 pb-1">
+        {FILTER_CHIPS.map((chip) => (
+          <button
+            key={chip}
+            type="button"
+            aria-pressed={chip === filter}
+            onClick={() => setFilter(chip)}
+            className={`shrink-0 rounded-full border px-5 py-2 font-nunito text-sm font-semibold whitespace-nowrap transition-transform active:scale-95 ${
+              chip === filter ? 'border-khaki bg-khaki text-black' : 'border-[#E5E7EB] bg-white text-[#6B7280]'
+            }`}
+          >
+            {chip}
+          </button>
+        ))}
+      </div>
+
+      {shown.length === 0 ? (
+        <p className="py-12 text-center font-nunito text-[#6B7280]">{emptyStateLine(filter)}</p>
+      ) : (
+        <div className="flex flex-col gap-6">
+          {shown.map((resource) => (
+            <ResourceCard key={resource.id} resource={resource} onOpen={handleOpen} />
+          ))}
+        </div>
+      )}
     </div>
+  );
+}
+
+const overlayIcon = 'text-white drop-shadow-lg';
+
+/** The large mark over a card's picture; other categories show the picture alone. */
+const OVERLAYS: Partial<Record<string, ReactNode>> = {
+  Video: <Play size={48} fill="currentColor" className={overlayIcon} />,
+  FAQ: <CircleQuestionMark size={48} className={overlayIcon} />,
+};
+
+function ResourceCard({ resource, onOpen }: { resource: LearningResource; onOpen: (resource: LearningResource) => void }) {
+  const titleId = useId();
+  const categoryId = useId();
+  const lengthId = useId();
+  const overlay = OVERLAYS[resource.category];
+  return (
+    <button
+      type="button"
+      aria-labelledby={`${titleId} ${categoryId} ${lengthId}`}
+      onClick={() => onOpen(resource)}
+      className="w-full animate-slide-up overflow-hidden rounded-3xl bg-white text-left shadow-soft transition-transform active:scale-[0.98]"
+    >
+      <span className="relative block h-48 w-full bg-light-khaki">
+        <img
+          src={resource.imageUrl}
+          alt={resource.title}
+          width={342}
+          height={192}
+          className="h-full w-full object-cover"
+        />
+        <span aria-hidden="true" className="absolute inset-0 bg-black/20" />
+        <span
+          id={categoryId}
+          className="absolute top-4 right-4 rounded-full bg-white px-3 py-1 font-nunito text-xs font-bold text-brown"
+        >
+          {resource.category}
+        </span>
+        {overlay && (
+          <span aria-hidden="true" className="absolute inset-0 flex items-center justify-center">
+            {overlay}
+          </span>
+        )}
+      </span>
+      <span className="block p-5">
+        <span id={titleId} className="block text-lg leading-snug font-bold text-dark-slate">
+          {resource.title}
+        </span>
+        <span className="mt-2 flex items-center justify-between font-nunito text-sm text-[#6B7280]">
+          <span id={lengthId}>{resource.duration ?? '3 min read'}</span>
+          <Share2 size={18} className="text-[#9CA3AF]" />
+        </span>
+      </span>
+    </button>
   );
 }

@@ -1,0 +1,41 @@
+import type { LearningResource } from './resources';
+
+export type SharePayload = {
+  title: string;
+  text: string;
+  url: string;
+};
+
+/** What the share sheet gets for a resource; `siteAddress` has no trailing slash. */
+export function sharePayload(resource: LearningResource, siteAddress: string): SharePayload {
+  return {
+    title: resource.title,
+    text: `Check out this ${resource.category} on Halvora: ${resource.title}`,
+    url: `${siteAddress}/resource/${resource.id}`,
+  };
+}
+
+/** Where there is no share sheet, the text and the link go to the clipboard as one line. */
+export function clipboardText(payload: SharePayload): string {
+  return `${payload.text} ${payload.url}`;
+}
+
+export const UP_NEXT = {
+  title: 'Balancing Yin & Yang in Daily Life',
+  category: 'Article',
+  duration: '5 min read',
+  thumbnailUrl: '../images/digestion.jpg',
+  imageUrl: '../images/pain.jpg',
+} as const;
+
+/** The article the "Up Next" card opens; its id comes from the clock, so every tap gives a link of its own. */
+export function nextResource(nowMs: number): LearningResource {
+  return {
+    id: `next-${Math.floor(nowMs)}`,
+    title: UP_NEXT.title,
+    category: UP_NEXT.category,
+    duration: UP_NEXT.duration,
+    imageUrl: UP_NEXT.imageUrl,
+    tags: [],
+  };
+}
