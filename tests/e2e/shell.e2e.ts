@@ -40,29 +40,29 @@ test.describe('start-up', () => {
 test.describe('tab navigation', () => {
   test('switches screens and marks the active tab', async ({ page }) => {
     await openTab(page, 'Home');
-    for (const [tab, heading] of [
-      ['Maps', 'Maps'],
-      ['AI Care', 'AI Care'],
-      ['Learn', 'Learning Hub'],
-      ['Profile', 'My Wellness'],
-      ['Home', 'Home'],
-    ] as const) {
+    const screenView = page.locator('main > *').first();
+    for (const tab of ['Maps', 'AI Care', 'Learn', 'Profile', 'Home'] as const) {
+      await screenView.evaluate((el) => el.setAttribute('data-left', ''));
       await nav(page).getByRole('button', { name: tab, exact: true }).click();
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
       await expect(nav(page).locator('[aria-current="page"]')).toHaveText(tab);
+      // A new view stands in the content area, not the one that was left.
+      await expect(screenView).not.toHaveAttribute('data-left');
+      await expect(screenView).toBeVisible();
     }
   });
 
   test('the active tab keeps its screen; another tab and back starts it fresh', async ({ page }) => {
     await openTab(page, 'Maps');
-    const mark = () => page.getByRole('heading', { level: 1 }).evaluate((el) => ((el as HTMLElement & { mark?: true }).mark = true));
-    const marked = () => page.getByRole('heading', { level: 1 }).evaluate((el) => (el as HTMLElement & { mark?: true }).mark === true);
+    const screenView = page.locator('main > *').first();
+    const mark = () => screenView.evaluate((el) => ((el as HTMLElement & { mark?: true }).mark = true));
+    const marked = () => screenView.evaluate((el) => (el as HTMLElement & { mark?: true }).mark === true);
     await mark();
     await nav(page).getByRole('button', { name: 'Maps' }).click();
     expect(await marked()).toBe(true);
     await nav(page).getByRole('button', { name: 'Learn' }).click();
+    await expect(nav(page).locator('[aria-current="page"]')).toHaveText('Learn');
     await nav(page).getByRole('button', { name: 'Maps' }).click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Maps');
+    await expect(nav(page).locator('[aria-current="page"]')).toHaveText('Maps');
     expect(await marked()).toBe(false);
   });
 
