@@ -22,6 +22,7 @@ describe('the placeholder-photo service', () => {
       expect(first.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
       expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect(second.body).toBe(first.body);
+      expect(await sharp(first.rawPayload).metadata()).toMatchObject({ format: 'svg', width: 600, height: 400 });
       bodies.add(first.body);
     }
     expect(bodies.size).toBe(GUIDE_SEEDS.length);

@@ -88,12 +88,14 @@ const SCENES = new Map<string, () => string>(Object.entries({
   stones: () =>
     sky('s', '#EBEDE8', '#F8F5F2') +
     wave(318, 3, 300, 0, '#BBD9D0') +
+    '<g transform="translate(0 -40)">' +
     '<ellipse cx="300" cy="312" rx="120" ry="30" fill="#7A5D4F"/>' +
     '<ellipse cx="300" cy="262" rx="92" ry="26" fill="#9C8172"/>' +
     '<ellipse cx="300" cy="218" rx="68" ry="21" fill="#B8A08F"/>' +
     '<ellipse cx="300" cy="182" rx="46" ry="17" fill="#D2BFAE"/>' +
     '<ellipse cx="300" cy="153" rx="28" ry="13" fill="#EADDC4"/>' +
-    '<ellipse cx="300" cy="352" rx="200" ry="10" fill="#96C6B7" opacity=".5"/>',
+    '<ellipse cx="300" cy="352" rx="200" ry="10" fill="#96C6B7" opacity=".5"/>' +
+    '</g>',
   nightsky: () => {
     const random = randomFrom(hashOf('nightsky'));
     const stars = Array.from({ length: 40 }, () => {
@@ -110,14 +112,16 @@ const SCENES = new Map<string, () => string>(Object.entries({
   },
   tea: () =>
     sky('s', '#EBEDE8', '#ECE3D1') +
-    '<ellipse cx="300" cy="330" rx="170" ry="26" fill="#D9CBB0"/>' +
+    '<g transform="translate(0 -70)">' +
+    '<ellipse cx="300" cy="328" rx="150" ry="18" fill="#D9CBB0"/>' +
     '<path d="M200 230 H400 V260 C400 310 360 335 300 335 C240 335 200 310 200 260 Z" fill="#F8F5F2"/>' +
     '<path d="M400 250 C445 250 445 300 398 300" fill="none" stroke="#F8F5F2" stroke-width="14"/>' +
     '<ellipse cx="300" cy="230" rx="100" ry="14" fill="#C9A77C"/>' +
     '<path d="M265 205 C250 180 285 165 268 135" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" opacity=".8"/>' +
     '<path d="M320 205 C305 180 340 165 323 135" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" opacity=".8"/>' +
     '<path d="M110 300 C120 250 170 240 190 250 C180 290 140 305 110 300 Z" fill="#96C6B7"/>' +
-    '<path d="M470 310 C480 270 520 260 540 268 C530 300 500 315 470 310 Z" fill="#BBD9D0"/>',
+    '<path d="M470 310 C480 270 520 260 540 268 C530 300 500 315 470 310 Z" fill="#BBD9D0"/>' +
+    '</g>',
 }));
 
 const GENERIC_PALETTES = [

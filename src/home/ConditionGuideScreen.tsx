@@ -55,7 +55,7 @@ function Hero({ guide, backButton, onBack }: HeroProps) {
         className="absolute inset-0 opacity-80 mix-blend-multiply"
         style={{ backgroundImage: `linear-gradient(to bottom, ${guide.color.top}, ${guide.color.bottom})` }}
       />
-      <div className="absolute inset-x-0 bottom-0 h-2/3 bg-linear-to-t from-bg_khaki via-bg_khaki/60 to-transparent" />
+      <div className="absolute inset-x-0 bottom-0 h-1/2 bg-linear-to-t from-bg_khaki to-transparent" />
       <button
         ref={backButton}
         type="button"
