@@ -13,34 +13,43 @@ type Props = {
 
 export function ConditionGuideScreen({ category, onBack, onNavigate }: Props) {
   const guide = guideFor(category);
+  const page = useRef<HTMLDivElement>(null);
   const backButton = useRef<HTMLButtonElement>(null);
 
-  // The guide replaces the home content in the same scroll area: bring its top into view.
-  useEffect(() => backButton.current?.focus(), []);
+  // The guide replaces the home content in the same scroll area, which may be scrolled down
+  // to the tile that opened it: start at the guide's top, with focus on its way back.
+  useEffect(() => {
+    backButton.current?.focus({ preventScroll: true });
+    // Absent where there is no layout (jsdom). The outer block is the one scrolled to: the
+    // article is still shifted by its entrance while this runs.
+    page.current?.scrollIntoView?.({ block: 'start' });
+  }, []);
 
   return (
-    <article className="animate-slide-up bg-bg_khaki pb-tabbar">
-      <Hero guide={guide} backButton={backButton} onBack={onBack} />
-      <div className="space-y-8 px-6 pt-6">
-        <section className="rounded-3xl bg-white p-5 shadow-soft">
-          <h2 className="mb-2 text-sm tracking-wider text-brown uppercase">TCM Perspective</h2>
-          <p className="leading-relaxed text-dark-slate italic">&quot;{guide.description}&quot;</p>
-        </section>
-        <StarPointBlock guide={guide} />
-        <DailyRituals guide={guide} />
-        <div>
-          <button
-            type="button"
-            onClick={() => onNavigate('TREATMENT')}
-            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-button_color py-4 text-white shadow-glow transition-transform active:scale-[0.98]"
-          >
-            <Play aria-hidden="true" className="size-5" fill="currentColor" />
-            <span className="font-bold">Start AI Session</span>
-          </button>
-          <p className="mt-3 text-center text-xs text-brown">Personalized for your condition</p>
+    <div ref={page} className="bg-bg_khaki">
+      <article className="animate-slide-up pb-tabbar">
+        <Hero guide={guide} backButton={backButton} onBack={onBack} />
+        <div className="space-y-8 px-6 pt-6">
+          <section className="rounded-3xl bg-white p-5 shadow-soft">
+            <h2 className="mb-2 text-sm tracking-wider text-brown uppercase">TCM Perspective</h2>
+            <p className="leading-relaxed text-dark-slate italic">&quot;{guide.description}&quot;</p>
+          </section>
+          <StarPointBlock guide={guide} />
+          <DailyRituals guide={guide} />
+          <div>
+            <button
+              type="button"
+              onClick={() => onNavigate('TREATMENT')}
+              className="flex w-full items-center justify-center gap-2 rounded-2xl bg-button_color py-4 text-white shadow-glow transition-transform active:scale-[0.98]"
+            >
+              <Play aria-hidden="true" className="size-5" fill="currentColor" />
+              <span className="font-bold">Start AI Session</span>
+            </button>
+            <p className="mt-3 text-center text-xs text-brown">Personalized for your condition</p>
+          </div>
         </div>
-      </div>
-    </article>
+      </article>
+    </div>
   );
 }
 

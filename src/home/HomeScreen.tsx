@@ -135,8 +135,13 @@ type CommonIssuesProps = { focusCategory: string | null; onSelect: (category: Ca
 function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
   const tiles = useRef(new Map<string, HTMLButtonElement>());
 
+  // Back from a guide: the user returns to the tile they left from, clear of the tab bar.
   useEffect(() => {
-    if (focusCategory !== null) tiles.current.get(focusCategory)?.focus();
+    const tile = focusCategory === null ? undefined : tiles.current.get(focusCategory);
+    if (!tile) return;
+    tile.focus({ preventScroll: true });
+    // Absent where there is no layout (jsdom).
+    tile.scrollIntoView?.({ block: 'center' });
   }, [focusCategory]);
 
   return (

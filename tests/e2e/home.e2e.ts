@@ -91,8 +91,11 @@ test.describe('the condition guides', () => {
       ['Sleep', 'Deep Sleep', 'Harmony of Yin & Yang', 'Gushing Spring', 'nightsky'],
       ['Digestion', 'Healthy Digestion', 'Strengthen Earth Element', 'Leg Three Miles', 'tea'],
     ] as const) {
-      await page.getByRole('button', { name: category, exact: true }).click();
+      const tile = page.getByRole('button', { name: category, exact: true });
+      await tile.click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+      // The tile sat further down the same scroll area; the guide starts at its top.
+      await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
       await expect(page.getByText(subtitle, { exact: true })).toHaveCSS('text-transform', 'uppercase');
       await expect(page.getByText(point, { exact: true })).toBeVisible();
       const hero = page.getByTestId('hero-picture');
@@ -101,6 +104,8 @@ test.describe('the condition guides', () => {
       if (category === 'Sleep') await checkA11y();
 
       await page.getByRole('button', { name: 'Back' }).click();
+      await expect(tile).toBeFocused();
+      await expect(tile).toBeInViewport({ ratio: 1 });
       await expect(greeting(page)).toHaveText('Welcome back, Robin');
       await expect(tipLine(page)).toHaveText(`"${FALLBACK_TIP}"`);
       await expect(page.getByTestId('score')).toHaveText('86');
