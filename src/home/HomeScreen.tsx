@@ -9,7 +9,7 @@ import { useScoreAnimation } from './useScoreAnimation';
 
 type Props = { onNavigate: (screen: ScreenId) => void };
 
-export const LOADING_TIP = 'Loading your daily calm...';
+const LOADING_TIP = 'Loading your daily calm...';
 
 const TILE_COLORS = {
   Stress: 'bg-[#96C6B7]',
