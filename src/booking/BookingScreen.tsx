@@ -1,7 +1,7 @@
-import { useReducer, type ComponentType } from 'react';
+import { useLayoutEffect, useReducer, useRef, type ComponentType, type Dispatch, type ReactNode } from 'react';
 import { BackButton } from './BackButton';
 import { ClinicVisitScreen } from './ClinicVisitScreen';
-import { INITIAL_SELECTIONS, bookingReducer, shownView } from './bookingView';
+import { INITIAL_SELECTIONS, bookingReducer, shownView, type BookingAction, type BookingView } from './bookingView';
 import { MobileVisitScreen } from './MobileVisitScreen';
 import { OnlineConsultationScreen } from './OnlineConsultationScreen';
 import { PractitionerProfileScreen } from './PractitionerProfileScreen';
@@ -21,7 +21,16 @@ const FORMS = {
 export function BookingScreen({ onBack }: Props) {
   const [selections, dispatch] = useReducer(bookingReducer, INITIAL_SELECTIONS);
   const view = shownView(selections);
+  return (
+    <StartsAtTop viewKey={JSON.stringify(view)}>
+      <ShownView view={view} dispatch={dispatch} onBack={onBack} />
+    </StartsAtTop>
+  );
+}
 
+type ShownViewProps = { view: BookingView; dispatch: Dispatch<BookingAction>; onBack: () => void };
+
+function ShownView({ view, dispatch, onBack }: ShownViewProps) {
   switch (view.kind) {
     case 'profile':
       return (
@@ -52,6 +61,24 @@ export function BookingScreen({ onBack }: Props) {
         />
       );
   }
+}
+
+/**
+ * The screen shares one scroll area with every view it swaps in, so a profile opened from
+ * the bottom of the hub would otherwise open scrolled down. Each new view starts at its top.
+ */
+function StartsAtTop({ viewKey, children }: { viewKey: string; children: ReactNode }) {
+  const topRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    // jsdom has no scrolling at all.
+    topRef.current?.scrollIntoView?.({ block: 'start' });
+  }, [viewKey]);
+  return (
+    <>
+      <span ref={topRef} aria-hidden="true" className="block h-0" />
+      {children}
+    </>
+  );
 }
 
 type HubProps = {

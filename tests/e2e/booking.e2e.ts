@@ -30,8 +30,11 @@ test.describe('booking hub', () => {
       ['Dr. Tobias Renn', 'Dr. Anneli Voss'],
       ['Dr. Konrad Vale', 'Dr. Liora Fenn'],
     ] as const) {
+      await page.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
       await card(page, name).getByText('View Profile').click();
       await expect(title(page)).toHaveText('Practitioner Profile');
+      // The hub was scrolled down to reach the card; the profile still opens at its top.
+      expect(await page.locator('main').evaluate((main) => main.scrollTop)).toBe(0);
       await expect(page.getByText(profile, { exact: true })).toBeVisible();
       await back(page);
       await expect(title(page)).toHaveText('Book a Session');
