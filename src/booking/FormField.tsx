@@ -1,0 +1,48 @@
+import { useId, type ChangeEvent } from 'react';
+import type { LucideIcon } from 'lucide-react';
+
+/** Either the owner holds the text (both given) or the field keeps its own (neither given). */
+type Ownership = { value: string; onChange: (text: string) => void } | { value?: undefined; onChange?: undefined };
+
+type Props = Ownership & {
+  label: string;
+  icon: LucideIcon;
+  placeholder: string;
+  /** Picks the kind of keyboard only; no format is enforced. */
+  type?: 'text' | 'email' | 'tel';
+  /** A line in red under the input while not empty. */
+  error?: string;
+};
+
+export function FormField({ label, icon: Icon, placeholder, type = 'text', value, onChange, error = '' }: Props) {
+  const inputId = useId();
+  const errorId = useId();
+  const owned =
+    value !== undefined && onChange !== undefined
+      ? { value, onChange: (event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value) }
+      : {};
+  return (
+    <div className="flex flex-col gap-2">
+      <label htmlFor={inputId} className="font-nunito text-xs font-bold uppercase tracking-widest text-[#6B625E]">
+        {label}
+      </label>
+      <div className="relative">
+        <Icon aria-hidden="true" size={18} className="pointer-events-none absolute left-4 top-1/2 -translate-y-1/2 text-[#8C837F]" />
+        <input
+          id={inputId}
+          type={type}
+          placeholder={placeholder}
+          aria-invalid={error !== '' ? true : undefined}
+          aria-describedby={error !== '' ? errorId : undefined}
+          className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-4 font-nunito text-[15px] text-dark-slate shadow-soft outline-none transition-shadow placeholder:text-[#A39A95] focus:border-bg_orange focus:ring-2 focus:ring-bg_orange/40"
+          {...owned}
+        />
+      </div>
+      {error !== '' && (
+        <p id={errorId} className="font-nunito text-xs font-semibold text-[#C62828]">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import { expect, openTab, test } from './fixtures';
+
+/*
+ * The booking screen is reached only through Home's "Book a Session" quick action. These
+ * tests rely on that button; they pass once Home carries it.
+ */
+async function openBooking(page: Page) {
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Book a Session' }).click();
+  await expect(title(page)).toHaveText('Book a Session');
+}
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+const search = (page: Page) => page.getByPlaceholder('Search name or specialty...');
+const listedNames = (page: Page) => page.getByRole('listitem').getByRole('button').locator('span.truncate');
+/** Entrances fade in; contrast is only fair to judge once they have ended. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+const clickBackdrop = (page: Page) => page.getByTestId('modal-backdrop').click({ position: { x: 12, y: 12 } });
+
+test.describe('booking hub', () => {
+  test('its practitioner cards open their profiles and its back leads home', async ({ page, checkA11y }) => {
+    await openBooking(page);
+    await settled(page);
+    await checkA11y();
+    for (const [name, profile] of [
+      ['Dr. Tobias Renn', 'Dr. Anneli Voss'],
+      ['Dr. Konrad Vale', 'Dr. Liora Fenn'],
+    ] as const) {
+      await page.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+      await card(page, name).getByText('View Profile').click();
+      await expect(title(page)).toHaveText('Practitioner Profile');
+      // The hub was scrolled down to reach the card; the profile still opens at its top.
+      expect(await page.locator('main').evaluate((main) => main.scrollTop)).toBe(0);
+      await expect(page.getByText(profile, { exact: true })).toBeVisible();
+      await back(page);
+      await expect(title(page)).toHaveText('Book a Session');
+    }
+    await back(page);
+    await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  for (const [from, open] of [
+    ['the directory', (page: Page) => page.getByRole('button', { name: 'See All' }).click()],
+    ['a profile', (page: Page) => card(page, 'Dr. Elias Brandt').click()],
+    ['a form', (page: Page) => card(page, 'Clinic Visit').click()],
+  ] as const) {
+    test(`leaving from ${from} and coming back shows the hub`, async ({ page }) => {
+      await openBooking(page);
+      await open(page);
+      await expect(title(page)).not.toHaveText('Book a Session');
+      await nav(page).getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Book a Session' }).click();
+      await expect(title(page)).toHaveText('Book a Session');
+    });
+  }
+});
+
+test.describe('specialist directory', () => {
+  test('filters by chip and untrimmed search, and a profile\'s back shows it afresh', async ({ page, checkA11y }) => {
+    await openBooking(page);
+    await page.getByRole('button', { name: 'See All' }).click();
+    await expect(title(page)).toHaveText('Find Specialists');
+    await settled(page);
+    await checkA11y();
+
+    await page.getByRole('button', { name: 'Pain', exact: true }).click();
+    await search(page).fill('NEURO');
+    await expect(listedNames(page)).toHaveText(['Dr. Henrik Aalto']);
+
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await search(page).fill(' pain');
+    await expect(page.getByText('No specialists found.')).toBeVisible();
+    await expect(listedNames(page)).toHaveCount(0);
+
+    await search(page).fill('pain');
+    await card(page, 'Dr. Tobias Renn').click();
+    await expect(page.getByText('Dr. Anneli Voss', { exact: true })).toBeVisible();
+    await back(page);
+    await expect(title(page)).toHaveText('Find Specialists');
+    await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(search(page)).toHaveValue('');
+    await expect(listedNames(page)).toHaveCount(6);
+  });
+
+  test('specialists without a profile of their own show profile 1', async ({ page }) => {
+    await openBooking(page);
+    await page.getByRole('button', { name: 'See All' }).click();
+    for (const name of ['Dr. Oskar Lind', 'Dr. Jonas Pell', 'Dr. Henrik Aalto']) {
+      await card(page, name).click();
+      await expect(page.getByText('Dr. Anneli Voss', { exact: true })).toBeVisible();
+      await back(page);
+    }
+  });
+});
+
+test.describe('practitioner profile', () => {
+  test('books only with a slot; the backdrop closes the confirmation as Done does', async ({ page, checkA11y }) => {
+    await openBooking(page);
+    await page.getByRole('button', { name: 'See All' }).click();
+    await card(page, 'Dr. Elias Brandt').click();
+
+    const book = page.getByRole('button', { name: 'Book Appointment' });
+    await expect(book).toBeDisabled();
+    await book.click({ force: true });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The pinned bar sits above the tab bar, never under it.
+    const bar = await book.boundingBox();
+    const tabs = await nav(page).boundingBox();
+    expect(bar && tabs && bar.y + bar.height <= tabs.y).toBe(true);
+
+    await page.getByRole('button', { name: '11:00 AM' }).click();
+    await book.click();
+    const dialog = page.getByRole('dialog', { name: 'Appointment Confirmed!' });
+    await expect(dialog).toContainText('Your session with Dr. Elias Brandt has been successfully scheduled.');
+    await expect(dialog).toContainText('11:00 AM');
+    await settled(page);
+    await checkA11y();
+
+    await clickBackdrop(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(title(page)).toHaveText('Find Specialists');
+
+    await back(page);
+    await card(page, 'Dr. Elias Brandt').click();
+    await page.getByRole('button', { name: '8:00 AM' }).click();
+    await book.click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(title(page)).toHaveText('Book a Session');
+  });
+});
+
+test.describe('request forms', () => {
+  test('the online form reports all three gaps at once and confirms once all are filled', async ({ page, checkA11y }) => {
+    await openBooking(page);
+    await card(page, 'Online Consultation').click();
+    await page.getByRole('button', { name: 'Schedule Video Call' }).click();
+    for (const error of ['Full name is required.', 'Email is required.', 'Please enter your primary symptom.']) {
+      await expect(page.getByText(error)).toBeVisible();
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await settled(page);
+    await checkA11y();
+
+    await page.getByLabel('Full Name').fill('Sam Rowan');
+    await page.getByLabel('Email for Link').fill('sam');
+    await page.getByLabel('Primary Symptom').fill('Migraine');
+    await page.getByRole('button', { name: 'Schedule Video Call' }).click();
+    await expect(page.getByRole('dialog', { name: 'Session Confirmed' })).toBeVisible();
+    await clickBackdrop(page);
+    await expect(title(page)).toHaveText('Book a Session');
+  });
+
+  test('the clinic form ignores its button until a clinic is chosen', async ({ page, checkA11y }) => {
+    await openBooking(page);
+    await card(page, 'Clinic Visit').click();
+    const book = page.getByRole('button', { name: 'Book Clinic Visit' });
+    await book.click({ force: true });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await card(page, 'Sunset Holistic Health').click();
+    await expect(card(page, 'Sunset Holistic Health')).toHaveAttribute('aria-pressed', 'true');
+    await settled(page);
+    await checkA11y();
+    await book.click();
+    await expect(page.getByRole('dialog', { name: 'Booking Confirmed' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(title(page)).toHaveText('Book a Session');
+  });
+
+  test('the home-visit form sends its request with every field empty', async ({ page, checkA11y }) => {
+    await openBooking(page);
+    await card(page, 'Doorside Mobile Service').click();
+    await settled(page);
+    await checkA11y();
+    await page.getByRole('button', { name: 'Request Home Visit' }).click();
+    await expect(page.getByRole('dialog', { name: 'Request Sent' })).toBeVisible();
+  });
+});
