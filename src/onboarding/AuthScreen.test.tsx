@@ -8,7 +8,7 @@ import { MODAL_ROOT_ID, APP_CONTENT_ID } from '../ui/ModalLayer';
 import { AuthScreen } from './AuthScreen';
 
 vi.mock('../platform/passwordHash', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../platform/passwordHash')>();
+  const actual = await importOriginal<typeof passwordHash>();
   // A low count keeps the tests quick; the count is stored with each hash, so verifying follows it.
   return { ...actual, canHashPasswords: vi.fn(() => true), hashPassword: vi.fn((password: string) => actual.hashPassword(password, 1000)) };
 });

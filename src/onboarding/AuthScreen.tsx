@@ -65,7 +65,7 @@ export function AuthScreen({ onLogin }: Props) {
   }
 
   return (
-    <div className="no-scrollbar flex h-full animate-fade-in flex-col overflow-y-auto bg-brown">
+    <main className="no-scrollbar flex h-full animate-fade-in flex-col overflow-y-auto bg-brown">
       <div className="flex flex-1 flex-col justify-center px-8 pt-12 pb-6">
         <h1 className="text-center text-3xl text-white">{texts.heading}</h1>
         <p className="mt-2 text-center font-nunito font-light text-white">{texts.subline}</p>
@@ -121,7 +121,8 @@ export function AuthScreen({ onLogin }: Props) {
           </button>
         </form>
 
-        <p className="mt-6 text-center text-khaki">
+        {/* The lightest khaki of the theme: plain khaki on brown falls just short of readable contrast. */}
+        <p className="mt-6 text-center text-light-khaki">
           {texts.question}{' '}
           <button type="button" onClick={() => setMode(mode === 'signIn' ? 'signUp' : 'signIn')} className="font-bold underline-offset-2 hover:underline">
             {texts.switchTo}
@@ -132,7 +133,7 @@ export function AuthScreen({ onLogin }: Props) {
       <img src="/images/login-bamboo.png" alt="Bamboo" width={448} height={160} className="block h-auto w-full shrink-0" />
 
       {error !== null && <ErrorDialog message={error} onClose={() => setError(null)} />}
-    </div>
+    </main>
   );
 }
 

@@ -16,7 +16,7 @@ export function OnboardingScreen({ onComplete }: Props) {
   }
 
   return (
-    <div className="relative h-full animate-fade-in overflow-hidden bg-khaki">
+    <main className="relative h-full animate-fade-in overflow-hidden bg-khaki">
       <div className="absolute inset-x-0 top-0 h-[60%]">
         {/* All three load up front, so moving on never waits for a picture. */}
         {SLIDES.map((item, i) => (
@@ -30,7 +30,7 @@ export function OnboardingScreen({ onComplete }: Props) {
             className="h-full w-full object-cover"
           />
         ))}
-        <div className="absolute inset-0 bg-linear-to-b from-transparent to-khaki" />
+        <div className="absolute inset-0 bg-linear-to-b from-transparent from-35% to-khaki" />
       </div>
 
       <div className="pb-safe absolute inset-x-0 bottom-0">
@@ -39,7 +39,8 @@ export function OnboardingScreen({ onComplete }: Props) {
           <h1 className="mt-6 text-3xl text-black">{slide.title}</h1>
           <p className="mt-4 font-nunito leading-relaxed text-black">{slide.description}</p>
           <div className="mt-10 flex items-center justify-between">
-            <button type="button" onClick={onComplete} className="py-2 pr-4 text-sm text-brown">
+            {/* The faint pill lifts brown text on khaki to a readable contrast. */}
+            <button type="button" onClick={onComplete} className="-ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown">
               Skip
             </button>
             <button
@@ -53,7 +54,7 @@ export function OnboardingScreen({ onComplete }: Props) {
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

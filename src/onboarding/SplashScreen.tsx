@@ -8,7 +8,7 @@ import './splash.css';
 
 export function SplashScreen() {
   return (
-    <div className="flex h-full flex-col bg-khaki select-none">
+    <main className="flex h-full flex-col bg-khaki select-none">
       <img src="/images/halvora.png" alt="Halvora" width={256} height={96} className="mx-auto mt-20 mb-6 h-auto w-64 shrink-0" />
 
       <div className="splash-scene-bg relative flex-1 overflow-hidden">
@@ -30,7 +30,7 @@ export function SplashScreen() {
           </div>
         </Layer>
       </div>
-    </div>
+    </main>
   );
 }
 

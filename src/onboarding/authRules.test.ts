@@ -60,7 +60,8 @@ describe('submitAuth', () => {
     const { data, services: s } = services();
     expect(await submitAuth('signUp', entries({ password: 'open sesame' }), s)).toEqual({ ok: true });
     const [account] = JSON.parse(data.get(ACCOUNTS_KEY) ?? '[]') as Record<string, unknown>[];
-    expect(account).toEqual({ email: 'ann@example.com', salt: expect.any(String), hash: expect.any(String), iterations: 1000 });
+    expect(Object.keys(account ?? {})).toEqual(['email', 'salt', 'hash', 'iterations']);
+    expect(account).toMatchObject({ email: 'ann@example.com', iterations: 1000 });
     expect(data.get(ACCOUNTS_KEY)).not.toContain('open sesame');
     expect(JSON.parse(data.get(STORE_KEYS.profile) ?? '')).toMatchObject({ name: 'Ann Lee', email: 'ann@example.com' });
     expect(data.get(STORE_KEYS.auth)).toBe('true');
