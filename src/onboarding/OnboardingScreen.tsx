@@ -69,7 +69,6 @@ function PageDots({ current }: { current: number }) {
         <span
           key={item.title}
           aria-hidden="true"
-          data-current={i === current}
           className={`h-1.5 rounded-full transition-[width,background-color] duration-300 ${i === current ? 'w-8 bg-brown' : 'w-2 bg-white'}`}
         />
       ))}

@@ -226,4 +226,15 @@ test.describe('sign-in and sign-up', () => {
     await expect(dialog(page)).toContainText('The email address or password is not correct.');
     expect(await stored(page, 'halvora_auth')).toBeNull();
   });
+
+  test('without Web Crypto, as over plain http from another address, the dialog asks for https', async ({ page }) => {
+    // Browsers leave crypto.subtle undefined outside a secure context; this page is made to look like one.
+    await page.addInitScript(() => Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined }));
+    await skipToSignIn(page);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await fillForm(page, { name: 'Ann Lee', email: 'ann@example.com', password: 'open sesame' });
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(dialog(page)).toContainText('Signing in needs a secure (https) connection.');
+    expect(await stored(page, 'halvora_accounts')).toBeNull();
+  });
 });
