@@ -45,8 +45,8 @@ export function selfCare(): string {
      </g>
      <ellipse cx="450" cy="900" rx="330" ry="70" fill="${C.sand}" opacity="0.7"/>
      <g transform="translate(470 640)">
-       <circle r="230" fill="${C.salmon}" opacity="0.12"/>
-       ${palm(C.skin, C.skinShade)}
+       <circle r="230" fill="${C.sageLight}" opacity="0.55"/>
+       ${palm('#EDC4A2', '#D6A27F')}
        <circle cx="-8" cy="40" r="60" fill="none" stroke="${C.salmon}" stroke-width="6" opacity="0.45"/>
        <circle cx="-8" cy="40" r="34" fill="none" stroke="${C.salmon}" stroke-width="6" opacity="0.7"/>
        <circle cx="-8" cy="40" r="14" fill="${C.salmon}"/>
