@@ -75,9 +75,14 @@ describe('AppRoot', () => {
 
     expect(localStorage.getItem(STORE_KEYS.auth)).toBeNull();
     expect(localStorage.getItem(STORE_KEYS.profile)).toBe('{"email":"a@b"}');
-    await user.type(await screen.findByPlaceholderText('Email Address'), 'a@b');
-    await user.click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Welcome to Halvora' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Email Address')).toHaveValue('');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.type(screen.getByPlaceholderText('Full Name'), 'Ann');
+    await user.type(screen.getByPlaceholderText('Email Address'), 'ann@example.com');
+    await user.type(screen.getByPlaceholderText('Password'), 'open sesame');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(await screen.findByRole('navigation', { name: 'Main' }, { timeout: 5000 })).toBeInTheDocument();
     expect(tab('Home')).toHaveAttribute('aria-current', 'page');
   });
 });

@@ -1,12 +1,77 @@
+import { useState } from 'react';
+import { ArrowRight, Check } from 'lucide-react';
+import { SLIDES, nextSlide } from './slides';
+
 type Props = { onComplete: () => void };
 
 export function OnboardingScreen({ onComplete }: Props) {
+  const [index, setIndex] = useState(0);
+  const slide = SLIDES[index] ?? SLIDES[0];
+  const last = nextSlide(index) === 'done';
+
+  function handleNext() {
+    const next = nextSlide(index);
+    if (next === 'done') onComplete();
+    else setIndex(next);
+  }
+
   return (
-    <div className="flex h-full flex-col items-center justify-center gap-6 bg-khaki">
-      <h1 className="text-3xl text-brown">Welcome</h1>
-      <button type="button" onClick={onComplete} className="rounded-full bg-brown px-6 py-3 text-white">
-        Skip
-      </button>
+    <main className="relative h-full animate-fade-in overflow-hidden bg-khaki">
+      <div className="absolute inset-x-0 top-0 h-[60%]">
+        {/* All three load up front, so moving on never waits for a picture. */}
+        {SLIDES.map((item, i) => (
+          <img
+            key={item.picture}
+            src={item.picture}
+            alt="Onboarding"
+            width={900}
+            height={1100}
+            hidden={i !== index}
+            className="h-full w-full object-cover"
+          />
+        ))}
+        <div className="absolute inset-0 bg-linear-to-b from-transparent from-35% to-khaki" />
+      </div>
+
+      <div className="pb-safe absolute inset-x-0 bottom-0">
+        <div className="px-8 pb-10">
+          <PageDots current={index} />
+          <h1 className="mt-6 text-3xl text-black">{slide.title}</h1>
+          <p className="mt-4 font-nunito leading-relaxed text-black">{slide.description}</p>
+          <div className="mt-10 flex items-center justify-between">
+            {/* The faint pill lifts brown text on khaki to a readable contrast. */}
+            <button type="button" onClick={onComplete} className="-ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown">
+              Skip
+            </button>
+            <button
+              type="button"
+              aria-label={last ? 'Finish' : 'Next slide'}
+              onClick={handleNext}
+              className="flex h-14 w-14 items-center justify-center rounded-full bg-brown text-white shadow-soft transition-transform active:scale-95"
+            >
+              {last ? <Check size={26} /> : <ArrowRight size={26} />}
+            </button>
+          </div>
+        </div>
+      </div>
+    </main>
+  );
+}
+
+/** Shows the position only; the dots take no taps. */
+function PageDots({ current }: { current: number }) {
+  return (
+    <div className="flex gap-2">
+      <span className="sr-only">
+        Slide {current + 1} of {SLIDES.length}
+      </span>
+      {SLIDES.map((item, i) => (
+        <span
+          key={item.title}
+          aria-hidden="true"
+          className={`h-1.5 rounded-full transition-[width,background-color] duration-300 ${i === current ? 'w-8 bg-brown' : 'w-2 bg-white'}`}
+        />
+      ))}
     </div>
   );
 }

@@ -71,8 +71,11 @@ test.describe('tab navigation', () => {
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(page.locator('[data-phase="auth"]')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('halvora_auth'))).toBeNull();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByPlaceholder('Full Name').fill('Ann Lee');
     await page.getByPlaceholder('Email Address').fill('ann@example.com');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByPlaceholder('Password').fill('open sesame');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 });

@@ -1,0 +1,53 @@
+import { log } from '../platform/log';
+import type { PasswordHash } from '../platform/passwordHash';
+import type { LocalStore } from './LocalStore';
+
+/** The accounts registered on this device, as a JSON array of `Account` records. */
+export const ACCOUNTS_KEY = 'halvora_accounts';
+
+/** An account: its e-mail as given at sign-up and the salted hash of its password, never the password. */
+export type Account = { email: string } & PasswordHash;
+
+export type AddResult = 'added' | 'taken' | 'unsaved';
+
+function isAccount(value: unknown): value is Account {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.email === 'string' &&
+    typeof record.salt === 'string' &&
+    typeof record.hash === 'string' &&
+    typeof record.iterations === 'number' &&
+    Number.isSafeInteger(record.iterations) &&
+    record.iterations > 0
+  );
+}
+
+/** The registered accounts; a value that cannot be read is logged and counts as none. */
+export function loadAccounts(store: LocalStore): Account[] {
+  const text = store.get(ACCOUNTS_KEY);
+  if (text === undefined || text === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed) || !parsed.every(isAccount)) throw new TypeError('The stored accounts are not a list of accounts');
+    return parsed;
+  } catch (error) {
+    log.error('Failed to read registered accounts', error);
+    return [];
+  }
+}
+
+const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** The account registered under this e-mail, whatever its letter case. */
+export function findAccount(accounts: readonly Account[], email: string): Account | undefined {
+  return accounts.find((account) => sameEmail(account.email, email));
+}
+
+/** Registers the account unless its e-mail is taken; an earlier account is never replaced. */
+export function addAccount(store: LocalStore, account: Account): AddResult {
+  const accounts = loadAccounts(store);
+  if (findAccount(accounts, account.email)) return 'taken';
+  const { email, salt, hash, iterations } = account;
+  return store.set(ACCOUNTS_KEY, JSON.stringify([...accounts, { email, salt, hash, iterations }])) ? 'added' : 'unsaved';
+}
