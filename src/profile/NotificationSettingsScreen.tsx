@@ -37,7 +37,7 @@ export function SettingToggleRow({ label, desc, active, onToggle }: RowProps) {
         <p id={labelId} className="font-bold text-dark-slate">
           {label}
         </p>
-        <p className="mt-1 max-w-[200px] text-xs text-[#6B7280]">{desc}</p>
+        <p className="mt-1 max-w-[200px] text-xs text-[#5C6370]">{desc}</p>
       </div>
       <button
         type="button"

@@ -47,7 +47,7 @@ export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props
 
       <div className="mt-8 flex flex-col items-center">
         <PhotoCircle avatar={profile.avatar} onTap={handlePhoto} />
-        <p className="mt-3 text-sm text-[#6B7280]">Tap to change photo</p>
+        <p className="mt-3 text-sm text-[#5C6370]">Tap to change photo</p>
       </div>
 
       <div className="mt-8 space-y-5">
@@ -101,7 +101,7 @@ function Field({ label, icon: Icon, children }: { label: string; icon: LucideIco
   const id = useId();
   return (
     <div>
-      <label htmlFor={id} className="mb-2 block text-xs font-bold text-[#6B7280] uppercase">
+      <label htmlFor={id} className="mb-2 block text-xs font-bold text-[#5C6370] uppercase">
         {label}
       </label>
       <div className="relative">
@@ -139,7 +139,7 @@ function NotificationsRow({ on, onToggle }: { on: boolean; onToggle: () => void 
   const labelId = useId();
   return (
     <div className="mt-6 flex items-center gap-3 rounded-2xl bg-white p-4 shadow-soft">
-      <Bell aria-hidden="true" size={20} className="text-[#6B7280]" />
+      <Bell aria-hidden="true" size={20} className="text-[#5C6370]" />
       <span id={labelId} className="flex-1 font-bold">
         Notifications
       </span>

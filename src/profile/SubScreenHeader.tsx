@@ -19,7 +19,7 @@ export function SubScreenHeader({ title, onBack, dark = false }: Props) {
         aria-label="Back"
         onClick={onBack}
         className={`flex size-10 shrink-0 items-center justify-center rounded-full transition-colors ${
-          dark ? 'bg-white/10 text-white hover:bg-white/20' : 'bg-black/5 text-[#6B7280] hover:bg-black/10'
+          dark ? 'bg-white/10 text-white hover:bg-white/20' : 'bg-black/5 text-[#5C6370] hover:bg-black/10'
         }`}
       >
         <ArrowLeft aria-hidden="true" size={20} />

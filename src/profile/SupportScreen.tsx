@@ -100,7 +100,7 @@ function MessageForm() {
           aria-label="Subject"
           value={subject}
           onChange={(event) => setSubject(event.target.value)}
-          className="w-full rounded-2xl border border-black/5 bg-white px-4 py-3 text-sm text-dark-slate shadow-soft outline-none placeholder:text-[#6B7280] focus:border-button_color"
+          className="w-full rounded-2xl border border-black/5 bg-white px-4 py-3 text-sm text-dark-slate shadow-soft outline-none placeholder:text-[#5C6370] focus:border-button_color"
         />
         <textarea
           placeholder="Describe your issue..."
@@ -108,7 +108,7 @@ function MessageForm() {
           rows={5}
           value={description}
           onChange={(event) => setDescription(event.target.value)}
-          className="h-32 w-full resize-none rounded-2xl border border-black/5 bg-white px-4 py-3 text-sm text-dark-slate shadow-soft outline-none placeholder:text-[#6B7280] focus:border-button_color"
+          className="h-32 w-full resize-none rounded-2xl border border-black/5 bg-white px-4 py-3 text-sm text-dark-slate shadow-soft outline-none placeholder:text-[#5C6370] focus:border-button_color"
         />
         {error !== '' && (
           <p role="alert" className="text-sm text-[#DC2626]">

@@ -35,7 +35,7 @@ function HistoryItem({ entry }: { entry: HistoryEntry }) {
           <h2 className="font-bold text-dark-slate">{entry.title}</h2>
           <span className="shrink-0 rounded-md bg-[#F3F4F6] px-2 py-0.5 text-[11px] text-[#4B5563]">{entry.type}</span>
         </div>
-        <p className="mt-2 flex items-center gap-1.5 text-xs text-[#6B7280]">
+        <p className="mt-2 flex items-center gap-1.5 text-xs text-[#5C6370]">
           <Calendar aria-hidden="true" size={13} />
           <span>{entry.date}</span>
           <Clock aria-hidden="true" size={13} className="ml-3" />
