@@ -79,15 +79,13 @@ function MessageForm() {
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [error, setError] = useState('');
-  const address = useSupportAddress();
+  const withAddress = useSupportAddress();
 
   function handleSend() {
     const problem = supportFormError(subject, description);
     setError(problem);
     if (problem !== '') return;
-    const send = (to: string) => openMailComposer(buildSupportMailto(to, subject, description));
-    if (address.current !== undefined) send(address.current);
-    else void loadSettings().then((settings) => send(settings.supportMailAddress));
+    withAddress((to) => openMailComposer(buildSupportMailto(to, subject, description)));
   }
 
   return (
@@ -131,17 +129,28 @@ function MessageForm() {
 /**
  * The support mailbox, asked for as soon as the form shows so that a send can hand the
  * address over within the tap itself: a composer opened later may be refused by the browser.
+ * A send before the answer waits for it, and is dropped if the screen has closed meanwhile.
  */
 function useSupportAddress() {
   const address = useRef<string | undefined>(undefined);
+  const live = useRef(false);
   useEffect(() => {
-    let live = true;
+    live.current = true;
     void loadSettings().then((settings) => {
-      if (live) address.current = settings.supportMailAddress;
+      address.current = settings.supportMailAddress;
     });
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
-  return address;
+
+  return (use: (address: string) => void) => {
+    if (address.current !== undefined) {
+      use(address.current);
+      return;
+    }
+    void loadSettings().then((settings) => {
+      if (live.current) use(settings.supportMailAddress);
+    });
+  };
 }

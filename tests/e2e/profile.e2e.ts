@@ -257,6 +257,14 @@ test.describe('the account sub-screens', () => {
     expect(await states()).toEqual(['true', 'true', 'true', 'false']);
   });
 
+  test('the history timeline marks only the consultation, the third entry, in salmon', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Treatment History' }).click();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Headache Relief', 'Stress Management', 'Dr. Anneli Voss', 'Sleep Hygiene']);
+    const dots = await page.getByTestId('timeline-dot').evaluateAll((all) => all.map((dot) => getComputedStyle(dot).backgroundColor));
+    expect(dots).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(206, 102, 89)', 'rgb(255, 255, 255)']);
+  });
+
   test('a blank subject hands nothing to the mail composer; a valid send clears the error and hands over the exact address', async ({
     page,
     request,
