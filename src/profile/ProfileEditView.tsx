@@ -1,0 +1,196 @@
+import { ArrowLeft, Bell, Camera, Check, Mail, Save, Star, StickyNote, User, type LucideIcon } from 'lucide-react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { log } from '../platform/log';
+import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
+import type { UserProfile } from '../store/userProfile';
+
+export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
+
+type Props = {
+  profile: UserProfile;
+  /** True while the last change was refused by the device's storage. */
+  saveFailed: boolean;
+  onChange: <K extends keyof UserProfile>(key: K, value: UserProfile[K]) => void;
+  onDone: () => void;
+};
+
+export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props) {
+  const handlePhoto = usePhotoPicker((dataUrl) => onChange('avatar', dataUrl));
+
+  return (
+    <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-12 pb-tabbar font-nunito text-dark-slate">
+      <header className="flex items-center justify-between">
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={onDone}
+          className="flex size-10 items-center justify-center rounded-full bg-white text-dark-slate shadow-soft"
+        >
+          <ArrowLeft aria-hidden="true" size={20} />
+        </button>
+        <h1 className="font-sans text-2xl">Edit Profile</h1>
+        <button
+          type="button"
+          aria-label="Save"
+          onClick={onDone}
+          className="flex size-10 items-center justify-center rounded-full bg-button_color text-white shadow-soft"
+        >
+          <Check aria-hidden="true" size={20} />
+        </button>
+      </header>
+
+      {saveFailed && (
+        <p role="alert" className="mt-4 rounded-2xl bg-white px-4 py-2 text-center text-sm text-[#B91C1C] shadow-soft">
+          {SAVE_FAILED_TEXT}
+        </p>
+      )}
+
+      <div className="mt-8 flex flex-col items-center">
+        <PhotoCircle avatar={profile.avatar} onTap={handlePhoto} />
+        <p className="mt-3 text-sm text-[#5C6370]">Tap to change photo</p>
+      </div>
+
+      <div className="mt-8 space-y-5">
+        <Field label="Display Name" icon={User}>
+          {(id) => (
+            <input id={id} type="text" value={profile.name} onChange={(e) => onChange('name', e.target.value)} className={INPUT_CLASSES} />
+          )}
+        </Field>
+        <Field label="Title / Goal" icon={Star}>
+          {(id) => (
+            <input id={id} type="text" value={profile.title} onChange={(e) => onChange('title', e.target.value)} className={INPUT_CLASSES} />
+          )}
+        </Field>
+        <Field label="Email" icon={Mail}>
+          {/* An e-mail entry drops leading and trailing blanks from its value by itself. */}
+          {(id) => (
+            <input id={id} type="email" value={profile.email} onChange={(e) => onChange('email', e.target.value)} className={INPUT_CLASSES} />
+          )}
+        </Field>
+        <Field label="Bio" icon={StickyNote}>
+          {(id) => (
+            <textarea
+              id={id}
+              rows={4}
+              value={profile.bio}
+              onChange={(e) => onChange('bio', e.target.value)}
+              className={`${INPUT_CLASSES} resize-none`}
+            />
+          )}
+        </Field>
+      </div>
+
+      <NotificationsRow on={profile.notifications} onToggle={() => onChange('notifications', !profile.notifications)} />
+
+      <button
+        type="button"
+        onClick={onDone}
+        className="mt-8 flex w-full items-center justify-center gap-2 rounded-2xl bg-button_color py-4 font-bold text-white shadow-soft transition-transform active:scale-[0.98]"
+      >
+        <Save aria-hidden="true" size={18} />
+        Save Changes
+      </button>
+    </div>
+  );
+}
+
+const INPUT_CLASSES =
+  'w-full rounded-2xl border border-black/5 bg-white py-3 pr-4 pl-11 text-dark-slate shadow-soft outline-none focus:border-button_color';
+
+function Field({ label, icon: Icon, children }: { label: string; icon: LucideIcon; children: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div>
+      <label htmlFor={id} className="mb-2 block text-xs font-bold text-[#5C6370] uppercase">
+        {label}
+      </label>
+      <div className="relative">
+        <Icon aria-hidden="true" size={18} className="pointer-events-none absolute top-3.5 left-4 text-[#9CA3AF]" />
+        {children(id)}
+      </div>
+    </div>
+  );
+}
+
+function PhotoCircle({ avatar, onTap }: { avatar: string; onTap: () => void }) {
+  return (
+    <button type="button" aria-label="Change photo" onClick={onTap} className="group relative size-28 rounded-full">
+      <span className="flex size-full items-center justify-center overflow-hidden rounded-full border-4 border-white bg-soft-grey shadow-soft">
+        {avatar !== '' ? (
+          <img src={avatar} alt="Profile photo" width={112} height={112} className="size-full object-cover" />
+        ) : (
+          <User aria-hidden="true" size={48} className="text-black" />
+        )}
+      </span>
+      <span
+        aria-hidden="true"
+        className="absolute inset-0 flex items-center justify-center rounded-full bg-black/40 opacity-0 transition-opacity group-hover:opacity-100"
+      >
+        <Camera size={28} className="text-white" />
+      </span>
+      <span aria-hidden="true" className="absolute right-0 bottom-0 flex size-9 items-center justify-center rounded-full bg-white shadow-soft">
+        <Camera size={18} className="text-salmon" />
+      </span>
+    </button>
+  );
+}
+
+function NotificationsRow({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const labelId = useId();
+  return (
+    <div className="mt-6 flex items-center gap-3 rounded-2xl bg-white p-4 shadow-soft">
+      <Bell aria-hidden="true" size={20} className="text-[#5C6370]" />
+      <span id={labelId} className="flex-1 font-bold">
+        Notifications
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-labelledby={labelId}
+        onClick={onToggle}
+        className={`relative h-7 w-12 shrink-0 rounded-full border transition-colors duration-300 ${
+          on ? 'border-button_color/30 bg-white' : 'border-transparent bg-[#D1D5DB]'
+        }`}
+      >
+        <span
+          aria-hidden="true"
+          className={`absolute top-[3px] left-[3px] size-5 rounded-full shadow transition-transform duration-300 ${
+            on ? 'translate-x-5 bg-button_color' : 'translate-x-0 bg-salmon'
+          }`}
+        />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Opens the picker and hands the picked picture on as a data URL. A picture read after the
+ * edit view has closed is dropped; one that cannot be read changes nothing.
+ */
+function usePhotoPicker(onPicked: (dataUrl: string) => void) {
+  const live = useRef(false);
+  const onPickedRef = useRef(onPicked);
+  useEffect(() => {
+    onPickedRef.current = onPicked;
+  });
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  return () => {
+    void (async () => {
+      const file = await pickPicture();
+      if (!file || !live.current) return;
+      try {
+        const dataUrl = await readPictureAsDataUrl(file);
+        if (live.current) onPickedRef.current(dataUrl);
+      } catch (error) {
+        log.error('Failed to read the picked picture', error);
+      }
+    })();
+  };
+}

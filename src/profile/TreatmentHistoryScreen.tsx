@@ -1,0 +1,47 @@
+import { Calendar, Clock } from 'lucide-react';
+import { HISTORY_ENTRIES, type HistoryEntry } from './accountData';
+import { SubScreenHeader } from './SubScreenHeader';
+
+type Props = { onBack: () => void };
+
+export function TreatmentHistoryScreen({ onBack }: Props) {
+  return (
+    <div className="flex-1 animate-slide-up bg-bg_khaki font-nunito">
+      <SubScreenHeader title="Treatment History" onBack={onBack} />
+      <div className="px-6 pt-6 pb-tabbar">
+        <ol className="relative space-y-5">
+          <span aria-hidden="true" className="absolute top-5 bottom-12 left-[7px] w-0.5 bg-[#D1D5DB]" />
+          {HISTORY_ENTRIES.map((entry) => (
+            <HistoryItem key={entry.id} entry={entry} />
+          ))}
+        </ol>
+      </div>
+    </div>
+  );
+}
+
+function HistoryItem({ entry }: { entry: HistoryEntry }) {
+  return (
+    <li className="relative pl-8">
+      <span
+        aria-hidden="true"
+        data-testid="timeline-dot"
+        className={`absolute top-5 left-0 size-4 rounded-full border-2 border-dark-slate ${
+          entry.type === 'Consultation' ? 'bg-salmon' : 'bg-white'
+        }`}
+      />
+      <article className="rounded-2xl bg-white p-4 shadow-soft">
+        <div className="flex items-start justify-between gap-3">
+          <h2 className="font-bold text-dark-slate">{entry.title}</h2>
+          <span className="shrink-0 rounded-md bg-[#F3F4F6] px-2 py-0.5 text-[11px] text-[#4B5563]">{entry.type}</span>
+        </div>
+        <p className="mt-2 flex items-center gap-1.5 text-xs text-[#5C6370]">
+          <Calendar aria-hidden="true" size={13} />
+          <span>{entry.date}</span>
+          <Clock aria-hidden="true" size={13} className="ml-3" />
+          <span>{entry.duration}</span>
+        </p>
+      </article>
+    </li>
+  );
+}

@@ -1,0 +1,330 @@
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, openTab, test } from './fixtures';
+
+const PROFILE_KEY = 'halvora_user_profile';
+
+const STORED = {
+  name: 'mira',
+  title: 'Sleeping better',
+  avatar: '',
+  email: 'mira@example.com',
+  bio: 'Tea and long walks.',
+  notifications: true,
+};
+
+type Recorder = Window & { __profileWrites: string[]; __mailto: string[] };
+
+/**
+ * Records every write of the profile record and every address handed to the mail composer;
+ * the composer itself is kept shut, since a test browser has none.
+ */
+async function record(page: Page) {
+  await page.addInitScript((key) => {
+    const win = window as unknown as Recorder;
+    win.__profileWrites = [];
+    win.__mailto = [];
+    const proto = Storage.prototype;
+    const setItem = Object.getOwnPropertyDescriptor(proto, 'setItem')?.value as (this: Storage, name: string, value: string) => void;
+    proto.setItem = function (this: Storage, name: string, value: string) {
+      if (name === key) win.__profileWrites.push(value);
+      setItem.call(this, name, value);
+    };
+    window.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+        if (link?.href.startsWith('mailto:')) {
+          win.__mailto.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  }, PROFILE_KEY);
+}
+
+const profileWrites = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__profileWrites);
+const mailto = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__mailto);
+const storedProfile = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as typeof STORED | null, PROFILE_KEY);
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+async function openProfile(page: Page, profile: object | string = STORED) {
+  await record(page);
+  await openTab(page, 'Profile', { [PROFILE_KEY]: typeof profile === 'string' ? profile : JSON.stringify(profile) });
+  await expect(page.getByRole('heading', { name: 'My Wellness' })).toBeVisible();
+  // Only what the profile screen writes from here on counts, not the seeding of the store.
+  await page.evaluate(() => ((window as unknown as Recorder).__profileWrites.length = 0));
+}
+
+/** Waits for entrance transitions to end, so that colours are checked as they finally show. */
+async function settled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+/** Types at the end of a field's text, one key at a time, as a user adding to it would. */
+async function typeAtEnd(field: Locator, text: string) {
+  await field.click();
+  await field.press('ControlOrMeta+End');
+  await field.pressSequentially(text);
+}
+
+async function openEdit(page: Page) {
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+}
+
+test.describe('the profile record', () => {
+  test('an unparsable record shows the default profile, logs once, and one edit stores a valid record', async ({ context }) => {
+    // The shared page fails on any console error; this one expects exactly one.
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openProfile(page, '{"name": "Ann",');
+    await expect(page.getByText('Sam Rowan')).toBeVisible();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^Failed to parse profile SyntaxError/);
+
+    await openEdit(page);
+    await typeAtEnd(page.getByLabel('Title / Goal'), '!');
+    expect(await page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).toBe(
+      '{"name":"Sam Rowan","title":"Wellness Warrior!","avatar":"","email":"sam.rowan@example.com",' +
+        '"bio":"On a journey to holistic health and mindfulness.","notifications":true}',
+    );
+    expect(errors).toHaveLength(1);
+  });
+
+  test('typing a five-letter word stores the whole record five times, once per letter', async ({ page }) => {
+    await openProfile(page);
+    await openEdit(page);
+    await typeAtEnd(page.getByLabel('Bio'), 'Relax');
+    const writes = await profileWrites(page);
+    expect(writes.map((text) => (JSON.parse(text) as typeof STORED).bio)).toEqual(
+      ['R', 'Re', 'Rel', 'Rela', 'Relax'].map((typed) => `Tea and long walks.${typed}`),
+    );
+    expect(writes[4]).toBe(
+      '{"name":"mira","title":"Sleeping better","avatar":"","email":"mira@example.com","bio":"Tea and long walks.Relax","notifications":true}',
+    );
+  });
+
+  test('clearing "Display Name" stores an empty name at once, and the circle then shows nothing', async ({ page }) => {
+    await openProfile(page);
+    await expect(page.getByTestId('profile-initial')).toHaveText('m');
+    await openEdit(page);
+    await page.getByLabel('Display Name').clear();
+    expect((await storedProfile(page))?.name).toBe('');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByTestId('profile-initial')).toHaveText('');
+    await page.reload();
+    await nav(page).getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByTestId('profile-initial')).toHaveText('');
+  });
+
+  test('an e-mail entered with blanks around it is stored without them', async ({ page }) => {
+    await openProfile(page);
+    await openEdit(page);
+    await page.getByLabel('Email').fill('  ann.lee@example.com  ');
+    expect((await storedProfile(page))?.email).toBe('ann.lee@example.com');
+  });
+
+  // The greeting belongs to the Home dashboard, which is built separately.
+  test.fixme('an edited e-mail greets on Home the next time Home is shown', async ({ page }) => {
+    await openProfile(page);
+    await openEdit(page);
+    await page.getByLabel('Email').fill('kai.lund@example.com');
+    await nav(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByText('Kai.lund')).toBeVisible();
+  });
+
+  test('long texts are cut with an ellipsis on one line and stay whole in the record', async ({ page }) => {
+    const long = 'Breathing slowly through the afternoon with a very long name indeed';
+    await openProfile(page, { ...STORED, name: long, bio: long });
+    const shown = await page.getByText(long, { exact: true }).all();
+    expect(shown).toHaveLength(2);
+    for (const text of shown) {
+      await expect(text).toHaveCSS('text-overflow', 'ellipsis');
+      await expect(text).toHaveCSS('white-space', 'nowrap');
+      expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    }
+    expect((await storedProfile(page))?.name).toBe(long);
+  });
+});
+
+test.describe('the profile photo', () => {
+  async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(false);
+    expect(await picker.element().getAttribute('accept')).toBe('image/*');
+    await picker.setFiles(file);
+  }
+
+  test('a picked photo shows in both circles and after a reload', async ({ page }) => {
+    const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#7a5d4f' } }).png().toBuffer();
+    await openProfile(page);
+    await openEdit(page);
+    await pick(page, { name: 'me.png', mimeType: 'image/png', buffer });
+    const dataUrl = `data:image/png;base64,${buffer.toString('base64')}`;
+    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', dataUrl);
+    expect((await storedProfile(page))?.avatar).toBe(dataUrl);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', dataUrl);
+
+    await page.reload();
+    await nav(page).getByRole('button', { name: 'Profile' }).click();
+    const photo = page.getByRole('img', { name: 'Profile photo' });
+    await expect(photo).toHaveAttribute('src', dataUrl);
+    expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
+  });
+
+  test('a picture over 1 MB is stored scaled down to 512 px on its longest side, in its own format', async ({ page }) => {
+    // Noise does not compress, so this PNG is well over 1 MB.
+    const buffer = await sharp({
+      create: { width: 1600, height: 1200, channels: 3, background: '#eaddc4', noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+    })
+      .png()
+      .toBuffer();
+    expect(buffer.length).toBeGreaterThan(1024 * 1024);
+    await openProfile(page);
+    await openEdit(page);
+    await pick(page, { name: 'big.png', mimeType: 'image/png', buffer });
+    await expect(page.getByRole('img', { name: 'Profile photo' })).toBeVisible();
+    const avatar = (await storedProfile(page))?.avatar ?? '';
+    expect(avatar).toMatch(/^data:image\/png;base64,/);
+    const stored = await sharp(Buffer.from(avatar.split(',')[1] ?? '', 'base64')).metadata();
+    expect([stored.width, stored.height]).toEqual([512, 384]);
+  });
+});
+
+test.describe('the weekly chart', () => {
+  test('"Sun" is the highlighted bar, and hovering anywhere in a column shows its day and score', async ({ page }) => {
+    await openProfile(page);
+    const chart = page.getByTestId('weekly-balance-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const bars = chart.locator('.recharts-bar-rectangle path');
+    await expect(bars).toHaveCount(7);
+    const fills = await bars.evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
+    expect(fills).toEqual(['#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#CE6659']);
+    await expect(chart.locator('.recharts-cartesian-axis-tick-value')).toHaveText(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    await expect(chart.locator('.recharts-cartesian-axis-line, .recharts-cartesian-axis-tick-line, .recharts-cartesian-grid, .recharts-legend-wrapper')).toHaveCount(0);
+
+    // Taller score, taller bar: Sat (95) stands above Wed (80), and every bar rests on one baseline.
+    const boxes = await bars.evaluateAll((paths) => paths.map((p) => p.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));
+    expect(boxes[5]!.top).toBeLessThan(boxes[2]!.top);
+    expect(new Set(boxes.map((b) => Math.round(b.bottom))).size).toBe(1);
+
+    // High in Wed's column, well above its bar.
+    const wed = await bars.nth(2).boundingBox();
+    const area = await chart.boundingBox();
+    await page.mouse.move(wed!.x + wed!.width / 2, area!.y + 10);
+    const tooltip = page.getByTestId('weekly-balance-tooltip');
+    await expect(tooltip).toHaveText('Wed80');
+    await expect(tooltip).toHaveCSS('border-radius', '12px');
+    // Tailwind lays empty ring shadows under the given one.
+    expect(await tooltip.evaluate((el) => getComputedStyle(el).boxShadow)).toMatch(/(^|, )rgba\(0, 0, 0, 0\.1\) 0px 4px 12px 0px$/);
+    await expect(tooltip).toHaveCSS('border-top-width', '0px');
+    await expect(chart.locator('.recharts-tooltip-cursor')).toHaveCount(0);
+  });
+});
+
+test.describe('the account sub-screens', () => {
+  test('the notification switches start from their defaults on every visit', async ({ page, checkA11y }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const switches = page.getByRole('switch');
+    const states = () => switches.evaluateAll((all) => all.map((s) => s.getAttribute('aria-checked')));
+    expect(await states()).toEqual(['true', 'true', 'true', 'false']);
+    await settled(page);
+    await checkA11y();
+    await page.getByRole('switch', { name: 'Practitioner Updates' }).click();
+    await page.getByRole('switch', { name: 'Daily Wellness Tips' }).click();
+    expect(await states()).toEqual(['false', 'true', 'false', 'false']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'My Wellness' })).toBeVisible();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    expect(await states()).toEqual(['true', 'true', 'true', 'false']);
+  });
+
+  test('the history timeline marks only the consultation, the third entry, in salmon', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Treatment History' }).click();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Headache Relief', 'Stress Management', 'Dr. Anneli Voss', 'Sleep Hygiene']);
+    const dots = await page.getByTestId('timeline-dot').evaluateAll((all) => all.map((dot) => getComputedStyle(dot).backgroundColor));
+    expect(dots).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(206, 102, 89)', 'rgb(255, 255, 255)']);
+  });
+
+  test('a blank subject hands nothing to the mail composer; a valid send clears the error and hands over the exact address', async ({
+    page,
+    request,
+  }) => {
+    const { supportMailAddress } = (await (await request.get('/config.json')).json()) as { supportMailAddress: string };
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Help & Support' }).click();
+    await page.getByPlaceholder('Subject').fill('   ');
+    await page.getByPlaceholder('Describe your issue...').fill('Neck pain & tension\nsince Grüße');
+    await page.getByRole('button', { name: 'Send Message' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Please fill out all fields before sending.');
+    expect(await mailto(page)).toEqual([]);
+
+    await page.getByPlaceholder('Subject').fill(' Neck ');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.getByRole('button', { name: 'Send Message' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await mailto(page)).toEqual([
+      `mailto:${supportMailAddress}?subject=%20Neck%20&body=Neck%20pain%20%26%20tension%0Asince%20Gr%C3%BC%C3%9Fe`,
+    ]);
+    await expect(page.getByPlaceholder('Subject')).toHaveValue(' Neck ');
+  });
+
+  test('each sub-screen opens at its top and passes the accessibility check', async ({ page, checkA11y }) => {
+    await openProfile(page);
+    await settled(page);
+    await checkA11y();
+    // Scrolled out from under the tab bar, the menu's colours are checked too.
+    await page.locator('main').evaluate((main) => main.scrollTo({ top: main.scrollHeight }));
+    await checkA11y();
+    for (const [row, title] of [
+      ['Upgrade to Premium', 'Halvora Premium'],
+      ['Treatment History', 'Treatment History'],
+      ['Help & Support', 'Help & Support'],
+    ] as const) {
+      await page.locator('main').evaluate((main) => main.scrollTo({ top: main.scrollHeight }));
+      await page.getByRole('button', { name: row }).click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+      expect(await page.locator('main').evaluate((main) => main.scrollTop)).toBe(0);
+      await settled(page);
+      await checkA11y();
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+    await openEdit(page);
+    await settled(page);
+    await checkA11y();
+  });
+});
+
+test.describe('logging out', () => {
+  test('"Log Out" returns to sign-in with the profile still stored, and signing in again opens HOME', async ({ page }) => {
+    await openProfile(page, STORED);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.locator('[data-phase="auth"]')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('halvora_auth'))).toBeNull();
+    expect(await storedProfile(page)).toEqual(STORED);
+
+    await page.getByPlaceholder('Email Address').fill('mira@example.com');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  });
+});
+
