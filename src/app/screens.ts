@@ -15,8 +15,32 @@ const loaders = {
   booking: () => import('../booking/BookingScreen').then((m) => m.BookingScreen),
 };
 
+type Module<P> = { default: ComponentType<P> };
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A lazily loaded view that renders at once when its chunk is already in memory. React's
+ * lazy() suspends on the first render even for a settled promise; a thenable that answers
+ * synchronously avoids that blank frame and the discarded render that comes with it.
+ */
 function lazyView<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: Module<P> | undefined;
+  let pending: Promise<Module<P>> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (component) => (loaded = { default: component }),
+      (error: unknown) => {
+        pending = undefined; // a later render may try again, once the network is back
+        throw error;
+      },
+    ));
+  preloads.push(start);
+  return lazy<ComponentType<P>>(() => {
+    const ready = loaded;
+    if (!ready) return start();
+    return { then: (resolve: (module: Module<P>) => void) => resolve(ready) } as unknown as Promise<Module<P>>;
+  });
 }
 
 export const OnboardingView = lazyView(loaders.onboarding);
@@ -30,7 +54,5 @@ export const BookingView = lazyView(loaders.booking);
 
 /** Starts fetching every lazily loaded view; a failure surfaces later, when that view renders. */
 export function preloadViews(): void {
-  for (const load of Object.values(loaders)) {
-    load().catch(() => undefined);
-  }
+  for (const start of preloads) start().catch(() => undefined);
 }

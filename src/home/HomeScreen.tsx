@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ScreenId } from '../app/screenId';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { localStore } from '../store/LocalStore';
+import { useReadOnce } from '../store/useReadOnce';
 import { readGreetingName } from '../store/userProfile';
 import { ConditionGuideScreen } from './ConditionGuideScreen';
 import { CATEGORY_NAMES, ICONS, type CategoryName } from './icons';
@@ -21,7 +22,7 @@ const TILE_COLORS = {
 
 export function HomeScreen({ onNavigate }: Props) {
   const [tip, setTip] = useState(LOADING_TIP);
-  const [name] = useState(() => readGreetingName(localStore));
+  const name = useReadOnce((logger) => readGreetingName(localStore, logger));
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   // The tile to give focus back to when its guide closes.
   const [lastCategory, setLastCategory] = useState<string | null>(null);

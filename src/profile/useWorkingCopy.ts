@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { LocalStore } from '../store/LocalStore';
+import { useReadOnce } from '../store/useReadOnce';
 import { loadProfile, saveProfile, type UserProfile } from '../store/userProfile';
 import { withMember } from './profileRecord';
 
@@ -10,7 +11,8 @@ type WorkingCopy = { profile: UserProfile; saveFailed: boolean };
  * back whole after every single change. A write the device refuses leaves the change on screen.
  */
 export function useWorkingCopy(store: LocalStore) {
-  const [copy, setCopy] = useState<WorkingCopy>(() => ({ profile: loadProfile(store), saveFailed: false }));
+  const stored = useReadOnce((logger) => loadProfile(store, logger));
+  const [copy, setCopy] = useState<WorkingCopy>({ profile: stored, saveFailed: false });
   // Changes can arrive between renders (a picture read in the background), so each one
   // builds on the latest record rather than on the one the last render saw.
   const latest = useRef(copy.profile);

@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log, type Log } from '../platform/log';
 import { STORE_KEYS, type LocalStore } from './LocalStore';
 
 /** One user's profile, stored as compact JSON under the profile key. */
@@ -57,7 +57,7 @@ export function saveProfile(store: LocalStore, profile: UserProfile): boolean {
  * The name Home greets with: the stored e-mail's part before the first "@" (all of it when
  * there is none), first character upper-cased. Anything unreadable keeps "Robin".
  */
-export function readGreetingName(store: LocalStore): string {
+export function readGreetingName(store: LocalStore, logger: Pick<Log, 'error'> = log): string {
   const text = store.get(STORE_KEYS.profile);
   if (text === undefined || text === '') return DEFAULT_GREETING_NAME;
   try {
@@ -69,7 +69,7 @@ export function readGreetingName(store: LocalStore): string {
     const local = email.split('@')[0] ?? '';
     return local.charAt(0).toUpperCase() + local.slice(1);
   } catch (error) {
-    log.error('Error parsing user profile', error);
+    logger.error('Error parsing user profile', error);
     return DEFAULT_GREETING_NAME;
   }
 }
@@ -87,7 +87,7 @@ function pick<K extends keyof UserProfile>(
  * The profile screen's working copy. Unreadable text is logged and the default profile used;
  * a record missing members (never written by the app itself) has them filled from the default.
  */
-export function loadProfile(store: LocalStore): UserProfile {
+export function loadProfile(store: LocalStore, logger: Pick<Log, 'error'> = log): UserProfile {
   const text = store.get(STORE_KEYS.profile);
   if (text === undefined || text === '') return DEFAULT_PROFILE;
   try {
@@ -105,7 +105,7 @@ export function loadProfile(store: LocalStore): UserProfile {
       notifications: pick(record, 'notifications', DEFAULT_PROFILE.notifications),
     };
   } catch (error) {
-    log.error('Failed to parse profile', error);
+    logger.error('Failed to parse profile', error);
     return DEFAULT_PROFILE;
   }
 }
