@@ -1,11 +1,63 @@
+import { log } from '../platform/log';
+import { ANALYSIS_ERROR_LOG, FALLBACK_TIP, fallbackPlan } from './fallback';
 import type { PlanResponse, WellnessAdvisor } from './types';
 
-// Placeholder until the server's advisor routes exist: answers at once with fixed content.
-export const wellnessAdvisor: WellnessAdvisor = {
-  analyzeSymptoms(): Promise<PlanResponse> {
-    return Promise.resolve({});
-  },
-  fetchDailyTip(): Promise<string> {
-    return Promise.resolve('Balance your energy with deep breathing today.');
-  },
+export { FALLBACK_PLAN, FALLBACK_TIP, EMPTY_REPLY_TIP, fallbackPlan } from './fallback';
+
+export type AdvisorClientOptions = {
+  /** Where the server's advisor routes live; by default this page's own server. */
+  baseUrl?: string;
+  fetch?: typeof fetch;
 };
+
+class AdvisorStatusError extends Error {
+  override name = 'AdvisorStatusError';
+  constructor(readonly status: number) {
+    super(`The advisor answered with status ${status}`);
+  }
+}
+
+function isTipAnswer(value: unknown): value is { tip: string } {
+  return typeof value === 'object' && value !== null && typeof (value as { tip?: unknown }).tip === 'string';
+}
+
+/**
+ * The app's advisor: it asks the server, which holds the Gemini key and does the work. Neither
+ * operation rejects; when the server cannot be reached or answers with an error status the
+ * call completes with the same fallback content the server would give.
+ */
+export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorClientOptions = {}): WellnessAdvisor {
+  // Looked up on each call, so the page's fetch is used as it stands then.
+  const send = (path: string, init: RequestInit) => (fetchFn ?? fetch)(`${baseUrl}/api/advisor/${path}`, init);
+
+  return {
+    async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
+      try {
+        const response = await send('plan', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: JSON.stringify({ symptoms, mood }),
+        });
+        if (!response.ok) throw new AdvisorStatusError(response.status);
+        // Whatever the server parsed from the reply is the plan; the screens check what they need.
+        return (await response.json()) as PlanResponse;
+      } catch (error) {
+        log.error(ANALYSIS_ERROR_LOG, error);
+        return fallbackPlan();
+      }
+    },
+
+    async fetchDailyTip(): Promise<string> {
+      try {
+        const response = await send('tip', { method: 'POST', headers: { accept: 'application/json' } });
+        if (!response.ok) return FALLBACK_TIP;
+        const answer: unknown = await response.json();
+        return isTipAnswer(answer) ? answer.tip : FALLBACK_TIP;
+      } catch {
+        return FALLBACK_TIP;
+      }
+    },
+  };
+}
+
+export const wellnessAdvisor: WellnessAdvisor = createWellnessAdvisor();

@@ -1,0 +1,100 @@
+import { GoogleGenAI, type Schema } from '@google/genai';
+import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, fallbackPlan } from '../../src/advisor/fallback';
+import {
+  ADVISOR_MODEL,
+  PLAN_RESPONSE_MIME_TYPE,
+  PLAN_RESPONSE_SCHEMA,
+  PLAN_SYSTEM_INSTRUCTION,
+  TIP_PROMPT,
+  TIP_TEMPERATURE,
+  planPrompt,
+} from '../../src/advisor/requests';
+import type { PlanResponse, WellnessAdvisor } from '../../src/advisor/types';
+
+export type GeminiSettings = {
+  apiKey: string | undefined;
+  /** Another base address for the API (a gateway, or a stand-in in tests). */
+  baseUrl: string | undefined;
+};
+
+const API_VERSION = 'v1beta';
+const REDACTED = '[redacted]';
+
+/**
+ * The one Gemini client. Without a key none is made: the SDK would otherwise look for other
+ * key variables in the environment by itself, and a request without a key can only fail.
+ */
+function makeClient({ apiKey, baseUrl }: GeminiSettings): GoogleGenAI | undefined {
+  if (apiKey === undefined) return undefined;
+  return new GoogleGenAI({
+    apiKey,
+    // The environment must not switch this client to another service.
+    vertexai: false,
+    apiVersion: API_VERSION,
+    ...(baseUrl === undefined ? {} : { httpOptions: { baseUrl } }),
+  });
+}
+
+class MissingKeyError extends Error {
+  override name = 'MissingKeyError';
+  constructor() {
+    super('GEMINI_API_KEY is not set');
+  }
+}
+
+/** The error's message and its causes' (a refused connection only says "fetch failed"), without the key. */
+export function describeError(error: unknown, apiKey: string | undefined): string {
+  const parts: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth += 1) {
+    parts.push(current instanceof Error ? current.message : typeof current === 'string' ? current : (JSON.stringify(current) ?? typeof current));
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  const text = parts.filter((part) => part !== '').join(': ');
+  return apiKey ? text.split(apiKey).join(REDACTED) : text;
+}
+
+/**
+ * The advisor as the server runs it. Neither operation rejects: a failure gives the fallback
+ * content. `logError` gets the "Gemini Analysis Error:" line of a failed analysis.
+ */
+export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: string) => void): WellnessAdvisor {
+  const client = makeClient(settings);
+
+  return {
+    async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
+      try {
+        if (client === undefined) throw new MissingKeyError();
+        const response = await client.models.generateContent({
+          model: ADVISOR_MODEL,
+          contents: planPrompt(symptoms, mood),
+          config: {
+            systemInstruction: PLAN_SYSTEM_INSTRUCTION,
+            responseMimeType: PLAN_RESPONSE_MIME_TYPE,
+            // The schema is written with the API's type names as plain strings, which is what the enum holds.
+            responseSchema: PLAN_RESPONSE_SCHEMA as unknown as Schema,
+          },
+        });
+        // Not checked against the schema: whatever the reply holds is the plan.
+        return JSON.parse(response.text || '{}') as PlanResponse;
+      } catch (error) {
+        logError(`${ANALYSIS_ERROR_LOG} ${describeError(error, settings.apiKey)}`);
+        return fallbackPlan();
+      }
+    },
+
+    async fetchDailyTip(): Promise<string> {
+      if (client === undefined) return FALLBACK_TIP;
+      try {
+        const response = await client.models.generateContent({
+          model: ADVISOR_MODEL,
+          contents: TIP_PROMPT,
+          config: { temperature: TIP_TEMPERATURE },
+        });
+        return response.text || EMPTY_REPLY_TIP;
+      } catch {
+        return FALLBACK_TIP;
+      }
+    },
+  };
+}

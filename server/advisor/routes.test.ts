@@ -1,0 +1,281 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
+import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, planPrompt } from '../../src/advisor/requests';
+import { buildServer } from '../app';
+import { readSettings } from '../settings';
+
+const KEY = 'test-key-5f0c9a';
+
+/** The real server with the real Gemini client, its log lines kept for the test. */
+async function startAdvisorServer(env: Record<string, string>) {
+  const lines: string[] = [];
+  const app = await buildServer({
+    settings: readSettings(env),
+    distDir: '/nonexistent',
+    logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
+  });
+  const messages = () => lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
+  const analysisErrors = () => messages().filter((message) => message.startsWith('Gemini Analysis Error:'));
+  const plan = (body: unknown) =>
+    app.inject({ method: 'POST', url: '/api/advisor/plan', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  const tip = () => app.inject({ method: 'POST', url: '/api/advisor/tip' });
+  return { app, lines, analysisErrors, plan, tip, clearLog: () => void lines.splice(0) };
+}
+
+type AdvisorServer = Awaited<ReturnType<typeof startAdvisorServer>>;
+
+let standIn: GeminiStandIn;
+let server: AdvisorServer;
+
+beforeAll(async () => {
+  standIn = await startGeminiStandIn();
+  server = await startAdvisorServer({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url });
+});
+afterAll(async () => {
+  await server.app.close();
+  await standIn.close();
+});
+beforeEach(() => {
+  standIn.reset();
+  server.clearLog();
+});
+
+const asked = { symptoms: 'Headache behind the eyes', mood: 'Stressed' };
+
+describe('the plan request as the Gemini client sends it', () => {
+  it('carries the model, the prompt, the system instruction, the JSON type and the schema, with the key in a header', async () => {
+    await server.plan(asked);
+
+    expect(standIn.requests).toHaveLength(1);
+    const [request] = standIn.requests;
+    expect(request?.url).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
+    expect(request?.headers['x-goog-api-key']).toBe(KEY);
+    expect(request?.body).toStrictEqual({
+      contents: [{ role: 'user', parts: [{ text: planPrompt(asked.symptoms, asked.mood) }] }],
+      systemInstruction: { role: 'user', parts: [{ text: PLAN_SYSTEM_INSTRUCTION }] },
+      // No temperature, no other setting.
+      generationConfig: { responseMimeType: 'application/json', responseSchema: PLAN_RESPONSE_SCHEMA },
+    });
+    // The schema arrives in its own order, not only with equal content.
+    expect(JSON.stringify((request?.body as { generationConfig: { responseSchema: unknown } }).generationConfig.responseSchema)).toBe(
+      JSON.stringify(PLAN_RESPONSE_SCHEMA),
+    );
+  });
+
+  it('sends symptoms with quotation marks, line breaks and outer blanks unchanged, and the mood in quotes', async () => {
+    const symptoms = ' She said "it throbs"\nworse at night\t';
+    await server.plan({ symptoms, mood: 'Neutral', ignored: 'extra field' });
+
+    const body = standIn.requests[0]?.body as { contents: { parts: { text: string }[] }[] };
+    const text = body.contents[0]?.parts[0]?.text;
+    expect(text).toBe(`User reports symptoms: "${symptoms}". Current mood: "Neutral". \n      Generate a short acupressure treatment plan. \n      Return JSON only.`);
+    expect(JSON.stringify(body)).not.toContain('extra field');
+  });
+});
+
+describe('the plan route', () => {
+  it.each<[string, StandInReply, unknown]>([
+    ['a full plan', { kind: 'text', text: JSON.stringify({ conditionName: 'Tension', advice: 'Rest.', points: [] }) }, { conditionName: 'Tension', advice: 'Rest.', points: [] }],
+    ['a record with extra and missing fields', { kind: 'text', text: '{"conditionName":"X","mood":"?"}' }, { conditionName: 'X', mood: '?' }],
+    ['JSON that is not a record', { kind: 'text', text: '[1, "two"]' }, [1, 'two']],
+    ['a bare JSON text', { kind: 'text', text: '"just words"' }, 'just words'],
+    ['JSON null', { kind: 'text', text: 'null' }, null],
+    ['an empty text', { kind: 'text', text: '' }, {}],
+    ['no candidates at all', { kind: 'no-candidates' }, {}],
+  ])('answers %s as parsed, with no log line', async (_case, reply, expected) => {
+    standIn.answer(reply);
+    const response = await server.plan(asked);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toStrictEqual(expected);
+    expect(server.analysisErrors()).toEqual([]);
+  });
+
+  it.each<[string, StandInReply, RegExp]>([
+    ['prose instead of JSON', { kind: 'text', text: 'Press LI4 firmly for a minute.' }, /JSON/],
+    ['a 400', { kind: 'error', status: 400, message: 'Request contains an invalid argument.' }, /invalid argument/],
+    ['a 403', { kind: 'error', status: 403, message: 'Permission denied.' }, /Permission denied/],
+    ['a 429', { kind: 'error', status: 429, message: 'Quota exceeded.' }, /Quota exceeded/],
+    ['a 500', { kind: 'error', status: 500, message: 'Internal error.' }, /Internal error/],
+    ['a dropped connection', { kind: 'hang-up' }, /fetch failed/],
+  ])('answers %s with the fallback plan, one log line with the cause and no second attempt', async (_case, reply, cause) => {
+    standIn.answer(reply);
+    const response = await server.plan(asked);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toStrictEqual(FALLBACK_PLAN);
+    expect(server.analysisErrors()).toHaveLength(1);
+    expect(server.analysisErrors()[0]).toMatch(cause);
+    expect(standIn.requests).toHaveLength(1);
+  });
+
+  it('lets a slow plan and a tip overlap, each through the one client', async () => {
+    standIn.answerOnce({ kind: 'text', text: '{"conditionName":"Slow"}', delayMs: 300 }, { kind: 'text', text: 'Quick tip.' });
+    const order: string[] = [];
+    const plan = server.plan(asked).then((response) => order.push(`plan ${response.json<{ conditionName: string }>().conditionName}`));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const tip = server.tip().then((response) => order.push(`tip ${response.json<{ tip: string }>().tip}`));
+    await Promise.all([plan, tip]);
+    expect(order).toEqual(['tip Quick tip.', 'plan Slow']);
+  });
+});
+
+describe('the tip route', () => {
+  it('sends the tip prompt with temperature 1 and nothing else', async () => {
+    await server.tip();
+    expect(standIn.requests).toHaveLength(1);
+    expect(standIn.requests[0]?.url).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
+    expect(standIn.requests[0]?.body).toStrictEqual({
+      contents: [{ role: 'user', parts: [{ text: TIP_PROMPT }] }],
+      generationConfig: { temperature: 1 },
+    });
+  });
+
+  it.each<[string, StandInReply, string]>([
+    ['a tip, unchanged', { kind: 'text', text: '  "Breathe slowly" before sleep.\n' }, '  "Breathe slowly" before sleep.\n'],
+    ['an empty text', { kind: 'text', text: '' }, EMPTY_REPLY_TIP],
+    ['no candidates', { kind: 'no-candidates' }, EMPTY_REPLY_TIP],
+    ['a 403', { kind: 'error', status: 403 }, FALLBACK_TIP],
+    ['a 500', { kind: 'error', status: 500 }, FALLBACK_TIP],
+    ['a dropped connection', { kind: 'hang-up' }, FALLBACK_TIP],
+  ])('answers %s, with no log line', async (_case, reply, expected) => {
+    standIn.answer(reply);
+    const response = await server.tip();
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toStrictEqual({ tip: expected });
+    expect(server.lines.filter((line) => /"level":50/.test(line))).toEqual([]);
+  });
+});
+
+describe('bad input', () => {
+  const cases: [string, string | undefined, string | undefined][] = [
+    ['no body', undefined, undefined],
+    ['a body that is not JSON', 'application/json', '{"symptoms": "x", '],
+    ['plain text', 'text/plain', 'headache'],
+    ['a form post', 'application/x-www-form-urlencoded', 'symptoms=headache&mood=Neutral'],
+    ['a JSON list', 'application/json', '["headache", "Neutral"]'],
+    ['JSON null', 'application/json', 'null'],
+    ['missing symptoms', 'application/json', '{"mood":"Neutral"}'],
+    ['symptoms that are a number', 'application/json', '{"symptoms":42,"mood":"Neutral"}'],
+    ['symptoms that are a list', 'application/json', '{"symptoms":["headache"],"mood":"Neutral"}'],
+    ['empty symptoms', 'application/json', '{"symptoms":"","mood":"Neutral"}'],
+    ['symptoms of white space only', 'application/json', '{"symptoms":" \\n\\t\\u00a0\\u2003","mood":"Neutral"}'],
+    ['a missing mood', 'application/json', '{"symptoms":"headache"}'],
+    ['a mood in other capitals', 'application/json', '{"symptoms":"headache","mood":"neutral"}'],
+    ['an unknown mood', 'application/json', '{"symptoms":"headache","mood":"Happy"}'],
+    ['a mood that is a number', 'application/json', '{"symptoms":"headache","mood":1}'],
+  ];
+
+  it.each(cases)('answers %s with a 400 and a short JSON error, and never asks Gemini', async (_case, type, payload) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/advisor/plan',
+      ...(type ? { headers: { 'content-type': type } } : {}),
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect(response.statusCode).toBe(400);
+    const { error } = response.json<{ error: string }>();
+    expect(error.length).toBeGreaterThan(0);
+    expect(error.length).toBeLessThan(120);
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it('refuses a body over 16 KiB with a 413, still without asking Gemini', async () => {
+    const response = await server.plan({ symptoms: 'a'.repeat(16 * 1024), mood: 'Neutral' });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toHaveProperty('error');
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it('stays healthy after the bad input and answers a good request', async () => {
+    for (const [, type, payload] of cases) {
+      await server.app.inject({ method: 'POST', url: '/api/advisor/plan', headers: type ? { 'content-type': type } : {}, payload });
+    }
+    expect((await server.app.inject('/healthz')).json()).toEqual({ status: 'ok' });
+    standIn.answer({ kind: 'text', text: '{"conditionName":"Fine"}' });
+    expect((await server.plan(asked)).json()).toEqual({ conditionName: 'Fine' });
+  });
+});
+
+describe('without a key', () => {
+  let keyless: AdvisorServer;
+  beforeAll(async () => {
+    keyless = await startAdvisorServer({ GEMINI_BASE_URL: standIn.url });
+  });
+  afterAll(() => keyless.app.close());
+
+  it('answers the fallback plan of 7 points and 390 s with a log line, and the fixed tip, sending nothing', async () => {
+    const plan = await keyless.plan(asked);
+    expect(plan.json()).toStrictEqual(FALLBACK_PLAN);
+    const points = plan.json<typeof FALLBACK_PLAN>().points ?? [];
+    expect(points).toHaveLength(7);
+    expect(points.reduce((sum, point) => sum + point.durationSeconds, 0)).toBe(390);
+    expect(keyless.analysisErrors()).toEqual(['Gemini Analysis Error: GEMINI_API_KEY is not set']);
+
+    expect((await keyless.tip()).json()).toStrictEqual({ tip: FALLBACK_TIP });
+    expect(standIn.requests).toEqual([]);
+  });
+});
+
+describe('the rate limit', () => {
+  let limited: AdvisorServer;
+  beforeAll(async () => {
+    limited = await startAdvisorServer({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '2' });
+  });
+  afterAll(() => limited.app.close());
+
+  it('refuses a client over the limit with a JSON 429, counting each route on its own', async () => {
+    expect((await limited.plan(asked)).statusCode).toBe(200);
+    expect((await limited.plan(asked)).statusCode).toBe(200);
+    const refused = await limited.plan(asked);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toHaveProperty('error');
+    expect(standIn.requests).toHaveLength(2);
+
+    expect((await limited.tip()).statusCode).toBe(200);
+    const other = await limited.app.inject({ method: 'POST', url: '/api/advisor/plan', remoteAddress: '10.0.0.9', payload: asked });
+    expect(other.statusCode).toBe(200);
+  });
+});
+
+describe('the key', () => {
+  const MARKER = 'MARKER-key-0b7e41d2c9';
+
+  it('appears in no log line and no answer, whatever fails', async () => {
+    const closed = await startGeminiStandIn();
+    const unreachableUrl = closed.url;
+    await closed.close();
+
+    const servers = [
+      await startAdvisorServer({ GEMINI_API_KEY: MARKER, GEMINI_BASE_URL: standIn.url }),
+      await startAdvisorServer({ GEMINI_API_KEY: MARKER, GEMINI_BASE_URL: unreachableUrl }),
+    ];
+    const replies: StandInReply[] = [
+      { kind: 'error', status: 400, message: 'API key not valid. Please pass a valid API key.' },
+      { kind: 'error', status: 403, message: 'Permission denied.' },
+      { kind: 'error', status: 500 },
+      { kind: 'text', text: 'Prose, not JSON.' },
+      // A gateway that echoes what it was sent must not get the key into the log either.
+      { kind: 'error', status: 401, message: `Key ${MARKER} rejected` },
+      { kind: 'hang-up' },
+    ];
+    const bodies: string[] = [];
+    try {
+      for (const target of servers) {
+        for (const reply of replies) {
+          standIn.answer(reply);
+          bodies.push((await target.plan(asked)).body, (await target.tip()).body);
+        }
+        bodies.push((await target.app.inject('/config.json')).body);
+      }
+      expect(standIn.requests.length).toBeGreaterThan(0);
+      expect(standIn.requests.every((request) => request.headers['x-goog-api-key'] === MARKER)).toBe(true);
+      const log = servers.flatMap((target) => target.lines);
+      expect(log.filter((line) => line.includes('Gemini Analysis Error:'))).toHaveLength(2 * replies.length);
+      expect(log.filter((line) => line.includes(MARKER))).toEqual([]);
+      expect(bodies.filter((body) => body.includes(MARKER))).toEqual([]);
+    } finally {
+      await Promise.all(servers.map((target) => target.app.close()));
+    }
+  });
+});

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../platform/log';
+import { FALLBACK_PLAN, FALLBACK_TIP, createWellnessAdvisor, wellnessAdvisor } from './WellnessAdvisor';
+
+type Answer = () => Promise<Response>;
+
+function json(body: unknown, status = 200): Answer {
+  return () => Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+}
+
+function advisorAnswering(answer: Answer) {
+  const fetchFn = vi.fn<typeof fetch>(() => answer());
+  return { fetchFn, advisor: createWellnessAdvisor({ fetch: fetchFn }) };
+}
+
+const failures: [string, Answer][] = [
+  ['the server cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ['a 500', json({ error: 'Internal Server Error' }, 500)],
+  ['a refusal by the rate limit', json({ error: 'Rate limit exceeded' }, 429)],
+  ['a 400', json({ error: 'symptoms must not be blank' }, 400)],
+  ['a page that is not JSON', () => Promise.resolve(new Response('<!doctype html><p>Bad gateway</p>', { status: 200 }))],
+];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('analyzeSymptoms in the app', () => {
+  it('posts the symptoms as typed and the mood, and completes with whatever the server answers', async () => {
+    const answer = { conditionName: 'Tension', points: [], extra: { kept: true } };
+    const { fetchFn, advisor } = advisorAnswering(json(answer));
+    const symptoms = '  "sharp" pain\nbehind the eyes ';
+
+    await expect(advisor.analyzeSymptoms(symptoms, 'Tired')).resolves.toEqual(answer);
+
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchFn.mock.calls[0]!;
+    expect(url).toBe('/api/advisor/plan');
+    expect(init?.method).toBe('POST');
+    expect(new Headers(init?.headers).get('content-type')).toBe('application/json');
+    expect(JSON.parse(init?.body as string)).toEqual({ symptoms, mood: 'Tired' });
+  });
+
+  it.each([[{}], [[1, 2]], [null]])('passes %j from the server through unchanged', async (answer) => {
+    const { advisor } = advisorAnswering(json(answer));
+    await expect(advisor.analyzeSymptoms('tired', 'Tired')).resolves.toEqual(answer);
+  });
+
+  it.each(failures)('answers the fallback plan and logs the error when %s', async (_case, answer) => {
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const { advisor } = advisorAnswering(answer);
+
+    await expect(advisor.analyzeSymptoms('headache', 'Neutral')).resolves.toEqual(FALLBACK_PLAN);
+
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith('Gemini Analysis Error:', expect.any(Error));
+  });
+
+  it('uses the page fetch at call time by default', async () => {
+    const fetchFn = vi.fn<typeof fetch>(json({ conditionName: 'Late' }));
+    vi.stubGlobal('fetch', fetchFn);
+    await expect(wellnessAdvisor.analyzeSymptoms('x', 'Neutral')).resolves.toEqual({ conditionName: 'Late' });
+    expect(fetchFn).toHaveBeenCalledWith('/api/advisor/plan', expect.anything());
+  });
+});
+
+describe('fetchDailyTip in the app', () => {
+  it('completes with the tip exactly as the server sends it', async () => {
+    const { fetchFn, advisor } = advisorAnswering(json({ tip: '  "Sip warm tea."  ' }));
+    await expect(advisor.fetchDailyTip()).resolves.toBe('  "Sip warm tea."  ');
+    expect(fetchFn).toHaveBeenCalledWith('/api/advisor/tip', expect.objectContaining({ method: 'POST' }));
+  });
+
+  it.each([...failures, ['an answer without a tip', json({ advice: 'x' })] as [string, Answer]])(
+    'answers the fixed tip without a log line when %s',
+    async (_case, answer) => {
+      const logged = vi.spyOn(log, 'error');
+      const { advisor } = advisorAnswering(answer);
+      await expect(advisor.fetchDailyTip()).resolves.toBe(FALLBACK_TIP);
+      expect(logged).not.toHaveBeenCalled();
+    },
+  );
+});
