@@ -25,7 +25,7 @@ export function SessionView({ point, position, count, remainingSeconds, elapsed,
         <p className="font-nunito text-xs font-bold tracking-widest text-brown uppercase">
           Point {position} / {count}
         </p>
-        <button type="button" onClick={onNext} className="rounded-full px-2 py-1 font-nunito text-sm font-bold text-salmon">
+        <button type="button" onClick={onNext} className="rounded-full px-2 py-1 font-nunito text-[19px] leading-none font-bold text-salmon">
           Next
         </button>
       </div>
@@ -34,18 +34,18 @@ export function SessionView({ point, position, count, remainingSeconds, elapsed,
 
       <div className="mt-8 flex max-w-full items-center gap-2">
         <h2 className="min-w-0 text-center text-2xl leading-tight text-brown">{point.name}</h2>
-        <span className="shrink-0 rounded-full bg-khaki px-2.5 py-0.5 font-nunito text-xs font-bold text-brown">{point.code}</span>
+        <span className="shrink-0 rounded-full bg-light-khaki px-2.5 py-0.5 font-nunito text-xs font-bold text-brown">{point.code}</span>
       </div>
 
-      <p className="mt-4 flex w-full items-start gap-2 rounded-2xl bg-white p-4 font-nunito text-sm text-salmon shadow-soft">
-        <MapPinIcon className="mt-0.5 shrink-0" />
-        <span>{point.locationDescription}</span>
+      <p className="mt-4 flex w-full items-start gap-2 rounded-2xl bg-white p-4 font-nunito text-sm shadow-soft">
+        <MapPinIcon className="mt-0.5 shrink-0 text-salmon" />
+        <span className={SMALL_SALMON_TEXT}>{point.locationDescription}</span>
       </p>
 
       <p className="mt-3 flex items-center gap-2 rounded-full bg-bg_green px-4 py-1.5 font-nunito text-xs text-dark-slate">
         <Activity aria-hidden="true" size={14} className="text-button_color" />
         <span>
-          Pressure: <strong className="font-bold text-salmon uppercase">{point.pressureType}</strong>
+          Pressure: <strong className={`font-bold uppercase ${SMALL_SALMON_TEXT}`}>{point.pressureType}</strong>
         </span>
       </p>
 
@@ -66,6 +66,10 @@ export function SessionView({ point, position, count, remainingSeconds, elapsed,
     </section>
   );
 }
+
+// The salmon token reads at 3.7:1 on white, too faint for small text; this deeper shade of it
+// keeps the hue and reaches 4.5:1 on the white card and the pale green pill.
+const SMALL_SALMON_TEXT = 'text-[#B04A3E]';
 
 const DIAL_SIZE = 256;
 const RING_WIDTH = 16;
