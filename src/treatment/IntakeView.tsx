@@ -82,7 +82,7 @@ function MoodChip({ mood, selected, onSelect }: ChipProps) {
 function AiFace() {
   return (
     <div aria-hidden="true" className="relative size-44 shrink-0">
-      <div className="absolute -inset-5 animate-[treatment-breathe_4s_ease-in-out_infinite] rounded-full bg-[radial-gradient(circle,rgba(255,184,102,0.55)_0%,rgba(234,221,196,0.35)_45%,transparent_70%)] motion-reduce:animate-none" />
+      <div className="absolute -inset-8 animate-[treatment-breathe_4s_ease-in-out_infinite] rounded-full bg-[radial-gradient(circle,rgba(255,184,102,0.7)_0%,rgba(250,128,114,0.3)_45%,transparent_70%)] motion-reduce:animate-none" />
       <div className="relative size-full overflow-hidden rounded-full border-4 border-white bg-[#2E2622] shadow-[0_12px_30px_-10px_rgba(122,93,79,0.6)]">
         <video
           src="../videos/ai-face.mp4"

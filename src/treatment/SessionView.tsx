@@ -82,20 +82,20 @@ function Dial({ remainingSeconds, elapsed, isActive }: DialProps) {
   return (
     <div className="relative mt-8 size-64 shrink-0">
       {isActive && (
-        <>
-          <div
-            aria-hidden="true"
-            data-testid="dial-ripple"
-            className="absolute inset-0 animate-[treatment-ripple_3s_ease-out_infinite] rounded-full border-2 border-[#FA8072]/60 motion-reduce:animate-none"
-          />
-          <div
-            aria-hidden="true"
-            data-testid="dial-glow"
-            className="absolute inset-8 animate-[treatment-breathe_3s_ease-in-out_infinite] rounded-full bg-white blur-xl motion-reduce:animate-none"
-          />
-        </>
+        <div
+          aria-hidden="true"
+          data-testid="dial-ripple"
+          className="absolute inset-0 animate-[treatment-ripple_3s_ease-out_infinite] rounded-full border-2 border-[#FA8072]/60 motion-reduce:animate-none"
+        />
       )}
       <div className="absolute inset-0 rounded-full bg-light-khaki/70" />
+      {isActive && (
+        <div
+          aria-hidden="true"
+          data-testid="dial-glow"
+          className="absolute inset-10 animate-[treatment-breathe_3s_ease-in-out_infinite] rounded-full bg-white/80 blur-2xl motion-reduce:animate-none"
+        />
+      )}
       <svg
         role="progressbar"
         aria-label="Point progress"

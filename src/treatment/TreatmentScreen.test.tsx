@@ -233,10 +233,14 @@ describe('the guided session', () => {
     expect(screen.queryByText('Union Valley helps.')).not.toBeInTheDocument();
     expect(clock()).toHaveTextContent('0:45');
     expect(screen.getByText('Paused')).toBeInTheDocument();
+    expect(screen.queryByTestId('dial-ripple')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('dial-glow')).not.toBeInTheDocument();
 
     await user.click(playButton());
     expect(screen.getByText('Active Pressure')).toBeInTheDocument();
     expect(playButton()).toHaveAccessibleName('Pause');
+    expect(screen.getByTestId('dial-ripple')).toBeInTheDocument();
+    expect(screen.getByTestId('dial-glow')).toBeInTheDocument();
     await wait(999);
     expect(clock()).toHaveTextContent('0:45');
     await wait(1);
@@ -248,6 +252,7 @@ describe('the guided session', () => {
     await wait(1000);
     expect(clock()).toHaveTextContent('0:00');
     expect(screen.getByText('Paused')).toBeInTheDocument();
+    expect(screen.queryByTestId('dial-ripple')).not.toBeInTheDocument();
     expect(buzz).toHaveBeenCalledExactlyOnceWith(200);
 
     await wait(10_000);
