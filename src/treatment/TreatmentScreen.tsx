@@ -1,7 +1,98 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { FALLBACK_PLAN } from '../advisor/fallback';
+import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
+import { showAlert } from '../platform/alert';
+import { vibrate } from '../platform/vibrate';
+import { holdScreenAwake } from '../platform/wakeLock';
+import { AnalyzingView } from './AnalyzingView';
+import { IntakeView } from './IntakeView';
+import { buildTreatmentPlan } from './plan';
+import { PreviewView } from './PreviewView';
+import { SessionView } from './SessionView';
+import {
+  INITIAL_TREATMENT_STATE,
+  canAnalyze,
+  canStartSession,
+  elapsedFraction,
+  isLastPoint,
+  treatmentReducer,
+  type Mood,
+} from './treatmentState';
+import { useCountdown } from './useCountdown';
+import './treatment.css';
+
+export const BUZZ_MS = 200;
+export const SESSION_COMPLETE_MESSAGE = 'Session Complete! Great job.';
+
 export function TreatmentScreen() {
+  const [state, dispatch] = useReducer(treatmentReducer, INITIAL_TREATMENT_STATE);
+  const inSession = state.mode === 'session';
+  const currentPoint = state.plan?.points[state.currentPointIndex];
+
+  // Answers that arrive after the screen was left land on nothing.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const handleTick = useCallback(() => dispatch({ type: 'ticked' }), []);
+  useCountdown(inSession && state.isActive, state.remainingSeconds, handleTick);
+
+  const firstBuzz = useRef(state.buzzes);
+  useEffect(() => {
+    if (state.buzzes !== firstBuzz.current) vibrate(BUZZ_MS);
+  }, [state.buzzes]);
+
+  useEffect(() => (inSession ? holdScreenAwake() : undefined), [inSession]);
+
+  const handleAnalyze = () => {
+    if (state.mode !== 'input' || !canAnalyze(state.symptoms)) return;
+    const { symptoms, mood } = state;
+    dispatch({ type: 'analyzeRequested' });
+    void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
+      if (!shown.current) return;
+      dispatch({ type: 'planArrived', plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }) });
+    });
+  };
+
+  const handleNext = () => {
+    // The alert blocks until it is dismissed; the intake comes back only after that.
+    if (isLastPoint(state)) showAlert(SESSION_COMPLETE_MESSAGE);
+    dispatch({ type: 'nextPressed' });
+  };
+
   return (
-    <div className="pb-tabbar px-6 pt-12">
-      <h1 className="text-3xl text-brown">AI Care</h1>
+    <div className="min-h-full">
+      <h1 className="sr-only">AI Care</h1>
+      {state.mode === 'input' && (
+        <IntakeView
+          symptoms={state.symptoms}
+          mood={state.mood}
+          onSymptomsChange={(text) => dispatch({ type: 'symptomsChanged', text })}
+          onMoodSelect={(mood: Mood) => dispatch({ type: 'moodSelected', mood })}
+          onAnalyze={handleAnalyze}
+        />
+      )}
+      {state.mode === 'analyzing' && <AnalyzingView />}
+      {state.mode === 'preview' && state.plan !== null && (
+        <PreviewView plan={state.plan} canStart={canStartSession(state.plan)} onStart={() => dispatch({ type: 'sessionStarted' })} />
+      )}
+      {inSession && currentPoint !== undefined && (
+        <SessionView
+          point={currentPoint}
+          position={state.currentPointIndex + 1}
+          count={state.plan?.points.length ?? 0}
+          remainingSeconds={state.remainingSeconds}
+          elapsed={elapsedFraction(state)}
+          isActive={state.isActive}
+          onCancel={() => dispatch({ type: 'sessionCancelled' })}
+          onNext={handleNext}
+          onTogglePlay={() => dispatch({ type: 'playPauseToggled' })}
+        />
+      )}
     </div>
   );
 }

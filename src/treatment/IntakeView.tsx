@@ -1,0 +1,104 @@
+import { MOODS, canAnalyze, type Mood } from './treatmentState';
+import { SparkleIcon } from './icons';
+
+type Props = {
+  symptoms: string;
+  mood: Mood;
+  onSymptomsChange: (text: string) => void;
+  onMoodSelect: (mood: Mood) => void;
+  onAnalyze: () => void;
+};
+
+export function IntakeView({ symptoms, mood, onSymptomsChange, onMoodSelect, onAnalyze }: Props) {
+  const enabled = canAnalyze(symptoms);
+  return (
+    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-10">
+      <AiFace />
+
+      <p className="mt-6 flex items-center gap-2 rounded-full bg-white px-3 py-1 text-[10px] font-bold tracking-widest text-dark-slate uppercase shadow-soft">
+        <span aria-hidden="true" className="size-2 animate-pulse rounded-full bg-[#22C55E] motion-reduce:animate-none" />
+        AI System Online
+      </p>
+
+      <h2 className="mt-4 text-center text-3xl text-brown">How are you feeling?</h2>
+      <p className="mt-2 max-w-72 text-center font-nunito text-sm text-dark-slate/80">
+        Tell our AI specialist about your symptoms for a personalized plan.
+      </p>
+
+      <textarea
+        value={symptoms}
+        onChange={(event) => onSymptomsChange(event.target.value)}
+        placeholder="e.g. I have a throbbing headache behind my eyes and feel a bit nauseous..."
+        rows={4}
+        className="mt-6 h-32 w-full resize-none rounded-3xl border border-light-khaki bg-white p-5 font-nunito text-sm text-dark-slate shadow-soft outline-none placeholder:text-dark-slate/55 focus:border-brown/50 focus:ring-4 focus:ring-khaki/60"
+      />
+
+      <div role="group" aria-labelledby="treatment-mood-label" className="mt-6 w-full">
+        <p id="treatment-mood-label" className="mb-3 px-1 font-nunito text-sm font-bold text-brown">
+          Current Mood
+        </p>
+        <div className="no-scrollbar -mx-6 flex gap-2 overflow-x-auto px-6 py-2">
+          {MOODS.map((option) => (
+            <MoodChip key={option} mood={option} selected={option === mood} onSelect={onMoodSelect} />
+          ))}
+        </div>
+      </div>
+
+      <button
+        type="button"
+        disabled={!enabled}
+        onClick={onAnalyze}
+        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-all ${
+          enabled ? 'bg-button_color shadow-glow active:scale-[0.98]' : 'bg-black/20'
+        }`}
+      >
+        <SparkleIcon />
+        Analyze Symptoms
+      </button>
+    </section>
+  );
+}
+
+type ChipProps = { mood: Mood; selected: boolean; onSelect: (mood: Mood) => void };
+
+function MoodChip({ mood, selected, onSelect }: ChipProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={() => onSelect(mood)}
+      className={`shrink-0 rounded-full border px-5 py-2 font-nunito text-sm font-semibold transition-transform ${
+        selected
+          ? 'scale-105 border-brown bg-brown text-white shadow-[0_6px_14px_-6px_rgba(122,93,79,0.7)]'
+          : 'border-[#E5E7EB] bg-white text-[#6B7280]'
+      }`}
+    >
+      {mood}
+    </button>
+  );
+}
+
+/** The animated face in its round frame, with a breathing glow behind and slow sheens over it. */
+function AiFace() {
+  return (
+    <div aria-hidden="true" className="relative size-44 shrink-0">
+      <div className="absolute -inset-8 animate-[treatment-breathe_4s_ease-in-out_infinite] rounded-full bg-[radial-gradient(circle,rgba(255,184,102,0.7)_0%,rgba(250,128,114,0.3)_45%,transparent_70%)] motion-reduce:animate-none" />
+      <div className="relative size-full overflow-hidden rounded-full border-4 border-white bg-[#2E2622] shadow-[0_12px_30px_-10px_rgba(122,93,79,0.6)]">
+        <video
+          src="../videos/ai-face.mp4"
+          poster="../videos/ai-face-poster.webp"
+          width={176}
+          height={176}
+          autoPlay
+          loop
+          muted
+          playsInline
+          preload="auto"
+          className="size-full object-cover"
+        />
+        <div className="absolute inset-[-25%] animate-[spin_14s_linear_infinite] bg-[conic-gradient(from_0deg,transparent_0deg,rgba(255,255,255,0.18)_40deg,transparent_90deg,transparent_180deg,rgba(255,255,255,0.12)_220deg,transparent_270deg)] motion-reduce:animate-none" />
+        <div className="absolute inset-[-25%] animate-[spin_22s_linear_infinite_reverse] bg-[conic-gradient(from_120deg,transparent_0deg,rgba(255,184,102,0.14)_50deg,transparent_110deg)] motion-reduce:animate-none" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { Activity, Play } from 'lucide-react';
+import { previewMinutes, type TreatmentPlan, type TreatmentPoint } from './plan';
+
+type Props = {
+  plan: TreatmentPlan;
+  canStart: boolean;
+  onStart: () => void;
+};
+
+export function PreviewView({ plan, canStart, onStart }: Props) {
+  return (
+    <section className="pb-tabbar animate-slide-up px-6 pt-10">
+      <DiagnosisCard plan={plan} />
+
+      <h2 className="mt-8 mb-4 px-1 text-xl text-brown">Recommended Sequence</h2>
+      <ol className="flex flex-col gap-3">
+        {plan.points.map((point, index) => (
+          <PointRow key={point.id} point={point} position={index + 1} />
+        ))}
+      </ol>
+
+      <button
+        type="button"
+        disabled={!canStart}
+        onClick={onStart}
+        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-all ${
+          canStart ? 'bg-button_color shadow-glow active:scale-[0.98]' : 'bg-black/20'
+        }`}
+      >
+        <Play aria-hidden="true" size={18} fill="currentColor" />
+        Start Guided Session
+      </button>
+    </section>
+  );
+}
+
+function DiagnosisCard({ plan }: { plan: TreatmentPlan }) {
+  return (
+    <article className="rounded-[28px] bg-bg_green p-6 shadow-soft">
+      <div className="flex items-center gap-3">
+        <span className="flex size-11 shrink-0 items-center justify-center rounded-2xl bg-white text-button_color shadow-soft">
+          <Activity aria-hidden="true" size={22} />
+        </span>
+        <div className="min-w-0">
+          <p className="font-nunito text-[11px] font-bold tracking-widest text-button_color uppercase">Diagnosis</p>
+          <h2 className="text-2xl leading-tight text-brown">{plan.condition}</h2>
+        </div>
+      </div>
+      <p className="mt-4 font-nunito text-sm leading-relaxed text-dark-slate">{plan.advice}</p>
+      <dl className="mt-5 flex rounded-2xl bg-white py-3 text-center">
+        <Stat label="Points" value={String(plan.points.length)} />
+        <Stat label="Duration" value={`~${previewMinutes(plan.totalDuration)} min`} />
+        <Stat label="Mood" value={plan.mood} />
+      </dl>
+    </article>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="flex min-w-0 flex-1 flex-col border-l border-[#E5E7EB] px-2 first:border-l-0">
+      <dt className="font-nunito text-[10px] font-bold tracking-widest text-button_color uppercase">{label}</dt>
+      <dd className="mt-0.5 truncate font-nunito text-base font-bold text-dark-slate">{value}</dd>
+    </div>
+  );
+}
+
+function PointRow({ point, position }: { point: TreatmentPoint; position: number }) {
+  return (
+    <li className="flex items-center gap-4 rounded-2xl bg-white p-4 shadow-soft">
+      <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-khaki font-nunito text-sm font-bold text-brown">
+        {position}
+      </span>
+      <div className="min-w-0 flex-1">
+        <div className="flex items-center gap-2">
+          <span className="min-w-0 truncate font-nunito font-bold text-dark-slate">{point.name}</span>
+          <span className="shrink-0 rounded-md bg-bg_green px-2 py-0.5 font-nunito text-[10px] font-bold text-button_color">
+            {point.code}
+          </span>
+        </div>
+        <p className="mt-0.5 truncate font-nunito text-xs text-dark-slate/75">{point.benefit}</p>
+      </div>
+    </li>
+  );
+}

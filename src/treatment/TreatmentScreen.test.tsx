@@ -1,0 +1,381 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlanResponse } from '../advisor/types';
+import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
+import { showAlert } from '../platform/alert';
+import { vibrate } from '../platform/vibrate';
+import { holdScreenAwake } from '../platform/wakeLock';
+import { TreatmentScreen } from './TreatmentScreen';
+
+vi.mock('../advisor/WellnessAdvisor', () => ({
+  wellnessAdvisor: { analyzeSymptoms: vi.fn(), fetchDailyTip: vi.fn() },
+}));
+vi.mock('../advisor/fallback', () => ({
+  FALLBACK_PLAN: {
+    conditionName: 'General Stress Relief',
+    advice: 'Focus on deep breathing while applying pressure. Hydrate well after the session.',
+    points: Array.from({ length: 7 }, (_, i) => ({
+      name: `Fallback ${i}`,
+      code: `F${i}`,
+      locationDescription: 'Somewhere.',
+      benefit: 'Something.',
+      durationSeconds: i === 3 || i === 6 ? 45 : 60,
+      pressureType: 'Firm',
+    })),
+  },
+}));
+vi.mock('../platform/vibrate', () => ({ vibrate: vi.fn() }));
+vi.mock('../platform/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../platform/wakeLock', () => ({ holdScreenAwake: vi.fn() }));
+
+// eslint-disable-next-line @typescript-eslint/unbound-method -- a mocked function, it has no `this`
+const analyze = vi.mocked(wellnessAdvisor.analyzeSymptoms);
+const buzz = vi.mocked(vibrate);
+const alertBox = vi.mocked(showAlert);
+const wakeLock = vi.mocked(holdScreenAwake);
+const releaseWakeLock = vi.fn();
+
+const point = (name: string, code: string, durationSeconds: number, pressureType = 'Firm') => ({
+  name,
+  code,
+  locationDescription: `Find ${name} here.`,
+  benefit: `${name} helps.`,
+  durationSeconds,
+  pressureType,
+});
+
+const TWO_POINTS: PlanResponse = {
+  conditionName: 'Tension Headache',
+  advice: 'Rest your eyes and breathe slowly.',
+  points: [point('Union Valley', 'LI4', 45), point('Wind Pool', 'GB20', 60, 'Gentle')] as PlanResponse['points'],
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Lets pending promise callbacks run and React apply what they dispatched. */
+const settle = () => act(async () => {});
+/**
+ * Moves the fake clock in small steps, so that React re-renders and re-arms the countdown
+ * between ticks the way it would in a browser.
+ */
+async function wait(ms: number) {
+  for (let left = ms; left > 0; left -= 250) {
+    await act(() => vi.advanceTimersByTimeAsync(Math.min(left, 250)));
+  }
+}
+
+function setup() {
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const view = render(<TreatmentScreen />);
+  return { user, ...view };
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+
+async function describeSymptoms(user: User, text = 'tight shoulders', mood?: string) {
+  await user.type(screen.getByPlaceholderText(/^e\.g\. I have a throbbing headache/), text);
+  if (mood) await user.click(screen.getByRole('button', { name: mood }));
+  await user.click(screen.getByRole('button', { name: 'Analyze Symptoms' }));
+}
+
+async function openPreview(user: User, reply: unknown, mood?: string) {
+  analyze.mockResolvedValue(reply as PlanResponse);
+  await describeSymptoms(user, 'tight shoulders', mood);
+  await settle();
+}
+
+async function openSession(user: User, reply: unknown = TWO_POINTS) {
+  await openPreview(user, reply);
+  await user.click(screen.getByRole('button', { name: 'Start Guided Session' }));
+}
+
+const clock = () => screen.getByRole('timer');
+const stat = (label: string) => screen.getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
+const playButton = () => screen.getByRole('button', { name: /^(Play|Pause)$/ });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Testing Library waits one macrotask after each event and only advances faked timers for
+  // that wait when it finds the jest global; without it every user event would hang.
+  vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  analyze.mockReset();
+  buzz.mockReset();
+  alertBox.mockReset();
+  releaseWakeLock.mockReset();
+  wakeLock.mockReset().mockReturnValue(releaseWakeLock);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the intake', () => {
+  it('starts empty with Neutral picked and the button disabled', () => {
+    setup();
+    expect(screen.getByRole('heading', { name: 'How are you feeling?' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText(/throbbing headache/)).toHaveValue('');
+    const moods = within(screen.getByRole('group', { name: 'Current Mood' })).getAllByRole('button');
+    expect(moods.map((chip) => [chip.textContent, chip.getAttribute('aria-pressed')])).toEqual([
+      ['Anxious', 'false'],
+      ['Stressed', 'false'],
+      ['Neutral', 'true'],
+      ['Tired', 'false'],
+      ['Painful', 'false'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Analyze Symptoms' })).toBeDisabled();
+  });
+
+  it('plays the face video muted, looping and inline', () => {
+    const { container } = setup();
+    const video = container.querySelector('video');
+    expect(video).toHaveAttribute('src', '../videos/ai-face.mp4');
+    expect(video).toHaveAttribute('autoplay');
+    expect(video).toHaveAttribute('loop');
+    expect(video).toHaveAttribute('playsinline');
+    expect(video?.muted).toBe(true);
+  });
+
+  it.each([
+    ['blanks and line breaks', '   \n\t \n', false],
+    ['one letter among blanks', '  a \n', true],
+  ])('with %s the button is enabled: %s', async (_name, text, enabled) => {
+    const { user } = setup();
+    analyze.mockReturnValue(new Promise(() => {}));
+    await user.type(screen.getByPlaceholderText(/throbbing headache/), text);
+    const button = screen.getByRole('button', { name: 'Analyze Symptoms' });
+    expect(button.hasAttribute('disabled')).toBe(!enabled);
+    await user.click(button);
+    expect(analyze).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it('sends the text as typed with the picked mood and shows the analysing screen meanwhile', async () => {
+    const { user } = setup();
+    const answer = deferred<PlanResponse>();
+    analyze.mockReturnValue(answer.promise);
+    await describeSymptoms(user, '  "sore" neck\n', 'Tired');
+    expect(analyze).toHaveBeenCalledWith('  "sore" neck\n', 'Tired');
+    expect(screen.getByRole('heading', { name: 'Consulting Halvora AI...' })).toBeInTheDocument();
+    expect(screen.getByText('Analyzing meridians & symptoms')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Analyze Symptoms' })).not.toBeInTheDocument();
+
+    answer.resolve(TWO_POINTS);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Tension Headache' })).toBeInTheDocument();
+  });
+});
+
+describe('the preview', () => {
+  it('shows the diagnosis, the three stats and one row per point in order', async () => {
+    const { user } = setup();
+    await openPreview(user, TWO_POINTS, 'Anxious');
+    expect(screen.getByText('Rest your eyes and breathe slowly.')).toBeInTheDocument();
+    expect([stat('Points'), stat('Duration'), stat('Mood')]).toEqual(['2', '~2 min', 'Anxious']);
+    const rows = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '1Union ValleyLI4Union Valley helps.',
+      '2Wind PoolGB20Wind Pool helps.',
+    ]);
+    expect(screen.getByRole('button', { name: 'Start Guided Session' })).toBeEnabled();
+  });
+
+  it('previews a reply it cannot time as the fallback plan, with the picked mood', async () => {
+    const { user } = setup();
+    await openPreview(user, { conditionName: 'Odd', points: [{ name: 'X', durationSeconds: '60' }] }, 'Stressed');
+    expect(screen.getByRole('heading', { name: 'General Stress Relief' })).toBeInTheDocument();
+    expect([stat('Points'), stat('Duration'), stat('Mood')]).toEqual(['7', '~7 min', 'Stressed']);
+  });
+
+  it('shows a plan without points as nothing to start', async () => {
+    const { user } = setup();
+    await openPreview(user, { conditionName: 'Nothing to press', advice: 'Rest.', points: [] });
+    expect([stat('Points'), stat('Duration')]).toEqual(['0', '~0 min']);
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Start Guided Session' })).toBeDisabled();
+  });
+
+  it('drops an answer that arrives after the screen was left', async () => {
+    const answer = deferred<PlanResponse>();
+    analyze.mockReturnValue(answer.promise);
+    let leaveAndReturn = () => {};
+    function Shell() {
+      const [visit, setVisit] = useState(0);
+      leaveAndReturn = () => setVisit((v) => v + 1);
+      return <TreatmentScreen key={visit} />;
+    }
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    render(<Shell />);
+    await describeSymptoms(user);
+    act(() => leaveAndReturn());
+
+    answer.resolve(TWO_POINTS);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'How are you feeling?' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText(/throbbing headache/)).toHaveValue('');
+    expect(screen.queryByText('Tension Headache')).not.toBeInTheDocument();
+  });
+});
+
+describe('the guided session', () => {
+  it('counts a 45 s point down tick by tick and stops at zero with one buzz', async () => {
+    const { user } = setup();
+    await openSession(user);
+    expect(screen.getByText('Point 1 / 2')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Union Valley' })).toBeInTheDocument();
+    expect(screen.getByText('Find Union Valley here.')).toBeInTheDocument();
+    expect(screen.getByText('Firm', { selector: 'strong' })).toBeInTheDocument();
+    expect(screen.queryByText('Union Valley helps.')).not.toBeInTheDocument();
+    expect(clock()).toHaveTextContent('0:45');
+    expect(screen.getByText('Paused')).toBeInTheDocument();
+    expect(screen.queryByTestId('dial-ripple')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('dial-glow')).not.toBeInTheDocument();
+
+    await user.click(playButton());
+    expect(screen.getByText('Active Pressure')).toBeInTheDocument();
+    expect(playButton()).toHaveAccessibleName('Pause');
+    expect(screen.getByTestId('dial-ripple')).toBeInTheDocument();
+    expect(screen.getByTestId('dial-glow')).toBeInTheDocument();
+    await wait(999);
+    expect(clock()).toHaveTextContent('0:45');
+    await wait(1);
+    expect(clock()).toHaveTextContent('0:44');
+
+    await wait(43_000);
+    expect(clock()).toHaveTextContent('0:01');
+    expect(buzz).not.toHaveBeenCalled();
+    await wait(1000);
+    expect(clock()).toHaveTextContent('0:00');
+    expect(screen.getByText('Paused')).toBeInTheDocument();
+    expect(screen.queryByTestId('dial-ripple')).not.toBeInTheDocument();
+    expect(buzz).toHaveBeenCalledExactlyOnceWith(200);
+
+    await wait(10_000);
+    expect(buzz).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    // Play on a finished point buzzes again and stays paused.
+    await user.click(playButton());
+    expect(buzz).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Paused')).toBeInTheDocument();
+    expect(clock()).toHaveTextContent('0:00');
+  });
+
+  it('drops the part-second counted before a pause', async () => {
+    const { user } = setup();
+    await openSession(user);
+    await user.click(playButton());
+    await wait(15_000);
+    expect(clock()).toHaveTextContent('0:30');
+    await wait(700);
+    await user.click(playButton());
+    await wait(2_000);
+    expect(clock()).toHaveTextContent('0:30');
+    await user.click(playButton());
+    await wait(999);
+    expect(clock()).toHaveTextContent('0:30');
+    await wait(1);
+    expect(clock()).toHaveTextContent('0:29');
+  });
+
+  it('fills the progress ring with the elapsed part of the point', async () => {
+    const { user } = setup();
+    await openSession(user);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    const progress = () => screen.getByRole('progressbar', { name: 'Point progress' }).getAttribute('aria-valuenow');
+    expect(progress()).toBe('0');
+    await user.click(playButton());
+    await wait(30_000);
+    expect(progress()).toBe('50');
+    await wait(30_000);
+    expect(progress()).toBe('100');
+  });
+
+  it('gives a first point of 0 s one minute', async () => {
+    const { user } = setup();
+    await openSession(user, { ...TWO_POINTS, points: [point('Still Point', 'GV20', 0), point('Other', 'LI4', 30)] });
+    expect(clock()).toHaveTextContent('1:00');
+  });
+
+  it('moves on paused with the next point full time, and completes after the alert', async () => {
+    const { user } = setup();
+    await openSession(user);
+    await user.click(playButton());
+    await wait(3_000);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Point 2 / 2')).toBeInTheDocument();
+    expect(clock()).toHaveTextContent('1:00');
+    expect(screen.getByText('Paused')).toBeInTheDocument();
+
+    await user.click(playButton());
+    await wait(2_000);
+    alertBox.mockImplementation(() => {
+      // The alert blocks: the session is still on screen while it shows.
+      expect(screen.getByText('Point 2 / 2')).toBeInTheDocument();
+    });
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(alertBox).toHaveBeenCalledExactlyOnceWith('Session Complete! Great job.');
+    expect(screen.getByRole('heading', { name: 'How are you feeling?' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText(/throbbing headache/)).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Neutral' })).toHaveAttribute('aria-pressed', 'true');
+    await wait(120_000);
+    expect(buzz).not.toHaveBeenCalled();
+  });
+
+  it('keeps the picked mood after completion', async () => {
+    const { user } = setup();
+    analyze.mockResolvedValue({ ...TWO_POINTS, points: [point('Only', 'HT7', 5)] } as PlanResponse);
+    await describeSymptoms(user, 'restless', 'Painful');
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Start Guided Session' }));
+    expect(screen.getByText('Point 1 / 1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(alertBox).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Painful' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByPlaceholderText(/throbbing headache/)).toHaveValue('');
+  });
+
+  it('stops on Cancel and starts again from the first point', async () => {
+    const { user } = setup();
+    await openSession(user);
+    await user.click(playButton());
+    await wait(5_000);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('heading', { name: 'Recommended Sequence' })).toBeInTheDocument();
+    await wait(60_000);
+    expect(buzz).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Start Guided Session' }));
+    expect(screen.getByText('Point 1 / 2')).toBeInTheDocument();
+    expect(clock()).toHaveTextContent('0:45');
+    expect(screen.getByText('Paused')).toBeInTheDocument();
+  });
+
+  it('leaves no timer and no buzz behind when the screen is left mid-count', async () => {
+    const { user, unmount } = setup();
+    await openSession(user);
+    await user.click(playButton());
+    await wait(40_000);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await wait(10_000);
+    expect(buzz).not.toHaveBeenCalled();
+  });
+
+  it('keeps the screen awake only while the session shows', async () => {
+    const { user, unmount } = setup();
+    await openSession(user);
+    expect(wakeLock).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(releaseWakeLock).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: 'Start Guided Session' }));
+    expect(wakeLock).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(releaseWakeLock).toHaveBeenCalledTimes(2);
+  });
+});
