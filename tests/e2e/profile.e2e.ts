@@ -93,8 +93,10 @@ test.describe('the profile record', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await openProfile(page, '{"name": "Ann",');
     await expect(page.getByText('Sam Rowan')).toBeVisible();
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^Failed to parse profile SyntaxError/);
+    // Home, shown first, logs its own line; the profile screen adds exactly one.
+    expect(errors.filter((line) => !line.startsWith('Error parsing user profile'))).toEqual([
+      expect.stringMatching(/^Failed to parse profile SyntaxError/),
+    ]);
 
     await openEdit(page);
     await typeAtEnd(page.getByLabel('Title / Goal'), '!');
@@ -102,7 +104,7 @@ test.describe('the profile record', () => {
       '{"name":"Sam Rowan","title":"Wellness Warrior!","avatar":"","email":"sam.rowan@example.com",' +
         '"bio":"On a journey to holistic health and mindfulness.","notifications":true}',
     );
-    expect(errors).toHaveLength(1);
+    expect(errors).toHaveLength(2);
   });
 
   test('typing a five-letter word stores the whole record five times, once per letter', async ({ page }) => {
@@ -138,8 +140,7 @@ test.describe('the profile record', () => {
     expect((await storedProfile(page))?.email).toBe('ann.lee@example.com');
   });
 
-  // The greeting belongs to the Home dashboard, which is built separately.
-  test.fixme('an edited e-mail greets on Home the next time Home is shown', async ({ page }) => {
+  test('an edited e-mail greets on Home the next time Home is shown', async ({ page }) => {
     await openProfile(page);
     await openEdit(page);
     await page.getByLabel('Email').fill('kai.lund@example.com');
@@ -322,8 +323,11 @@ test.describe('logging out', () => {
     expect(await page.evaluate(() => localStorage.getItem('halvora_auth'))).toBeNull();
     expect(await storedProfile(page)).toEqual(STORED);
 
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByPlaceholder('Full Name').fill('Mira Holt');
     await page.getByPlaceholder('Email Address').fill('mira@example.com');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByPlaceholder('Password').fill('open sesame');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 });

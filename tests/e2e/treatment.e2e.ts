@@ -99,7 +99,9 @@ test('symptoms and a mood give the analysing screen, then the preview of the ans
   await entered(page);
   await checkA11y();
 
-  const prompt = (standIn.requests[0]?.body as { contents: { parts: { text: string }[] }[] }).contents[0]?.parts[0]?.text;
+  // Home asks for its tip first; the plan request is the one with a system instruction.
+  const planRequest = standIn.requests.find((request) => (request.body as { systemInstruction?: unknown }).systemInstruction);
+  const prompt = (planRequest?.body as { contents: { parts: { text: string }[] }[] }).contents[0]?.parts[0]?.text;
   expect(prompt?.split('\n')[0]).toBe('User reports symptoms: "  throbbing "behind" my eyes');
   expect(prompt).toContain('Current mood: "Tired".');
 });
