@@ -22,7 +22,7 @@ const FOSSA = 'M 100 92 C 104 70, 110 52, 120 38 C 160 30, 200 40, 222 66 L 226 
 
 const CONCHA =
   'M 104 116 C 140 100, 190 92, 236 96 C 246 130, 250 170, 246 204 C 244 236, 236 268, 214 298 ' +
-  'C 196 314, 160 318, 132 302 C 112 290, 102 262, 102 228 C 102 190, 96 146, 104 112 Z';
+  'C 196 314, 160 318, 134 304 C 118 292, 110 264, 110 230 C 108 190, 98 148, 104 116 Z';
 
 const HELIX_CRUS = 'M 256 186 C 242 194, 228 200, 206 204';
 const TRAGUS = 'M 240 226 C 258 240, 260 272, 238 290';
@@ -38,7 +38,7 @@ export function earSvg(): string {
   <path d="${OUTLINE}" fill="${C.bgKhaki}" stroke="${C.brown}" stroke-width="4" stroke-linejoin="round"/>
   <path d="${HELIX_GROOVE}" fill="none" stroke="${C.khaki}" stroke-width="16" stroke-linecap="round"/>
   <path d="${HELIX_GROOVE}" fill="none" stroke="${C.brown}" stroke-opacity="0.45" stroke-width="2.5" stroke-linecap="round"/>
-  <path d="${FOSSA}" fill="${C.khaki}"/>
+  <path d="${FOSSA}" fill="${C.sand}" fill-opacity="0.8"/>
   <path d="${CONCHA}" fill="${C.khaki}" stroke="${C.brown}" stroke-opacity="0.5" stroke-width="2.5"/>
   <ellipse cx="160" cy="254" rx="24" ry="18" fill="${C.brown}" fill-opacity="0.45"/>
   <ellipse cx="162" cy="256" rx="14" ry="10" fill="${C.brown}" fill-opacity="0.5"/>

@@ -61,12 +61,12 @@ export const HAND_LANDMARKS = {
   // Little-finger end of the wrist crease, just inside the tendon at the edge.
   HT7: { x: -36, y: 2 },
   // Between the two central tendons, three finger-widths above the crease.
-  P6: { x: 0, y: 88 },
+  P6: { x: 0, y: 96 },
   // In the web between thumb and index finger.
-  LI4: { x: 62, y: -76 },
+  LI4: { x: 61, y: -88 },
 } satisfies Record<string, Pt>;
 
-export function handOutline(inFront = false, thumbAngle = 50): string {
+export function handOutline(inFront = false, thumbAngle = 40): string {
   return silhouette(thumbAngle, true, inFront) + palmDetails();
 }
 
