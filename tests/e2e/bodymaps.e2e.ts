@@ -83,6 +83,8 @@ test.describe('body maps', () => {
     await marker(page, 'Nei Guan (P6)').click();
     await expect(card(page)).toContainText('Nei Guan P6');
     await expect(card(page)).toContainText('Motion sickness & nausea.');
+    // Measure where the card comes to rest, not a frame of its entrance.
+    await card(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const box = (await card(page).boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(box.x).toBeCloseTo(16, 0);
@@ -115,19 +117,20 @@ test.describe('body maps', () => {
     await expect(card(page)).toContainText('Relieves stress, anxiety, and emotional tension.');
   });
 
-  test('only the LI4 sheet carries the note', async ({ page }) => {
-    await openTab(page, 'Maps');
-    for (const name of Object.keys(TABLES) as Tab[]) {
-      await tab(page, name).click();
-      for (const [label] of TABLES[name]) {
+  for (const name of Object.keys(TABLES) as Tab[]) {
+    for (const [label] of TABLES[name]) {
+      const hasNote = label === 'He Gu (LI4)';
+      test(`the ${label} sheet ${hasNote ? 'carries' : 'has no'} note`, async ({ page }) => {
+        await openTab(page, 'Maps');
+        await tab(page, name).click();
         await marker(page, label).click();
         await page.getByRole('button', { name: 'View Technique' }).click();
         await expect(page.getByRole('heading', { name: 'How to Locate' })).toBeVisible();
-        await expect(page.getByText('Note:'), label).toHaveCount(label === 'He Gu (LI4)' ? 1 : 0);
-        await page.getByRole('button', { name: 'Back' }).click();
-      }
+        await expect(page.getByText('Note:')).toHaveCount(hasNote ? 1 : 0);
+        if (hasNote) await expect(page.getByText('Note:').locator('..')).toHaveText('Note: Avoid during pregnancy.');
+      });
     }
-  });
+  }
 
   test('leaving the tab with a sheet open and coming back starts on Hand with nothing selected', async ({ page }) => {
     await openTab(page, 'Maps');
