@@ -3,7 +3,8 @@ import { fitOne, pictureSize, svgTransform, targets, type Pt } from './geometry'
 
 // One foot outline in its own units: 260 long, toes up, big toe toward -x. Seen from above it
 // is a right foot; seen from below, a left one. The top-of-foot point (LV3) and the sole point
-// (KD1) cannot show on one foot, so the map shows the right foot from above and the left sole.
+// (KD1) cannot show on one foot, so the map shows one foot from above and, below it, a sole
+// turned toes-down, which leaves room for the whole sole under the frame's lower point.
 
 type Toe = { tip: Pt; width: number; angle: number; length: number };
 

@@ -1,11 +1,12 @@
 import { C } from './palette';
 import { fitOne, fitTwo, pictureSize, svgTransform, targets, type Pt } from './geometry';
 
-// One hand outline in its own units: wrist width 100, origin at the centre of the wrist crease,
-// fingers up, thumb toward +x. Seen from the palm it is a right hand; from the back, a left one.
-// The palm-side points (HT7, P6) need the inner wrist and the back-side point (LI4) the back of
-// the hand, so the map shows two hands: a close-up of the right wrist, palm up, and the left
-// hand's back beside it.
+// One palm outline in its own units: wrist width 100, origin at the centre of the wrist crease,
+// fingers up, thumb toward +x (a right palm; mirrored, a left one). The three points cannot all
+// sit on one hand at their places in the frame: the thumb web lies low and to the left of the
+// wrist-crease point, which no single wrist allows. So the map shows both palms side by side,
+// little fingers toward each other: the left hand carries the web and the forearm points, the
+// right hand the wrist-crease point.
 
 type Finger = { base: Pt; angle: number; length: number; width: number };
 
@@ -73,8 +74,7 @@ export function handOutline(inFront = false, thumbAngle = 40): string {
 export function handSvg(): string {
   const size = pictureSize('Hand');
   const t = targets('Hand');
-  // Both palms, little fingers toward each other: the left hand carries the web and the forearm
-  // points, the right hand the wrist-crease point.
+  // The right hand is a little smaller, as if a step further back, so that its fingers stay in the frame.
   const left = fitTwo(HAND_LANDMARKS.P6, HAND_LANDMARKS.LI4, t.P6!, t.LI4!, true);
   const right = fitOne(HAND_LANDMARKS.HT7, t.HT7!, left.scale * 0.84, 5);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">
