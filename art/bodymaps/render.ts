@@ -1,0 +1,31 @@
+import sharp from 'sharp';
+import { earSvg } from './ear';
+import { footSvg } from './foot';
+import { handSvg } from './hand';
+import { anxietyHero, digestionHero, earPointHero, painHero, stressHero } from './heroes';
+
+const HEROES: Record<string, () => string> = {
+  'anxiety.jpg': anxietyHero,
+  'digestion.jpg': digestionHero,
+  'pain.jpg': painHero,
+  'stress.jpg': stressHero,
+  'ear-point.jpg': earPointHero,
+};
+
+const MAPS: Record<string, () => string> = {
+  'hand.png': handSvg,
+  'foot.png': footSvg,
+  'ear.png': earSvg,
+};
+
+/** The hero pictures of the technique sheets (JPEG), and the three map drawings (PNG at twice their display size). */
+export default async function renderBodyMaps(): Promise<void> {
+  for (const [file, draw] of Object.entries(HEROES)) {
+    await sharp(Buffer.from(draw())).jpeg({ quality: 82, mozjpeg: true }).toFile(`public/images/${file}`);
+  }
+  for (const [file, draw] of Object.entries(MAPS)) {
+    await sharp(Buffer.from(draw()), { density: 144 })
+      .png({ compressionLevel: 9, palette: true, quality: 90 })
+      .toFile(`public/images/${file}`);
+  }
+}
