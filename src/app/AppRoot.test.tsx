@@ -52,15 +52,15 @@ describe('AppRoot', () => {
     await renderPastSplash();
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Maps' }));
-    const first = await screen.findByRole('heading', { name: 'Maps' });
+    const first = await screen.findByRole('heading', { name: 'Body Maps' });
 
     await user.click(tab('Maps'));
-    expect(screen.getByRole('heading', { name: 'Maps' })).toBe(first);
+    expect(screen.getByRole('heading', { name: 'Body Maps' })).toBe(first);
 
     await user.click(tab('Learn'));
     await screen.findByRole('heading', { name: 'Learning Hub' });
     await user.click(tab('Maps'));
-    const second = await screen.findByRole('heading', { name: 'Maps' });
+    const second = await screen.findByRole('heading', { name: 'Body Maps' });
     expect(second).not.toBe(first);
     expect(tab('Maps')).toHaveAttribute('aria-current', 'page');
   });

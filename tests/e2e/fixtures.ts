@@ -6,6 +6,8 @@ export { expect };
 const SPLASH_MS = 3000;
 
 type Fixtures = {
+  /** Console errors a test expects (a request the network refuses while offline, say). */
+  allowedConsoleErrors: RegExp[];
   /** Runs axe on the page as it stands and fails on any violation. */
   checkA11y: (page?: Page) => Promise<void>;
 };
@@ -20,10 +22,14 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({}, use) => {
     await use(process.env.HALVORA_BASE_URL);
   },
-  page: async ({ page }, use) => {
+  allowedConsoleErrors: [[], { option: true }],
+  page: async ({ page, allowedConsoleErrors }, use) => {
     const problems: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      const text = message.text();
+      if (message.type() === 'error' && !allowedConsoleErrors.some((allowed) => allowed.test(text))) {
+        problems.push(`console error: ${text}`);
+      }
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     await page.exposeFunction('__reportCspViolation', (text: string) => problems.push(`CSP violation: ${text}`));

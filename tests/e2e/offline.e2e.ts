@@ -1,6 +1,8 @@
 import { expect, openApp, SIGNED_IN, test } from './fixtures';
 
-test.use({ serviceWorkers: 'allow' });
+// Offline, the browser reports each refused request (the daily tip, say) on the console;
+// the app itself answers them with its fallbacks.
+test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/] });
 
 const TABS = ['Maps', 'AI Care', 'Learn', 'Profile', 'Home'] as const;
 
@@ -19,5 +21,6 @@ test('after one visit the app starts and every main screen opens with the networ
     await expect(nav.getByRole('button', { name: tab, exact: true })).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('main')).not.toBeEmpty();
   }
+  await expect(page.getByText('"Balance your energy with deep breathing today."')).toBeVisible();
   await context.setOffline(false);
 });
