@@ -3,11 +3,15 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressAssets } from './scripts/compress-assets.ts';
+import { preloadSplashFont } from './scripts/preload-splash-font.ts';
+import { prerenderSplash } from './scripts/prerender-splash.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    preloadSplashFont(),
+    prerenderSplash(),
     VitePWA({
       // The manifest is a file of its own under public/; the plugin only makes the worker.
       manifest: false,

@@ -4,12 +4,12 @@ import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
-type Encoded = { body: Buffer; encoding?: 'br' | 'gzip' };
+type Encoded = { body: Buffer; headers: Record<string, string | number> };
 
 type StaticFile = {
-  plain: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
+  plain: Encoded;
+  br?: Encoded;
+  gzip?: Encoded;
   headers: Record<string, string>;
 };
 
@@ -68,17 +68,23 @@ export function loadBuild(root: string, security: Record<string, string>): Map<s
     if (file.endsWith('.br') || file.endsWith('.gz')) continue;
     const path = `/${relative(root, file).split(sep).join('/')}`;
     const plain = readFileSync(file);
+    const headers = {
+      ...security,
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControl(path),
+      etag: `"${createHash('sha256').update(plain).digest('base64url').slice(0, 22)}"`,
+      vary: 'accept-encoding',
+    };
+    // Each variant carries its complete header set, so an answer is one write of fixed parts.
+    const variant = (body: Buffer, encoding?: string): Encoded => ({
+      body,
+      headers: { ...headers, ...(encoding ? { 'content-encoding': encoding } : {}), 'content-length': body.length },
+    });
     files.set(path, {
-      plain,
-      br: all.has(`${file}.br`) ? readFileSync(`${file}.br`) : undefined,
-      gzip: all.has(`${file}.gz`) ? readFileSync(`${file}.gz`) : undefined,
-      headers: {
-        ...security,
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': cacheControl(path),
-        etag: `"${createHash('sha256').update(plain).digest('base64url').slice(0, 22)}"`,
-        vary: 'accept-encoding',
-      },
+      plain: variant(plain),
+      br: all.has(`${file}.br`) ? variant(readFileSync(`${file}.br`), 'br') : undefined,
+      gzip: all.has(`${file}.gz`) ? variant(readFileSync(`${file}.gz`), 'gzip') : undefined,
+      headers,
     });
   }
   return files;
@@ -91,11 +97,10 @@ const ACCEPTS: Record<string, RegExp> = {
 };
 
 function pick(file: StaticFile, accepted: string | undefined): Encoded {
-  if (accepted === undefined) return { body: file.plain };
-  const accepts = (coding: string) => ACCEPTS[coding]!.test(accepted);
-  if (file.br && accepts('br')) return { body: file.br, encoding: 'br' };
-  if (file.gzip && accepts('gzip')) return { body: file.gzip, encoding: 'gzip' };
-  return { body: file.plain };
+  if (accepted === undefined) return file.plain;
+  if (file.br && ACCEPTS.br!.test(accepted)) return file.br;
+  if (file.gzip && ACCEPTS.gzip!.test(accepted)) return file.gzip;
+  return file.plain;
 }
 
 /** Paths that name a file: a miss there is a 404, not the app (a stale chunk must not get HTML). */
@@ -115,10 +120,13 @@ export function staticFiles(app: FastifyInstance, root: string, security: Record
     if (request.headers['if-none-match'] === file.headers.etag) {
       return reply.code(304).headers(file.headers).send();
     }
-    const { body, encoding } = pick(file, request.headers['accept-encoding']);
-    void reply.headers(file.headers);
-    if (encoding) void reply.header('content-encoding', encoding);
-    return reply.header('content-length', body.length).send(body);
+    const { body, headers } = pick(file, request.headers['accept-encoding']);
+    // The parts are fixed and complete: written straight to the socket, past Fastify's
+    // per-header bookkeeping, which costs more than the rest of such an answer.
+    reply.hijack();
+    reply.raw.writeHead(200, headers);
+    reply.raw.end(request.method === 'HEAD' ? undefined : body);
+    return reply;
   };
 
   const fail = (reply: FastifyReply, status: 400 | 404) =>

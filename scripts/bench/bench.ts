@@ -183,26 +183,62 @@ try {
     await page.addInitScript(() => localStorage.setItem('halvora_auth', 'true'));
     await page.goto(app.base);
     await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 10_000 });
-    const tabs = ['Maps', 'Learn', 'Profile', 'Home'];
-    const times: number[] = [];
-    for (let i = 0; i < INTERACTION_RUNS; i += 1) {
-      const tab = tabs[i % tabs.length]!;
-      times.push(
-        await page.evaluate(async (name) => {
-          const button = [...document.querySelectorAll('nav[aria-label="Main"] button')].find((b) => b.textContent === name) as HTMLElement;
+    // Time from a tap to the frame after the one that painted its answer, measured in the page.
+    const timeTap = (selector: string, done: string) =>
+      page.evaluate(
+        async ([target, answer]) => {
+          const button = document.querySelector<HTMLElement>(target!)!;
           const start = performance.now();
           button.click();
-          // The frame after the one that painted the new screen.
-          await new Promise<void>((done) => requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => done();
-            channel.port2.postMessage(0);
-          }));
+          if (!document.querySelector(answer!)) {
+            await new Promise<void>((resolve) => {
+              const observer = new MutationObserver(() => {
+                if (document.querySelector(answer!)) {
+                  observer.disconnect();
+                  resolve();
+                }
+              });
+              observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+            });
+          }
+          await new Promise<void>((resolve) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve();
+              channel.port2.postMessage(0);
+            }),
+          );
           return performance.now() - start;
-        }, tab),
+        },
+        [selector, done],
       );
+
+    const tabs = ['Maps', 'Learn', 'Profile', 'Home'];
+    const tabTimes: number[] = [];
+    for (let i = 0; i < INTERACTION_RUNS; i += 1) {
+      const tab = tabs[i % tabs.length]!;
+      await page.evaluate((name) => {
+        const button = [...document.querySelectorAll('nav[aria-label="Main"] button')].find((b) => b.textContent === name);
+        button?.setAttribute('data-bench-target', '');
+      }, tab);
+      tabTimes.push(await timeTap('[data-bench-target]', `nav[aria-label="Main"] button[aria-current="page"][data-bench-target]`));
+      await page.evaluate(() => document.querySelector('[data-bench-target]')?.removeAttribute('data-bench-target'));
     }
-    row('tab tap to first paint, median of 20', median(times), undefined, '< 50 ms', median(times) < 50, ' ms');
+    row('tab tap to first paint, median of 20', median(tabTimes), undefined, '< 50 ms', median(tabTimes) < 50, ' ms');
+
+    // The session: the dial answers the play button with its active look.
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'AI Care', exact: true }).click();
+    await page.getByRole('textbox').first().fill('Tension behind the eyes after a long day');
+    await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
+    await page.getByRole('button', { name: 'Start Guided Session' }).click();
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    const playTimes: number[] = [];
+    for (let i = 0; i < INTERACTION_RUNS; i += 1) {
+      if (await pause.isVisible()) await pause.click();
+      playTimes.push(await timeTap('button[aria-label="Play"]', '[data-testid="dial-ripple"]'));
+    }
+    row('play tap to dial change, median of 20', median(playTimes), undefined, '< 50 ms', median(playTimes) < 50, ' ms');
   } finally {
     await browser.close();
   }

@@ -1,10 +1,10 @@
-import { Suspense, useCallback, useEffect, useReducer, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useReducer } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
-import { APP_CONTENT_ID, MODAL_ROOT_ID } from '../ui/ModalLayer';
 import { STORE_KEYS, localStore } from '../store/LocalStore';
 import { BottomTabBar } from './BottomTabBar';
 import { INITIAL_ROOT_STATE, isSignedIn, rootReducer } from './phase';
-import type { AppPhase, ScreenId } from './screenId';
+import type { ScreenId } from './screenId';
+import { WindowFrame } from './WindowFrame';
 import {
   AuthView,
   BodyMapsView,
@@ -23,11 +23,17 @@ export function AppRoot() {
   const [state, dispatch] = useReducer(rootReducer, INITIAL_ROOT_STATE);
 
   useEffect(() => {
-    preloadViews();
+    // The other views load behind the splash, once its own pictures are in: started any
+    // earlier, they would compete with the splash's first paint.
+    if (document.readyState === 'complete') preloadViews();
+    else window.addEventListener('load', preloadViews, { once: true });
     const timer = window.setTimeout(() => {
       dispatch({ type: 'splashEnded', signedIn: isSignedIn(localStore.get(STORE_KEYS.auth)) });
     }, SPLASH_DURATION_MS);
-    return () => window.clearTimeout(timer);
+    return () => {
+      window.clearTimeout(timer);
+      window.removeEventListener('load', preloadViews);
+    };
   }, []);
 
   const handleOnboardingComplete = useCallback(() => {
@@ -89,27 +95,4 @@ function MainScreen({ screen, onNavigate, onBack, onLogout }: MainScreenProps) {
     default:
       return <HomeView onNavigate={onNavigate} />;
   }
-}
-
-/**
- * One portrait column of phone width. From 640 px wide it becomes a phone-shaped card with
- * room above and below; on a phone it fills the screen. The column contains its layout, so
- * `fixed` layers (dialogs, pinned buttons) are placed in the column, not in the browser window.
- */
-function WindowFrame({ phase, children }: { phase: AppPhase; children: ReactNode }) {
-  return (
-    <div className="flex h-dvh w-full justify-center sm:py-10">
-      <div
-        data-phase={phase}
-        className={`relative isolate h-full w-full max-w-md overflow-hidden font-sans text-dark-slate shadow-2xl [contain:layout] sm:rounded-[30px] ${
-          phase === 'app' ? 'bg-soft-grey' : 'bg-white'
-        }`}
-      >
-        <div id={APP_CONTENT_ID} className="absolute inset-0">
-          {children}
-        </div>
-        <div id={MODAL_ROOT_ID} />
-      </div>
-    </div>
-  );
 }

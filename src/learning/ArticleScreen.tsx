@@ -222,6 +222,8 @@ function UpNextCard({ onSelect }: { onSelect: () => void }) {
           alt="Next"
           width={64}
           height={64}
+          loading="lazy"
+          decoding="async"
           className="h-16 w-16 shrink-0 rounded-xl bg-light-khaki object-cover"
         />
         <span className="min-w-0 flex-1">

@@ -106,6 +106,8 @@ function ResourceCard({ resource, onOpen }: { resource: LearningResource; onOpen
           alt={resource.title}
           width={342}
           height={192}
+          loading="lazy"
+          decoding="async"
           className="h-full w-full object-cover"
         />
         <span aria-hidden="true" className="absolute inset-0 bg-black/20" />
