@@ -99,7 +99,8 @@ function ScoreRing({ score }: { score: number }) {
           strokeDashoffset={RING_LENGTH * (1 - score / 100)}
         />
       </svg>
-      <span data-testid="score" className="absolute inset-0 flex items-center justify-center font-nunito text-lg font-bold text-salmon">
+      {/* Bold at 20 px counts as large text, where the salmon token reads clearly enough. */}
+      <span data-testid="score" className="absolute inset-0 flex items-center justify-center font-nunito text-xl font-bold text-salmon">
         {score}
       </span>
     </div>

@@ -30,7 +30,7 @@ export const GUIDES = {
       code: 'Yintang',
       name: 'Hall of Impression',
       location: 'Right between the eyebrows.',
-      action: 'Calms the mind almost at once.',
+      action: 'Calms the mind at once.',
     },
     tips: [
       { icon: 'Stress', text: 'Breathe in for four counts and out for six, ten times over.' },

@@ -164,7 +164,7 @@ function ErrorDialog({ message, onClose }: { message: string; onClose: () => voi
         <CircleAlert size={32} />
       </div>
       <h2 className="mt-4 text-xl text-black">Attention Needed</h2>
-      <p className="mt-2 font-nunito text-black">{message}</p>
+      <p className="mt-2 text-black">{message}</p>
       <button type="button" onClick={onClose} className="mt-6 w-full rounded-full bg-dark-slate py-3 text-white">
         Okay, I'll fix it
       </button>

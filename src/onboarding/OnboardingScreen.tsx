@@ -37,7 +37,7 @@ export function OnboardingScreen({ onComplete }: Props) {
         <div className="px-8 pb-10">
           <PageDots current={index} />
           <h1 className="mt-6 text-3xl text-black">{slide.title}</h1>
-          <p className="mt-4 font-nunito leading-relaxed text-black">{slide.description}</p>
+          <p className="mt-4 leading-relaxed text-black">{slide.description}</p>
           <div className="mt-10 flex items-center justify-between">
             {/* The faint pill lifts brown text on khaki to a readable contrast. */}
             <button type="button" onClick={onComplete} className="-ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown">

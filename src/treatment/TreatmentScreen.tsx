@@ -65,7 +65,8 @@ export function TreatmentScreen() {
   };
 
   return (
-    <div className="min-h-full">
+    // A column filling the scroll area, so the analysing screen can centre itself in it.
+    <div className="flex min-h-full flex-col">
       <h1 className="sr-only">AI Care</h1>
       {state.mode === 'input' && (
         <IntakeView

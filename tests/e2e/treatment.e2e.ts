@@ -89,6 +89,9 @@ test('symptoms and a mood give the analysing screen, then the preview of the ans
   await describeSymptoms(page, '  throbbing "behind" my eyes\n', 'Tired');
   await expect(page.getByRole('heading', { name: 'Consulting Halvora AI...' })).toBeVisible();
   await expect(page.getByText('Analyzing meridians & symptoms')).toBeVisible();
+  // The spinner and its heading stand in the middle of the screen, not at its top.
+  const heading = await page.getByRole('heading', { name: 'Consulting Halvora AI...' }).boundingBox();
+  expect(heading?.y).toBeGreaterThan(page.viewportSize()!.height / 3);
 
   await expect(page.getByRole('heading', { name: 'Tension Headache' })).toBeVisible();
   await expect(page.getByText('Rest your eyes between presses.')).toBeVisible();
