@@ -28,7 +28,7 @@ export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props
         >
           <ArrowLeft aria-hidden="true" size={20} />
         </button>
-        <h1 className="font-sans text-2xl">Edit Profile</h1>
+        <h1 className="text-xl font-bold">Edit Profile</h1>
         <button
           type="button"
           aria-label="Save"

@@ -55,7 +55,7 @@ export function ProfileMainView({ profile, onEdit, onMenu }: Props) {
       </section>
 
       <section className="mt-8">
-        <h2 className="font-sans text-xl">Recent Treatments</h2>
+        <h2 className="text-xl font-bold">Recent Treatments</h2>
         <ul className="mt-3 space-y-3">
           {RECENT_TREATMENTS.map((row) => (
             <li key={row.name}>

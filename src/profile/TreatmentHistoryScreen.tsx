@@ -9,10 +9,9 @@ export function TreatmentHistoryScreen({ onBack }: Props) {
     <div className="flex-1 animate-slide-up bg-bg_khaki font-nunito">
       <SubScreenHeader title="Treatment History" onBack={onBack} />
       <div className="px-6 pt-6 pb-tabbar">
-        <ol className="relative space-y-5">
-          <span aria-hidden="true" className="absolute top-5 bottom-12 left-[7px] w-0.5 bg-[#D1D5DB]" />
-          {HISTORY_ENTRIES.map((entry) => (
-            <HistoryItem key={entry.id} entry={entry} />
+        <ol className="space-y-5">
+          {HISTORY_ENTRIES.map((entry, index) => (
+            <HistoryItem key={entry.id} entry={entry} last={index === HISTORY_ENTRIES.length - 1} />
           ))}
         </ol>
       </div>
@@ -20,9 +19,12 @@ export function TreatmentHistoryScreen({ onBack }: Props) {
   );
 }
 
-function HistoryItem({ entry }: { entry: HistoryEntry }) {
+function HistoryItem({ entry, last }: { entry: HistoryEntry; last: boolean }) {
   return (
     <li className="relative pl-8">
+      {/* Each entry draws the line from its dot down to the next one (the gap between entries
+          plus the next dot's offset), so the line meets every dot whatever the cards' heights. */}
+      {!last && <span aria-hidden="true" data-testid="timeline-line" className="absolute top-7 -bottom-12 left-[7px] w-0.5 bg-[#D1D5DB]" />}
       <span
         aria-hidden="true"
         data-testid="timeline-dot"

@@ -258,12 +258,30 @@ test.describe('the account sub-screens', () => {
     expect(await states()).toEqual(['true', 'true', 'true', 'false']);
   });
 
-  test('the history timeline marks only the consultation, the third entry, in salmon', async ({ page }) => {
+  test('the history timeline marks only the consultation, the third entry, in salmon, on one unbroken line', async ({ page }) => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Treatment History' }).click();
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Headache Relief', 'Stress Management', 'Dr. Anneli Voss', 'Sleep Hygiene']);
     const dots = await page.getByTestId('timeline-dot').evaluateAll((all) => all.map((dot) => getComputedStyle(dot).backgroundColor));
     expect(dots).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(206, 102, 89)', 'rgb(255, 255, 255)']);
+
+    // The line leaves each dot's centre and reaches the next one's, so no dot hangs beside it.
+    const centres = await page.getByTestId('timeline-dot').evaluateAll((all) =>
+      all.map((dot) => {
+        const box = dot.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }),
+    );
+    const segments = await page.getByTestId('timeline-line').evaluateAll((all) =>
+      all.map((line) => {
+        const box = line.getBoundingClientRect();
+        return { x: box.left + box.width / 2, top: box.top, bottom: box.bottom };
+      }),
+    );
+    const round = ({ x, top, bottom }: { x: number; top: number; bottom: number }) => [x, top, bottom].map(Math.round);
+    expect(segments.map(round)).toEqual(
+      centres.slice(0, -1).map((centre, index) => round({ x: centre.x, top: centre.y, bottom: centres[index + 1]?.y ?? NaN })),
+    );
   });
 
   test('a blank subject hands nothing to the mail composer; a valid send clears the error and hands over the exact address', async ({
