@@ -44,6 +44,12 @@ export const test = base.extend<Fixtures>({
   },
   checkA11y: async ({ page }, use) => {
     await use(async (target = page) => {
+      // Colours are only judged once entrances have ended: mid-fade, text is paler than it is.
+      await target.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      );
       const results = await new AxeBuilder({ page: target }).analyze();
       const summary = results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
       expect(summary, 'accessibility violations').toEqual([]);
