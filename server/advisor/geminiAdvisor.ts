@@ -19,6 +19,8 @@ export type GeminiSettings = {
 
 const API_VERSION = 'v1beta';
 const REDACTED = '[redacted]';
+/** Enough for any real error; a gateway's megabyte error page must not become a megabyte log line. */
+export const MAX_ERROR_DESCRIPTION = 1000;
 
 /**
  * The one Gemini client. Without a key none is made: the SDK would otherwise look for other
@@ -42,7 +44,10 @@ class MissingKeyError extends Error {
   }
 }
 
-/** The error's message and its causes' (a refused connection only says "fetch failed"), without the key. */
+/**
+ * The error's message and its causes' (a refused connection only says "fetch failed"), without
+ * the key, and cut short when it is long. The key goes first, so a cut never leaves part of it.
+ */
 export function describeError(error: unknown, apiKey: string | undefined): string {
   const parts: string[] = [];
   let current: unknown = error;
@@ -50,8 +55,10 @@ export function describeError(error: unknown, apiKey: string | undefined): strin
     parts.push(current instanceof Error ? current.message : typeof current === 'string' ? current : (JSON.stringify(current) ?? typeof current));
     current = current instanceof Error ? current.cause : undefined;
   }
-  const text = parts.filter((part) => part !== '').join(': ');
-  return apiKey ? text.split(apiKey).join(REDACTED) : text;
+  const joined = parts.filter((part) => part !== '').join(': ');
+  const text = apiKey ? joined.split(apiKey).join(REDACTED) : joined;
+  if (text.length <= MAX_ERROR_DESCRIPTION) return text;
+  return `${text.slice(0, MAX_ERROR_DESCRIPTION)}… (${text.length - MAX_ERROR_DESCRIPTION} more characters)`;
 }
 
 /**
@@ -60,6 +67,8 @@ export function describeError(error: unknown, apiKey: string | undefined): strin
  */
 export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: string) => void): WellnessAdvisor {
   const client = makeClient(settings);
+  // A gateway or proxy that quotes the request back must not carry the key to a client.
+  const withoutKey = (text: string) => (settings.apiKey ? text.split(settings.apiKey).join(REDACTED) : text);
 
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
@@ -76,7 +85,7 @@ export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: s
           },
         });
         // Not checked against the schema: whatever the reply holds is the plan.
-        return JSON.parse(response.text || '{}') as PlanResponse;
+        return JSON.parse(withoutKey(response.text || '{}')) as PlanResponse;
       } catch (error) {
         logError(`${ANALYSIS_ERROR_LOG} ${describeError(error, settings.apiKey)}`);
         return fallbackPlan();
@@ -91,7 +100,7 @@ export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: s
           contents: TIP_PROMPT,
           config: { temperature: TIP_TEMPERATURE },
         });
-        return response.text || EMPTY_REPLY_TIP;
+        return withoutKey(response.text || EMPTY_REPLY_TIP);
       } catch {
         return FALLBACK_TIP;
       }
