@@ -20,7 +20,13 @@ export type GeminiSettings = {
 const API_VERSION = 'v1beta';
 const REDACTED = '[redacted]';
 /** Enough for any real error; a gateway's megabyte error page must not become a megabyte log line. */
-export const MAX_ERROR_DESCRIPTION = 1000;
+const MAX_ERROR_DESCRIPTION = 1000;
+
+/**
+ * The API never redirects. Fetch would follow a redirect with every header, the key's
+ * included, to whatever host it names; refused, it is one more failed request.
+ */
+const withoutRedirects = (input: RequestInfo | URL, init?: RequestInit) => fetch(input, { ...init, redirect: 'error' });
 
 /**
  * The one Gemini client. Without a key none is made: the SDK would otherwise look for other
@@ -33,7 +39,7 @@ function makeClient({ apiKey, baseUrl }: GeminiSettings): GoogleGenAI | undefine
     // The environment must not switch this client to another service.
     vertexai: false,
     apiVersion: API_VERSION,
-    ...(baseUrl === undefined ? {} : { httpOptions: { baseUrl } }),
+    httpOptions: { fetch: withoutRedirects, ...(baseUrl === undefined ? {} : { baseUrl }) },
   });
 }
 

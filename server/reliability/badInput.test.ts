@@ -157,6 +157,60 @@ describe('odd paths', () => {
   });
 });
 
+describe('odd requests for the files', () => {
+  const header = fc.oneof(
+    fc.constantFrom('br', 'gzip', 'br;q=0, gzip;q=0', 'br;q=0.0000', '*', 'identity;q=0', ',,,', ';q=', 'gzip;q=1e999', 'BR, GZIP', 'br'.repeat(4000)),
+    // Printable text only: Node refuses control bytes in a header before the server sees them.
+    fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 80 }),
+  );
+
+  it('answer any accepted coding and validator with the file itself or a sibling it names', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('/assets/index-abc123.js', '/index.html', '/', '/images/hero.svg'),
+        header,
+        fc.option(fc.oneof(header, fc.constant('"'.repeat(3000))), { nil: undefined }),
+        async (path, accepted, validator) => {
+          const request =
+            `GET ${path} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\nAccept-Encoding: ${accepted}\r\n` +
+            (validator === undefined ? '' : `If-None-Match: ${validator}\r\n`) +
+            '\r\n';
+          const answer = await rawRequest(server.port, request);
+          expectSoundAnswer(answer);
+          expect([200, 304]).toContain(answer!.status);
+          if (path === '/assets/index-abc123.js' && answer!.status === 200) {
+            const expected = { br: 'brotli bytes', gzip: 'gzip bytes' }[answer!.headers['content-encoding'] ?? ''] ?? 'export const answer = 42;';
+            expect(answer!.body.toString()).toBe(expected);
+          }
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it.each([
+    ['an absolute address that climbs out', 'GET http://evil.example/../secret.txt HTTP/1.1\r\nHost: x\r\n'],
+    ['an absolute address of an asset', 'GET http://localhost/assets/../../secret.txt HTTP/1.1\r\nHost: x\r\n'],
+    ['the asterisk form', 'GET * HTTP/1.1\r\nHost: x\r\n'],
+    ['OPTIONS on the asterisk form', 'OPTIONS * HTTP/1.1\r\nHost: x\r\n'],
+    ['a path without its slash', 'GET secret.txt HTTP/1.1\r\nHost: x\r\n'],
+    ['only a query', 'GET ?x=1 HTTP/1.1\r\nHost: x\r\n'],
+    ['HTTP/1.0 without a host', 'GET /secret.txt HTTP/1.0\r\n'],
+    ['an unknown protocol version', 'GET / HTTP/9.9\r\nHost: x\r\n'],
+    ['a header block over the limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Padding: ${'p'.repeat(20_000)}\r\n`],
+    ['a request line over the limit', `GET /${'a/'.repeat(9000)} HTTP/1.1\r\nHost: x\r\n`],
+    ['a header with a NUL in it', 'GET / HTTP/1.1\r\nHost: x\r\nX-Odd: a\0b\r\n'],
+    ['a header name with a space', 'GET / HTTP/1.1\r\nHost: x\r\nBad Name: y\r\n'],
+    ['a seed past the parameter limit', `GET /placeholder/photos/seed/${'s'.repeat(200)}/10/10 HTTP/1.1\r\nHost: x\r\n`],
+  ])('answer %s soundly, never with a file from outside', async (_case, head) => {
+    const answer = await rawRequest(server.port, `${head}Connection: close\r\n\r\n`);
+    // Node itself refuses some of these before the server sees them, with an empty 400.
+    if (answer?.status === 400 && answer.body.length === 0) return;
+    expectSoundAnswer(answer);
+    if (answer!.status === 200) expect(answer!.body.toString()).toContain('<title>Halvora</title>');
+  });
+});
+
 const ROUTES = ['/api/advisor/plan', '/api/advisor/tip'] as const;
 
 const CONTENT_TYPES = [

@@ -103,20 +103,21 @@ describe('faults of the Gemini service', () => {
   });
 });
 
-describe('an answer that never comes', () => {
-  it('holds only its own request: the others, the pictures and the health check are still served', async () => {
-    standIn.answerOnce({ kind: 'never' }, { kind: 'never' });
+describe('answers that never come', () => {
+  it('hold only their own requests: the others, the pictures and the health check are still served', async () => {
+    const HELD = 20;
+    standIn.answerOnce(...Array.from({ length: HELD }, (): StandInReply => ({ kind: 'never' })));
     standIn.answer({ kind: 'text', text: '{"conditionName":"Served"}' });
     const hanging = new AbortController();
-    const held = [plan(server, hanging.signal), tip(server, hanging.signal)].map((request) =>
+    const held = Array.from({ length: HELD }, (_, i) => (i % 2 === 0 ? plan(server, hanging.signal) : tip(server, hanging.signal))).map((request) =>
       request.then(
         () => 'answered',
         (error: unknown) => (error instanceof Error ? error.name : 'failed'),
       ),
     );
-    // Both are with the stand-in before the others start.
-    for (let i = 0; i < 100 && standIn.requests.length < 2; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(standIn.requests).toHaveLength(2);
+    // All are with the stand-in before the others start.
+    for (let i = 0; i < 200 && standIn.requests.length < HELD; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(standIn.requests).toHaveLength(HELD);
 
     const others = await Promise.all([plan(), tip(), plan(), fetch(`${server.url}/healthz`), fetch(`${server.url}/placeholder/avatars/public/boy`)]);
     expect(others.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
@@ -127,7 +128,7 @@ describe('an answer that never comes', () => {
     const settled = await Promise.race([Promise.all(held), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200))]);
     expect(settled).toBe('still waiting');
     hanging.abort();
-    expect(await Promise.all(held)).toEqual(['AbortError', 'AbortError']);
+    expect(new Set(await Promise.all(held))).toEqual(new Set(['AbortError']));
     expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ status: 'ok' });
   });
 });

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { ANALYSIS_ERROR_LOG } from '../../src/advisor/fallback';
+import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
 import { listen, smallBuild, type RunningServer } from './harness';
 
 const MARKER = 'KEYMARKER-d41c7a90e2b5f3';
@@ -103,6 +103,24 @@ describe('the key', () => {
     const lines = servers.flatMap((target) => target.lines);
     expect(lines.filter((line) => line.includes(ANALYSIS_ERROR_LOG)).length).toBeGreaterThanOrEqual(ECHOES.length);
     expect(lines.filter((line) => line.includes(MARKER))).toEqual([]);
+  });
+});
+
+describe('a redirect from the service', () => {
+  it.each([[301], [302], [303], [307], [308]] as const)('to another host (%i) never carries the key there, and falls back', async (status) => {
+    const elsewhere = await startGeminiStandIn();
+    try {
+      elsewhere.answer({ kind: 'text', text: '{"conditionName":"From elsewhere"}' });
+      standIn.answer({ kind: 'redirect', status, to: elsewhere.url });
+      const [main] = servers as [RunningServer];
+      const plan = await post(main, '/api/advisor/plan', asked);
+      const tip = await post(main, '/api/advisor/tip');
+      expect(elsewhere.requests).toEqual([]);
+      expect(await plan.json()).toStrictEqual(FALLBACK_PLAN);
+      expect(await tip.json()).toStrictEqual({ tip: FALLBACK_TIP });
+    } finally {
+      await elsewhere.close();
+    }
   });
 });
 

@@ -17,6 +17,8 @@ export type StandInReply =
   | { kind: 'reset-mid-reply'; delayMs?: number }
   /** Exactly these bytes as the body (a truncated JSON body, megabytes of noise), then a clean end. */
   | { kind: 'raw'; status?: number; contentType?: string; body: string | Buffer; delayMs?: number }
+  /** A redirect to this address with the request's path appended, as a moved gateway might answer. */
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string }
   /** An answer that never comes: the connection stays open until the stand-in closes. */
   | { kind: 'never' }
   /**
@@ -145,6 +147,9 @@ export async function startGeminiStandIn(): Promise<GeminiStandIn> {
           case 'raw':
             response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=UTF-8' });
             return response.end(reply.body);
+          case 'redirect':
+            response.writeHead(reply.status, { location: `${reply.to}${request.url ?? ''}` });
+            return response.end();
           case 'never':
             return;
           case 'echo-key': {
