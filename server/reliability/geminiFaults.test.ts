@@ -69,6 +69,8 @@ describe('faults of the Gemini service', () => {
     ['a truncated JSON body', { kind: 'raw', body: TRUNCATED }],
     ['an HTML error page from a gateway', { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }],
     ['a 200 that is not JSON at all', { kind: 'raw', contentType: 'text/html', body: '<html>maintenance</html>' }],
+    ['a body that says it is gzip and is not', { kind: 'raw', headers: { 'content-encoding': 'gzip' }, body: '{"candidates":[]}' }],
+    ['a body cut at its stated length', { kind: 'raw', headers: { 'content-length': '5' }, body: '{"candidates":[]}' }],
     ['several megabytes of noise', { kind: 'raw', body: Buffer.alloc(MEGABYTES, 'x') }],
     ['several megabytes of an answer that never closes', { kind: 'raw', body: `${TRUNCATED}${'a'.repeat(MEGABYTES)}` }],
     ['a several-megabyte error', { kind: 'error', status: 500, message: 'e'.repeat(MEGABYTES) }],

@@ -16,7 +16,7 @@ export type StandInReply =
   /** A 200 whose head and first bytes arrive, then the connection is reset. */
   | { kind: 'reset-mid-reply'; delayMs?: number }
   /** Exactly these bytes as the body (a truncated JSON body, megabytes of noise), then a clean end. */
-  | { kind: 'raw'; status?: number; contentType?: string; body: string | Buffer; delayMs?: number }
+  | { kind: 'raw'; status?: number; contentType?: string; headers?: Record<string, string>; body: string | Buffer; delayMs?: number }
   /** A redirect to this address with the request's path appended, as a moved gateway might answer. */
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string }
   /** An answer that never comes: the connection stays open until the stand-in closes. */
@@ -145,7 +145,7 @@ export async function startGeminiStandIn(): Promise<GeminiStandIn> {
             return void setTimeout(() => request.socket.resetAndDestroy(), 20);
           }
           case 'raw':
-            response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=UTF-8' });
+            response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=UTF-8', ...reply.headers });
             return response.end(reply.body);
           case 'redirect':
             response.writeHead(reply.status, { location: `${reply.to}${request.url ?? ''}` });
