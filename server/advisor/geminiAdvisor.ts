@@ -50,9 +50,26 @@ class MissingKeyError extends Error {
   }
 }
 
+/** A run of the key this long in a log line gives too much of it away. */
+const KEY_FRAGMENT = 8;
+
+/**
+ * The text with the key taken out, and any run of eight or more of its characters too: a JSON
+ * parser's message quotes the first characters of a reply it could not read, which may be the
+ * key's if the reply quoted it.
+ */
+function withoutKeyOrPart(text: string, apiKey: string): string {
+  let out = text.split(apiKey).join(REDACTED);
+  for (let length = apiKey.length - 1; length >= KEY_FRAGMENT; length -= 1) {
+    for (let at = 0; at + length <= apiKey.length; at += 1) out = out.split(apiKey.slice(at, at + length)).join(REDACTED);
+  }
+  return out;
+}
+
 /**
  * The error's message and its causes' (a refused connection only says "fetch failed"), without
- * the key, and cut short when it is long. The key goes first, so a cut never leaves part of it.
+ * the key, and cut short when it is long. The whole key goes before the cut, so the cut never
+ * leaves a part of it; the parts are looked for in what is kept.
  */
 export function describeError(error: unknown, apiKey: string | undefined): string {
   const parts: string[] = [];
@@ -62,9 +79,12 @@ export function describeError(error: unknown, apiKey: string | undefined): strin
     current = current instanceof Error ? current.cause : undefined;
   }
   const joined = parts.filter((part) => part !== '').join(': ');
-  const text = apiKey ? joined.split(apiKey).join(REDACTED) : joined;
-  if (text.length <= MAX_ERROR_DESCRIPTION) return text;
-  return `${text.slice(0, MAX_ERROR_DESCRIPTION)}… (${text.length - MAX_ERROR_DESCRIPTION} more characters)`;
+  const whole = apiKey ? joined.split(apiKey).join(REDACTED) : joined;
+  const kept =
+    whole.length <= MAX_ERROR_DESCRIPTION
+      ? whole
+      : `${whole.slice(0, MAX_ERROR_DESCRIPTION)}… (${whole.length - MAX_ERROR_DESCRIPTION} more characters)`;
+  return apiKey ? withoutKeyOrPart(kept, apiKey) : kept;
 }
 
 /**

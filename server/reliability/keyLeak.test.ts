@@ -21,6 +21,10 @@ function* filesOf(dir: string): Generator<string> {
 
 type Seen = { what: string; text: string };
 
+/** Every run of eight characters of the key: a part that long is as bad as the whole. */
+const FRAGMENTS = Array.from({ length: MARKER.length - 7 }, (_, at) => MARKER.slice(at, at + 8));
+const holdsKey = (text: string) => FRAGMENTS.some((fragment) => text.includes(fragment));
+
 let standIn: GeminiStandIn;
 const servers: RunningServer[] = [];
 const seen: Seen[] = [];
@@ -60,6 +64,9 @@ const ECHOES: [string, StandInReply][] = [
   ['a raw 502 page quoting the key', { kind: 'raw', status: 502, contentType: 'text/html', body: `<p>upstream refused key=${MARKER}</p>` }],
   ['a truncated body quoting the key', { kind: 'raw', body: `{"error":{"message":"bad key ${MARKER}` }],
   ['a huge error quoting the key at its end', { kind: 'error', status: 500, message: `${'e'.repeat(2 * 1024 * 1024)} ${MARKER}` }],
+  // A parser quotes the first characters of what it could not read: here, the key's.
+  ['a 200 body that starts with the bare key', { kind: 'raw', body: `${MARKER} is your key` }],
+  ['an envelope with the bare key as a value', { kind: 'raw', body: `{"candidates": ${MARKER}}` }],
   ['a reset', { kind: 'reset-mid-reply' }],
   ['a hang-up', { kind: 'hang-up' }],
 ];
@@ -98,11 +105,11 @@ describe('the key', () => {
     for (const path of paths) {
       await record(`GET ${path}`, await fetch(`${main.url}${path}`, { headers: { 'accept-encoding': 'identity' } }));
     }
-    expect(seen.filter(({ text }) => text.includes(MARKER)).map(({ what }) => what)).toEqual([]);
+    expect(seen.filter(({ text }) => holdsKey(text)).map(({ what }) => what)).toEqual([]);
 
     const lines = servers.flatMap((target) => target.lines);
     expect(lines.filter((line) => line.includes(ANALYSIS_ERROR_LOG)).length).toBeGreaterThanOrEqual(ECHOES.length);
-    expect(lines.filter((line) => line.includes(MARKER))).toEqual([]);
+    expect(lines.filter(holdsKey)).toEqual([]);
   });
 });
 
