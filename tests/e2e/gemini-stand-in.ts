@@ -15,7 +15,7 @@ export type StandInReply =
   | { kind: 'hang-up'; delayMs?: number }
   /** A 200 whose head and first bytes arrive, then the connection is reset. */
   | { kind: 'reset-mid-reply'; delayMs?: number }
-  /** Exactly these bytes as the body (a truncated JSON body, megabytes of noise), then a clean end. */
+  /** Exactly these bytes as the body, with these headers over the usual ones (a truncated JSON body, a false coding or length, megabytes of noise). */
   | { kind: 'raw'; status?: number; contentType?: string; headers?: Record<string, string>; body: string | Buffer; delayMs?: number }
   /** A redirect to this address with the request's path appended, as a moved gateway might answer. */
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string }
