@@ -19,6 +19,14 @@ export type GeminiSettings = {
 
 const API_VERSION = 'v1beta';
 const REDACTED = '[redacted]';
+/** Enough for any real error; a gateway's megabyte error page must not become a megabyte log line. */
+const MAX_ERROR_DESCRIPTION = 1000;
+
+/**
+ * The API never redirects. Fetch would follow a redirect with every header, the key's
+ * included, to whatever host it names; refused, it is one more failed request.
+ */
+const withoutRedirects = (input: RequestInfo | URL, init?: RequestInit) => fetch(input, { ...init, redirect: 'error' });
 
 /**
  * The one Gemini client. Without a key none is made: the SDK would otherwise look for other
@@ -31,7 +39,7 @@ function makeClient({ apiKey, baseUrl }: GeminiSettings): GoogleGenAI | undefine
     // The environment must not switch this client to another service.
     vertexai: false,
     apiVersion: API_VERSION,
-    ...(baseUrl === undefined ? {} : { httpOptions: { baseUrl } }),
+    httpOptions: { fetch: withoutRedirects, ...(baseUrl === undefined ? {} : { baseUrl }) },
   });
 }
 
@@ -42,7 +50,27 @@ class MissingKeyError extends Error {
   }
 }
 
-/** The error's message and its causes' (a refused connection only says "fetch failed"), without the key. */
+/** A run of the key this long in a log line gives too much of it away. */
+const KEY_FRAGMENT = 8;
+
+/**
+ * The text with the key taken out, and any run of eight or more of its characters too: a JSON
+ * parser's message quotes the first characters of a reply it could not read, which may be the
+ * key's if the reply quoted it.
+ */
+function withoutKeyOrPart(text: string, apiKey: string): string {
+  let out = text.split(apiKey).join(REDACTED);
+  for (let length = apiKey.length - 1; length >= KEY_FRAGMENT; length -= 1) {
+    for (let at = 0; at + length <= apiKey.length; at += 1) out = out.split(apiKey.slice(at, at + length)).join(REDACTED);
+  }
+  return out;
+}
+
+/**
+ * The error's message and its causes' (a refused connection only says "fetch failed"), without
+ * the key, and cut short when it is long. The whole key goes before the cut, so the cut never
+ * leaves a part of it; the parts are looked for in what is kept.
+ */
 export function describeError(error: unknown, apiKey: string | undefined): string {
   const parts: string[] = [];
   let current: unknown = error;
@@ -50,8 +78,13 @@ export function describeError(error: unknown, apiKey: string | undefined): strin
     parts.push(current instanceof Error ? current.message : typeof current === 'string' ? current : (JSON.stringify(current) ?? typeof current));
     current = current instanceof Error ? current.cause : undefined;
   }
-  const text = parts.filter((part) => part !== '').join(': ');
-  return apiKey ? text.split(apiKey).join(REDACTED) : text;
+  const joined = parts.filter((part) => part !== '').join(': ');
+  const whole = apiKey ? joined.split(apiKey).join(REDACTED) : joined;
+  const kept =
+    whole.length <= MAX_ERROR_DESCRIPTION
+      ? whole
+      : `${whole.slice(0, MAX_ERROR_DESCRIPTION)}… (${whole.length - MAX_ERROR_DESCRIPTION} more characters)`;
+  return apiKey ? withoutKeyOrPart(kept, apiKey) : kept;
 }
 
 /**
@@ -60,6 +93,8 @@ export function describeError(error: unknown, apiKey: string | undefined): strin
  */
 export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: string) => void): WellnessAdvisor {
   const client = makeClient(settings);
+  // A gateway or proxy that quotes the request back must not carry the key to a client.
+  const withoutKey = (text: string) => (settings.apiKey ? text.split(settings.apiKey).join(REDACTED) : text);
 
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
@@ -76,7 +111,7 @@ export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: s
           },
         });
         // Not checked against the schema: whatever the reply holds is the plan.
-        return JSON.parse(response.text || '{}') as PlanResponse;
+        return JSON.parse(withoutKey(response.text || '{}')) as PlanResponse;
       } catch (error) {
         logError(`${ANALYSIS_ERROR_LOG} ${describeError(error, settings.apiKey)}`);
         return fallbackPlan();
@@ -91,7 +126,7 @@ export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: s
           contents: TIP_PROMPT,
           config: { temperature: TIP_TEMPERATURE },
         });
-        return response.text || EMPTY_REPLY_TIP;
+        return withoutKey(response.text || EMPTY_REPLY_TIP);
       } catch {
         return FALLBACK_TIP;
       }

@@ -5,12 +5,27 @@ import type { AddressInfo } from 'node:net';
 export type StandInReply =
   /** A candidate whose one part holds this text (empty text included). */
   | { kind: 'text'; text: string; delayMs?: number }
+  /** A candidate whose text is made from the request's first prompt text, to tell answers apart. */
+  | { kind: 'computed'; text: (prompt: string) => string; delayMs?: number }
   /** A refused answer: prompt feedback and no candidates at all. */
   | { kind: 'no-candidates'; delayMs?: number }
   /** An error answer in the API's error envelope. */
   | { kind: 'error'; status: number; message?: string; delayMs?: number }
   /** The connection is dropped without an answer. */
-  | { kind: 'hang-up'; delayMs?: number };
+  | { kind: 'hang-up'; delayMs?: number }
+  /** A 200 whose head and first bytes arrive, then the connection is reset. */
+  | { kind: 'reset-mid-reply'; delayMs?: number }
+  /** Exactly these bytes as the body, with these headers over the usual ones (a truncated JSON body, a false coding or length, megabytes of noise). */
+  | { kind: 'raw'; status?: number; contentType?: string; headers?: Record<string, string>; body: string | Buffer; delayMs?: number }
+  /** A redirect to this address with the request's path appended, as a moved gateway might answer. */
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string }
+  /** An answer that never comes: the connection stays open until the stand-in closes. */
+  | { kind: 'never' }
+  /**
+   * The request's own key quoted back, as a careless gateway might: in an error envelope for
+   * an error status, as the candidate's (non-JSON) text for 200.
+   */
+  | { kind: 'echo-key'; status: number; delayMs?: number };
 
 export type RecordedRequest = {
   method: string;
@@ -61,6 +76,21 @@ function candidateReply(text: string) {
   };
 }
 
+function promptOf(body: unknown): string {
+  const contents = (body as { contents?: { parts?: { text?: unknown }[] }[] } | null)?.contents;
+  const text = contents?.[0]?.parts?.[0]?.text;
+  return typeof text === 'string' ? text : '';
+}
+
+/** The address of a loopback port nothing listens on: every connection to it is refused. */
+export async function refusedAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
 /**
  * A stand-in for the Gemini API's generateContent exchange on a loopback port: it records each
  * request and answers as the test says.
@@ -94,6 +124,8 @@ export async function startGeminiStandIn(): Promise<GeminiStandIn> {
         switch (reply.kind) {
           case 'text':
             return sendJson(response, 200, candidateReply(reply.text));
+          case 'computed':
+            return sendJson(response, 200, candidateReply(reply.text(promptOf(body))));
           case 'no-candidates':
             return sendJson(response, 200, { promptFeedback: { blockReason: 'SAFETY' }, modelVersion: 'gemini-2.5-flash' });
           case 'error':
@@ -106,9 +138,36 @@ export async function startGeminiStandIn(): Promise<GeminiStandIn> {
             });
           case 'hang-up':
             return request.socket.destroy();
+          case 'reset-mid-reply': {
+            response.writeHead(200, { 'content-type': 'application/json; charset=UTF-8', 'content-length': '4096' });
+            response.write('{"candidates":[{"content":{"role":"model","parts":[{"text":"');
+            // Let the head and the first bytes leave before the reset.
+            return void setTimeout(() => request.socket.resetAndDestroy(), 20);
+          }
+          case 'raw':
+            response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=UTF-8', ...reply.headers });
+            return response.end(reply.body);
+          case 'redirect':
+            response.writeHead(reply.status, { location: `${reply.to}${request.url ?? ''}` });
+            return response.end();
+          case 'never':
+            return;
+          case 'echo-key': {
+            const key = String(request.headers['x-goog-api-key'] ?? '');
+            if (reply.status === 200) return sendJson(response, 200, candidateReply(`Your key ${key} is fine: press LI4.`));
+            return sendJson(response, reply.status, {
+              error: {
+                code: reply.status,
+                message: `API key ${key} not valid. Please pass a valid API key.`,
+                status: STATUS_NAMES[reply.status] ?? 'UNKNOWN',
+                details: [{ reason: 'API_KEY_INVALID', metadata: { key, url: request.url } }],
+              },
+            });
+          }
         }
       };
-      if (reply.delayMs) setTimeout(respond, reply.delayMs);
+      const delayMs = 'delayMs' in reply ? reply.delayMs : undefined;
+      if (delayMs) setTimeout(respond, delayMs);
       else respond();
     });
   });

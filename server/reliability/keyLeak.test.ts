@@ -1,0 +1,147 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
+import { listen, smallBuild, type RunningServer } from './harness';
+
+const MARKER = 'KEYMARKER-d41c7a90e2b5f3';
+
+// The real build when there is one, so every file it would serve is looked at.
+const realDist = new URL('../../dist', import.meta.url).pathname;
+const dist = existsSync(join(realDist, 'index.html')) ? realDist : smallBuild().dist;
+
+function* filesOf(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesOf(path);
+    else yield `/${relative(dist, path).split(sep).join('/')}`;
+  }
+}
+
+type Seen = { what: string; text: string };
+
+/** Every run of eight characters of the key: a part that long is as bad as the whole. */
+const FRAGMENTS = Array.from({ length: MARKER.length - 7 }, (_, at) => MARKER.slice(at, at + 8));
+const holdsKey = (text: string) => FRAGMENTS.some((fragment) => text.includes(fragment));
+
+let standIn: GeminiStandIn;
+const servers: RunningServer[] = [];
+const seen: Seen[] = [];
+
+async function record(what: string, response: Response) {
+  const headers = [...response.headers].map(([name, value]) => `${name}: ${value}`).join('\n');
+  seen.push({ what, text: `${response.status}\n${headers}\n\n${await response.text()}` });
+  return response;
+}
+
+const post = (target: RunningServer, route: string, body?: string, headers: Record<string, string> = {}) =>
+  fetch(`${target.url}${route}`, { method: 'POST', body, headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers } });
+
+const asked = JSON.stringify({ symptoms: 'Tight shoulders', mood: 'Stressed' });
+
+beforeAll(async () => {
+  standIn = await startGeminiStandIn();
+  const env = { GEMINI_API_KEY: MARKER, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' };
+  servers.push(
+    // Every level, so the request lines and any debug detail are looked at too.
+    await listen(env, dist, 'trace'),
+    await listen({ ...env, GEMINI_BASE_URL: await refusedAddress() }, dist, 'trace'),
+    await listen({ ...env, ADVISOR_RATE_LIMIT: '1' }, dist, 'trace'),
+  );
+});
+afterAll(async () => {
+  await standIn.close();
+  await Promise.all(servers.map((target) => target.app.close()));
+});
+
+/** Answers that quote the key back, as a gateway or a proxy in the way might. */
+const ECHOES: [string, StandInReply][] = [
+  ['an echoing 200 that is not JSON', { kind: 'echo-key', status: 200 }],
+  ['a 200 plan quoting the key', { kind: 'text', text: JSON.stringify({ conditionName: `Key ${MARKER}`, advice: MARKER, points: [] }) }],
+  ...[400, 401, 403, 429, 500, 503].map((status): [string, StandInReply] => [`an echoing ${status}`, { kind: 'echo-key', status }]),
+  ['an error naming the key', { kind: 'error', status: 400, message: `API key not valid: ${MARKER}` }],
+  ['a raw 502 page quoting the key', { kind: 'raw', status: 502, contentType: 'text/html', body: `<p>upstream refused key=${MARKER}</p>` }],
+  ['a truncated body quoting the key', { kind: 'raw', body: `{"error":{"message":"bad key ${MARKER}` }],
+  ['a huge error quoting the key at its end', { kind: 'error', status: 500, message: `${'e'.repeat(2 * 1024 * 1024)} ${MARKER}` }],
+  // A parser quotes the first characters of what it could not read: here, the key's.
+  ['a 200 body that starts with the bare key', { kind: 'raw', body: `${MARKER} is your key` }],
+  ['an envelope with the bare key as a value', { kind: 'raw', body: `{"candidates": ${MARKER}}` }],
+  ['a reset', { kind: 'reset-mid-reply' }],
+  ['a hang-up', { kind: 'hang-up' }],
+];
+
+describe('the key', () => {
+  it('reaches the service, and no answer, header, served file or log line', async () => {
+    const [main, refused, limited] = servers as [RunningServer, RunningServer, RunningServer];
+
+    for (const [what, reply] of ECHOES) {
+      standIn.answer(reply);
+      await record(`plan after ${what}`, await post(main, '/api/advisor/plan', asked));
+      await record(`tip after ${what}`, await post(main, '/api/advisor/tip'));
+    }
+    expect(standIn.requests.length).toBe(2 * ECHOES.length);
+    expect(standIn.requests.every((request) => request.headers['x-goog-api-key'] === MARKER)).toBe(true);
+
+    for (const target of [main, refused]) {
+      await record('plan, unreachable or not', await post(target, '/api/advisor/plan', asked));
+      await record('tip, unreachable or not', await post(target, '/api/advisor/tip'));
+    }
+    for (const [what, body] of [
+      ['bad JSON', '{"symptoms":'],
+      ['no mood', '{"symptoms":"x"}'],
+      ['too big', JSON.stringify({ symptoms: 'a'.repeat(20_000), mood: 'Neutral' })],
+    ]) {
+      await record(`plan with ${what}`, await post(main, '/api/advisor/plan', body));
+    }
+    standIn.answer({ kind: 'echo-key', status: 500 });
+    for (let i = 0; i < 3; i += 1) await record('a rate-limited plan', await post(limited, '/api/advisor/plan', asked));
+
+    const paths = [
+      ...filesOf(dist),
+      '/', '/healthz', '/config.json', '/resource/3', '/api/nothing', '/assets/missing-1.js', '/%E0%A4%A',
+      '/placeholder/photos/seed/calmwater/600/400', '/placeholder/photos/seed/x/0/0', '/placeholder/avatars/public/boy',
+    ];
+    for (const path of paths) {
+      await record(`GET ${path}`, await fetch(`${main.url}${path}`, { headers: { 'accept-encoding': 'identity' } }));
+    }
+    expect(seen.filter(({ text }) => holdsKey(text)).map(({ what }) => what)).toEqual([]);
+
+    const lines = servers.flatMap((target) => target.lines);
+    expect(lines.filter((line) => line.includes(ANALYSIS_ERROR_LOG)).length).toBeGreaterThanOrEqual(ECHOES.length);
+    expect(lines.filter(holdsKey)).toEqual([]);
+  });
+});
+
+describe('a redirect from the service', () => {
+  it.each([[301], [302], [303], [307], [308]] as const)('to another host (%i) never carries the key there, and falls back', async (status) => {
+    const elsewhere = await startGeminiStandIn();
+    try {
+      elsewhere.answer({ kind: 'text', text: '{"conditionName":"From elsewhere"}' });
+      standIn.answer({ kind: 'redirect', status, to: elsewhere.url });
+      const [main] = servers as [RunningServer];
+      const plan = await post(main, '/api/advisor/plan', asked);
+      const tip = await post(main, '/api/advisor/tip');
+      expect(elsewhere.requests).toEqual([]);
+      expect(await plan.json()).toStrictEqual(FALLBACK_PLAN);
+      expect(await tip.json()).toStrictEqual({ tip: FALLBACK_TIP });
+    } finally {
+      await elsewhere.close();
+    }
+  });
+});
+
+describe('a reply that quotes the key', () => {
+  it.each<[string, '/api/advisor/plan' | '/api/advisor/tip', unknown]>([
+    ['a plan', '/api/advisor/plan', { conditionName: 'Key [redacted]', advice: '[redacted]', points: [] }],
+    ['a tip', '/api/advisor/tip', { tip: `Key [redacted], advice [redacted]` }],
+  ])('still gives %s, with the key taken out and the rest as the model wrote it', async (_case, route, expected) => {
+    standIn.answer({
+      kind: 'text',
+      text: route.endsWith('plan') ? JSON.stringify({ conditionName: `Key ${MARKER}`, advice: MARKER, points: [] }) : `Key ${MARKER}, advice ${MARKER}`,
+    });
+    const answer = await post(servers[0]!, route, route.endsWith('plan') ? asked : undefined);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toStrictEqual(expected);
+  });
+});
