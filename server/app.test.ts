@@ -100,6 +100,7 @@ describe('the server', () => {
 
   it.each([
     ['/assets/gone-123.js', 404],
+    ['/placeholder/avatars/public/girl', 404],
     ['/images/missing.png', 404],
     ['/%E0%A4%A', 400],
   ])('answers %s with %i and a JSON body carrying the security headers', async (url, status) => {

@@ -144,7 +144,8 @@ export function staticFiles(app: FastifyInstance, root: string, security: Record
     } catch {
       return fail(reply, 400);
     }
-    if (path.startsWith('/api/')) return fail(reply, 404);
+    // Unknown API and picture-service paths are misses, never the app's page.
+    if (path.startsWith('/api/') || path.startsWith('/placeholder/')) return fail(reply, 404);
     const file = files.get(path.endsWith('/') ? `${path}index.html` : path);
     if (file) return send(request, reply, file);
     if (index && !looksLikeFile(path)) return send(request, reply, index);
