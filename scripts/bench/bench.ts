@@ -172,6 +172,14 @@ try {
     row('/api/advisor/tip via stand-in Gemini: requests/s', tip.requests.average, bareTip.requests.average, '', undefined);
     row('/api/advisor/tip: p99 latency', tip.latency.p99, bareTip.latency.p99, '', undefined, ' ms');
     row('/api/advisor/tip: non-2xx answers', tip.non2xx, bareTip.non2xx, '0', tip.non2xx === 0);
+
+    // The advisor under load: 200 clients at once, Gemini taking 200 ms per answer.
+    gemini.answer({ kind: 'text', text: TIP, delayMs: 200 });
+    const slow = await autocannon({ url: `${app.base}/api/advisor/tip`, method: 'POST', connections: 200, amount: 4000 });
+    gemini.requests.length = 0;
+    row('advisor, 200 concurrent, Gemini at 200 ms: requests/s', slow.requests.average, undefined, '', undefined);
+    row('advisor, 200 concurrent: p99 latency', slow.latency.p99, undefined, '', undefined, ' ms');
+    row('advisor, 200 concurrent: failed or non-2xx', slow.errors + slow.non2xx, undefined, '0', slow.errors + slow.non2xx === 0);
   } finally {
     bare.kill('SIGTERM');
   }

@@ -266,6 +266,8 @@ test.describe('the account sub-screens', () => {
     expect(dots).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(206, 102, 89)', 'rgb(255, 255, 255)']);
 
     // The line leaves each dot's centre and reaches the next one's, so no dot hangs beside it.
+    // Measured once the entries have slid into place.
+    await settled(page);
     const centres = await page.getByTestId('timeline-dot').evaluateAll((all) =>
       all.map((dot) => {
         const box = dot.getBoundingClientRect();
