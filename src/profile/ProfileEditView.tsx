@@ -95,7 +95,7 @@ export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props
 }
 
 const INPUT_CLASSES =
-  'w-full rounded-2xl border border-black/5 bg-white py-3 pr-4 pl-11 text-dark-slate shadow-soft outline-none focus:border-button_color';
+  'w-full rounded-2xl border border-black/5 bg-white py-3 pr-4 pl-11 text-dark-slate shadow-soft outline-none focus:border-button_color focus:ring-2 focus:ring-button_color/40';
 
 function Field({ label, icon: Icon, children }: { label: string; icon: LucideIcon; children: (id: string) => ReactNode }) {
   const id = useId();
