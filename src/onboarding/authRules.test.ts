@@ -140,31 +140,32 @@ describe('submitAuth', () => {
     expect(data.size).toBe(0);
   });
 
-  it.each<[string, (key: string) => boolean, AuthMode, string]>([
-    ['storage that cannot be opened', () => true, 'signIn', AUTH_MESSAGES.unreadable],
-    ['storage that refuses the profile', (key) => key === STORE_KEYS.profile, 'signIn', AUTH_MESSAGES.signInUnsaved],
-    ['storage that refuses the profile at sign-up', (key) => key === STORE_KEYS.profile, 'signUp', AUTH_MESSAGES.signInUnsaved],
-  ])('%s: the dialog says why and the user is not signed in', async (_case, refuses, mode, message) => {
+  it.each<[string, 'denied' | 'full', AuthMode, string]>([
+    ['storage the browser will not open', 'denied', 'signIn', AUTH_MESSAGES.unreadable],
+    ['storage too full for the profile', 'full', 'signIn', AUTH_MESSAGES.signInUnsaved],
+    ['storage too full for the profile at sign-up', 'full', 'signUp', AUTH_MESSAGES.signInUnsaved],
+  ])('%s: the dialog says why and the user is not signed in', async (_case, fault, mode, message) => {
     vi.spyOn(log, 'error').mockImplementation(() => undefined);
     const { data, services: s } = services();
     await submitAuth('signUp', entries({ email: 'bo@example.com' }), s);
-    const denied = message === AUTH_MESSAGES.unreadable;
+    data.delete(STORE_KEYS.auth);
+    data.delete(STORE_KEYS.profile);
     const store = createLocalStore(() => {
-      if (denied) throw new DOMException('Access is denied for this document.', 'SecurityError');
+      if (fault === 'denied') throw new DOMException('Access is denied for this document.', 'SecurityError');
       return {
         getItem: (key) => data.get(key) ?? null,
+        // Room for the small account record, none for the profile.
         setItem: (key, value) => {
-          if (refuses(key)) throw new DOMException('full', 'QuotaExceededError');
+          if (key === STORE_KEYS.profile) throw new DOMException('full', 'QuotaExceededError');
           data.set(key, value);
         },
         removeItem: (key) => void data.delete(key),
       };
     });
-    data.delete(STORE_KEYS.auth);
-    data.delete(STORE_KEYS.profile);
-    const account = mode === 'signIn' ? entries({ email: 'bo@example.com' }) : entries();
-    expect(await submitAuth(mode, account, { ...s, store })).toEqual({ ok: false, message });
+    const attempt = mode === 'signIn' ? entries({ email: 'bo@example.com' }) : entries();
+    expect(await submitAuth(mode, attempt, { ...s, store })).toEqual({ ok: false, message });
     expect(data.has(STORE_KEYS.auth)).toBe(false);
+    expect(data.has(STORE_KEYS.profile)).toBe(false);
   });
 
   it('logs an unexpected hashing failure and reports it without writing', async () => {

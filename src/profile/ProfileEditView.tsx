@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { log } from '../platform/log';
 import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
 import type { UserProfile } from '../store/userProfile';
+import { isPhoto } from './profileRecord';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
 
@@ -116,7 +117,7 @@ function PhotoCircle({ avatar, onTap }: { avatar: string; onTap: () => void }) {
   return (
     <button type="button" aria-label="Change photo" onClick={onTap} className="group relative size-28 rounded-full">
       <span className="flex size-full items-center justify-center overflow-hidden rounded-full border-4 border-white bg-soft-grey shadow-soft">
-        {avatar !== '' ? (
+        {isPhoto(avatar) ? (
           <img src={avatar} alt="Profile photo" width={112} height={112} className="size-full object-cover" />
         ) : (
           <User aria-hidden="true" size={48} className="text-black" />

@@ -148,3 +148,20 @@ test('a support message holding markup and field separators goes to the mail com
   expect(address.hash).toBe('');
   await expectInert(page);
 });
+
+// A photo is only ever stored as a picture's data URL; a stored record can still hold anything.
+for (const [name, avatar] of [
+  ['a javascript: address', "javascript:window.__ran='avatar'"],
+  ['an outside address', 'https://tracker.example/pixel.png'],
+  ['a data URL that is not a picture', 'data:text/html,<script>window.__ran="avatar"</script>'],
+] as const) {
+  test(`a stored photo holding ${name} is not loaded; the initial stands in`, async ({ page }) => {
+    const profile = { name: 'mira', title: 't', avatar, email: 'mira@example.com', bio: 'b', notifications: true };
+    await openTab(page, 'Profile', { halvora_user_profile: JSON.stringify(profile) });
+    await expect(page.getByRole('main').getByText('m', { exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveCount(0);
+    await expectInert(page);
+  });
+}
