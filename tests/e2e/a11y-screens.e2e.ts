@@ -255,6 +255,22 @@ test.describe('by keyboard alone, with the focus always visible', () => {
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+    await expect(title(page)).toHaveText('Book a Session');
+
+    await tabTo(page, page.getByRole('button', { name: 'See All' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByPlaceholder('Search name or specialty...'));
+    await page.keyboard.type('brandt');
+    await tabTo(page, card(page, 'Dr. Elias Brandt'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: '11:00 AM' }));
+    await page.keyboard.press('Space');
+    await tabTo(page, page.getByRole('button', { name: 'Book Appointment' }));
+    await page.keyboard.press('Enter');
+    const confirmation = page.getByRole('dialog', { name: 'Appointment Confirmed!' });
+    await tabTo(page, confirmation.getByRole('button', { name: 'Done' }), 4);
+    await page.keyboard.press('Enter');
+    await expect(confirmation).toHaveCount(0);
     await tabTo(page, nav(page).getByRole('button', { name: 'Maps' }), 60);
     await page.keyboard.press('Enter');
     await expect(nav(page).getByRole('button', { name: 'Maps' })).toHaveAttribute('aria-current', 'page');
