@@ -59,9 +59,9 @@ async function checkAccount(mode: AuthMode, { email, password }: AuthEntries, se
   const { store } = services;
   const known = findAccount(loadAccounts(store), email);
   if (mode === 'signIn') {
-    // One message for an unknown e-mail and a wrong password, so neither tells which e-mails exist.
     // Storage the browser will not open holds no accounts to compare with: say that, not "wrong password".
     if (!known && !store.readable()) return AUTH_MESSAGES.unreadable;
+    // One message for an unknown e-mail and a wrong password, so neither tells which e-mails exist.
     if (!known || !(await services.verifyPassword(password, known))) return AUTH_MESSAGES.rejected;
     return null;
   }
