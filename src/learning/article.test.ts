@@ -12,6 +12,11 @@ describe('sharing a resource', () => {
     expect(payload).toEqual({ title: resource.title, text, url });
     expect(clipboardText(payload)).toBe(`${text} ${url}`);
   });
+
+  it('encodes the id, so it stays one path segment of the site', () => {
+    const resource = { ...RESOURCES[0]!, id: '../a b?c=1#d' };
+    expect(sharePayload(resource, 'https://halvora.example').url).toBe('https://halvora.example/resource/..%2Fa%20b%3Fc%3D1%23d');
+  });
 });
 
 describe('nextResource', () => {

@@ -11,7 +11,7 @@ export function sharePayload(resource: LearningResource, siteAddress: string): S
   return {
     title: resource.title,
     text: `Check out this ${resource.category} on Halvora: ${resource.title}`,
-    url: `${siteAddress}/resource/${resource.id}`,
+    url: `${siteAddress}/resource/${encodeURIComponent(resource.id)}`,
   };
 }
 

@@ -140,6 +140,34 @@ describe('submitAuth', () => {
     expect(data.size).toBe(0);
   });
 
+  it.each<[string, 'denied' | 'full', AuthMode, string]>([
+    ['storage the browser will not open', 'denied', 'signIn', AUTH_MESSAGES.unreadable],
+    ['storage too full for the profile', 'full', 'signIn', AUTH_MESSAGES.signInUnsaved],
+    ['storage too full for the profile at sign-up', 'full', 'signUp', AUTH_MESSAGES.signInUnsaved],
+  ])('%s: the dialog says why and the user is not signed in', async (_case, fault, mode, message) => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { data, services: s } = services();
+    await submitAuth('signUp', entries({ email: 'bo@example.com' }), s);
+    data.delete(STORE_KEYS.auth);
+    data.delete(STORE_KEYS.profile);
+    const store = createLocalStore(() => {
+      if (fault === 'denied') throw new DOMException('Access is denied for this document.', 'SecurityError');
+      return {
+        getItem: (key) => data.get(key) ?? null,
+        // Room for the small account record, none for the profile.
+        setItem: (key, value) => {
+          if (key === STORE_KEYS.profile) throw new DOMException('full', 'QuotaExceededError');
+          data.set(key, value);
+        },
+        removeItem: (key) => void data.delete(key),
+      };
+    });
+    const attempt = mode === 'signIn' ? entries({ email: 'bo@example.com' }) : entries();
+    expect(await submitAuth(mode, attempt, { ...s, store })).toEqual({ ok: false, message });
+    expect(data.has(STORE_KEYS.auth)).toBe(false);
+    expect(data.has(STORE_KEYS.profile)).toBe(false);
+  });
+
   it('logs an unexpected hashing failure and reports it without writing', async () => {
     const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     const failure = new Error('boom');

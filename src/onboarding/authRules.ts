@@ -18,6 +18,8 @@ export const AUTH_MESSAGES = {
   taken: 'An account with this email address already exists. Please sign in instead.',
   insecure: 'Signing in needs a secure (https) connection.',
   unsaved: 'Your account could not be saved on this device. Please try again.',
+  unreadable: 'The accounts on this device could not be read. Please allow this site to store data and try again.',
+  signInUnsaved: 'Your sign-in could not be saved on this device. Please free some space and try again.',
   failed: 'Something went wrong. Please try again.',
 } as const;
 
@@ -57,6 +59,8 @@ async function checkAccount(mode: AuthMode, { email, password }: AuthEntries, se
   const { store } = services;
   const known = findAccount(loadAccounts(store), email);
   if (mode === 'signIn') {
+    // Storage the browser will not open holds no accounts to compare with: say that, not "wrong password".
+    if (!known && !store.readable()) return AUTH_MESSAGES.unreadable;
     // One message for an unknown e-mail and a wrong password, so neither tells which e-mails exist.
     if (!known || !(await services.verifyPassword(password, known))) return AUTH_MESSAGES.rejected;
     return null;
@@ -85,7 +89,8 @@ export async function submitAuth(mode: AuthMode, entries: AuthEntries, services:
     return refuse(AUTH_MESSAGES.failed);
   }
   if (accountError !== null) return refuse(accountError);
-  saveProfile(services.store, freshProfile(entries.fullName, entries.email));
+  // Without the fresh record the app would open on the last user's profile.
+  if (!saveProfile(services.store, freshProfile(entries.fullName, entries.email))) return refuse(AUTH_MESSAGES.signInUnsaved);
   services.store.set(STORE_KEYS.auth, 'true');
   return { ok: true };
 }

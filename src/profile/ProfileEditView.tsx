@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { log } from '../platform/log';
 import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
 import type { UserProfile } from '../store/userProfile';
+import { isPhoto } from './profileRecord';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
 
@@ -95,7 +96,7 @@ export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props
 }
 
 const INPUT_CLASSES =
-  'w-full rounded-2xl border border-black/5 bg-white py-3 pr-4 pl-11 text-dark-slate shadow-soft outline-none focus:border-button_color';
+  'w-full rounded-2xl border border-black/5 bg-white py-3 pr-4 pl-11 text-dark-slate shadow-soft outline-none focus:border-button_color focus:ring-2 focus:ring-button_color/40';
 
 function Field({ label, icon: Icon, children }: { label: string; icon: LucideIcon; children: (id: string) => ReactNode }) {
   const id = useId();
@@ -116,7 +117,7 @@ function PhotoCircle({ avatar, onTap }: { avatar: string; onTap: () => void }) {
   return (
     <button type="button" aria-label="Change photo" onClick={onTap} className="group relative size-28 rounded-full">
       <span className="flex size-full items-center justify-center overflow-hidden rounded-full border-4 border-white bg-soft-grey shadow-soft">
-        {avatar !== '' ? (
+        {isPhoto(avatar) ? (
           <img src={avatar} alt="Profile photo" width={112} height={112} className="size-full object-cover" />
         ) : (
           <User aria-hidden="true" size={48} className="text-black" />

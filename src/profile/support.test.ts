@@ -24,6 +24,14 @@ describe('buildSupportMailto', () => {
       'mailto:care+app@clinic.example?subject=Sleep&body=Since%20Monday.%0A%0AThanks',
     );
   });
+
+  it.each([
+    ['a field of its own', 'help@halvora.example?cc=all@halvora.example', 'help@halvora.example%3Fcc%3Dall@halvora.example'],
+    ['a second field and a fragment', 'help@halvora.example&bcc=x@y.z#top', 'help@halvora.example%26bcc%3Dx@y.z%23top'],
+    ['blanks and a per-cent sign', 'help desk@halvora.example%20', 'help%20desk@halvora.example%2520'],
+  ])('encodes an address that would carry %s, so subject and body stay the only fields', (_case, address, encoded) => {
+    expect(buildSupportMailto(address, 'Hi', 'There')).toBe(`mailto:${encoded}?subject=Hi&body=There`);
+  });
 });
 
 describe('supportFormError', () => {

@@ -14,9 +14,18 @@ export function encodeMailComponent(text: string): string {
   return encodeURIComponent(text.replace(/\p{Surrogate}/gu, '\uFFFD'));
 }
 
+/**
+ * The recipient as a mailto: address may hold it: the characters an address may carry bare
+ * stay (so care+app@clinic.example reads as configured), anything else, such as a "?", "&"
+ * or "#" that would start fields of its own, is percent-encoded.
+ */
+export function encodeMailAddress(address: string): string {
+  return address.replace(/[^\w\-.~!$'()*+,;:@]/gu, encodeMailComponent);
+}
+
 /** The mailto: address of a support message; subject and body go as typed, untrimmed. */
 export function buildSupportMailto(address: string, subject: string, body: string): string {
-  return `mailto:${address}?subject=${encodeMailComponent(subject)}&body=${encodeMailComponent(body)}`;
+  return `mailto:${encodeMailAddress(address)}?subject=${encodeMailComponent(subject)}&body=${encodeMailComponent(body)}`;
 }
 
 /** The FAQ item open after a tap on item `tapped`: a second tap closes it, any other item closes. */

@@ -14,6 +14,8 @@ export type LocalStore = {
   set(key: string, value: string): boolean;
   /** Deletes the key; an absent key is no error. */
   remove(key: string): void;
+  /** Whether the device's storage can be read at all, so that nothing stored can be told from a read that failed. */
+  readable(): boolean;
 };
 
 type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -46,6 +48,14 @@ export function createLocalStore(storage: () => TextStorage): LocalStore {
         storage().removeItem(key);
       } catch (error) {
         log.error('Failed to remove from storage', error);
+      }
+    },
+    readable() {
+      try {
+        storage().getItem(STORE_KEYS.auth);
+        return true;
+      } catch {
+        return false;
       }
     },
   };

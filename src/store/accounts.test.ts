@@ -46,6 +46,17 @@ describe('registered accounts', () => {
     expect(addAccount(store, ann)).toBe('unsaved');
   });
 
+  it('skips a damaged entry and keeps the accounts beside it', () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const bo = { ...ann, email: 'bo@example.com' };
+    const store = memoryStore({ [ACCOUNTS_KEY]: JSON.stringify([ann, { email: 'old@example.com' }, null, bo]) });
+    expect(loadAccounts(store)).toEqual([ann, bo]);
+    expect(error).toHaveBeenCalledWith('Failed to read registered accounts', expect.any(TypeError));
+    // A sign-up then writes back every readable account, not just its own.
+    expect(addAccount(store, { ...ann, email: 'cy@example.com' })).toBe('added');
+    expect(loadAccounts(store).map((a) => a.email)).toEqual(['Ann@Example.com', 'bo@example.com', 'cy@example.com']);
+  });
+
   it.each([
     ['not JSON', '[{'],
     ['not a list', '{"email":"a@b.c"}'],

@@ -23,18 +23,27 @@ function isAccount(value: unknown): value is Account {
   );
 }
 
-/** The registered accounts; a value that cannot be read is logged and counts as none. */
+/**
+ * The registered accounts; a value that cannot be read is logged and counts as none. An entry
+ * that is not an account is logged and skipped, so one damaged entry does not cost the others
+ * (the next sign-up writes the list back without it).
+ */
 export function loadAccounts(store: LocalStore): Account[] {
   const text = store.get(ACCOUNTS_KEY);
   if (text === undefined || text === '') return [];
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed) || !parsed.every(isAccount)) throw new TypeError('The stored accounts are not a list of accounts');
-    return parsed;
+    parsed = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new TypeError('The stored accounts are not a list of accounts');
   } catch (error) {
     log.error('Failed to read registered accounts', error);
     return [];
   }
+  const accounts = parsed.filter(isAccount);
+  if (accounts.length < parsed.length) {
+    log.error('Failed to read registered accounts', new TypeError(`${parsed.length - accounts.length} stored entries are not accounts`));
+  }
+  return accounts;
 }
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

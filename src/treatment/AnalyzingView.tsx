@@ -15,7 +15,7 @@ export function AnalyzingView() {
         </div>
       </div>
       <h2 className="text-center text-2xl text-brown">Consulting Halvora AI...</h2>
-      <p className="mt-2 animate-pulse font-nunito text-sm text-dark-slate/80 motion-reduce:animate-none">
+      <p className="mt-2 animate-pulse-soft font-nunito text-sm text-dark-slate motion-reduce:animate-none">
         Analyzing meridians &amp; symptoms
       </p>
     </section>
