@@ -23,7 +23,10 @@ export function prerenderSplash(): Plugin {
           const { firstScreenMarkup } = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { firstScreenMarkup: () => string };
           if (!html.includes(ROOT_ELEMENT)) throw new Error('index.html has no empty root element');
           return {
-            html: html.replace(ROOT_ELEMENT, `<div id="root">${firstScreenMarkup()}</div>`),
+            html: html
+              .replace(ROOT_ELEMENT, `<div id="root">${firstScreenMarkup()}</div>`)
+              // The splash paints without the script, so its styles and pictures go first.
+              .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
             tags: [
               { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/images/splash-bg-app.png', fetchpriority: 'high' }, injectTo: 'head' },
             ],

@@ -160,8 +160,15 @@ try {
       ['index.html', '/', '/index.html'],
       ['hashed JS chunk', `/${chunk}`, `/${largest.f}`],
     ] as const) {
-      const ours = await load(`${app.base}${appPath}`);
-      const theirs = await load(`${bareBase}${barePath}`);
+      // Two rounds each, taken in turn, and the better of each kept: a single round is at the
+      // mercy of whatever else the machine is doing in those seconds.
+      const rounds: { ours: Awaited<ReturnType<typeof load>>; theirs: Awaited<ReturnType<typeof load>> }[] = [];
+      for (let round = 0; round < 2; round += 1) {
+        rounds.push({ ours: await load(`${app.base}${appPath}`), theirs: await load(`${bareBase}${barePath}`) });
+      }
+      const best = (key: 'ours' | 'theirs') => rounds.map((r) => r[key]).sort((a, b) => b.rps - a.rps)[0]!;
+      const ours = best('ours');
+      const theirs = best('theirs');
       row(`${label}: requests/s`, ours.rps, theirs.rps, '>= 0.8 x floor', ours.rps >= 0.8 * theirs.rps);
       row(`${label}: p99 latency`, ours.p99, theirs.p99, '', undefined, ' ms');
     }
