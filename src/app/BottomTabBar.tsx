@@ -46,7 +46,7 @@ function SideTab({ tab, active, onSelect }: TabProps) {
       type="button"
       aria-current={active ? 'page' : undefined}
       onClick={() => onSelect(tab.id)}
-      className={`flex min-w-14 flex-col items-center gap-1 rounded-2xl px-2 py-1.5 font-nunito text-[11px] font-semibold transition-colors ${
+      className={`flex min-w-14 flex-col items-center gap-1 rounded-2xl px-2 py-1.5 font-nunito text-[11px] font-semibold ${
         active ? 'text-brown' : 'text-dark-slate/75 hover:text-dark-slate'
       }`}
     >

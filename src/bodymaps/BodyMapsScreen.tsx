@@ -91,7 +91,7 @@ function Marker({ point, selected, onTap }: MarkerProps) {
       aria-pressed={selected}
       onClick={onTap}
       style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
-      className={`absolute flex items-center justify-center rounded-full shadow-[0_2px_6px_rgba(0,0,0,0.35)] transition-colors ${
+      className={`absolute flex items-center justify-center rounded-full shadow-[0_2px_6px_rgba(0,0,0,0.35)] ${
         selected ? 'bg-[#ff0000] ring-8 ring-[#ff000088]' : 'bg-button_color'
       }`}
     >

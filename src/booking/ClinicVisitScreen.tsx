@@ -48,7 +48,7 @@ function ClinicCard({ clinic, selected, onSelect }: { clinic: Clinic; selected: 
       type="button"
       aria-pressed={selected}
       onClick={() => onSelect(clinic.id)}
-      className={`flex w-full flex-col gap-2 rounded-2xl border-2 bg-white p-4 text-left shadow-soft transition-colors ${
+      className={`flex w-full flex-col gap-2 rounded-2xl border-2 bg-white p-4 text-left shadow-soft ${
         selected ? 'border-bg_orange ring-1 ring-brown' : 'border-[#E4E0DC]'
       }`}
     >

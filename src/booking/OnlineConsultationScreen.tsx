@@ -69,7 +69,7 @@ export function OnlineConsultationScreen({ onBack }: Props) {
           <button
             key={platform}
             type="button"
-            className="rounded-2xl bg-[#E4E1DE] py-3.5 font-nunito text-sm font-bold text-black outline-none transition-colors focus:bg-brown focus:text-white"
+            className="rounded-2xl bg-[#E4E1DE] py-3.5 font-nunito text-sm font-bold text-black outline-none focus:bg-brown focus:text-white"
           >
             {platform}
           </button>

@@ -79,7 +79,7 @@ export function PractitionerProfileScreen({ practitionerId, onBack }: Props) {
                 type="button"
                 aria-pressed={time === slot}
                 onClick={() => setSlot(time)}
-                className={`rounded-xl border py-2.5 font-nunito text-sm font-semibold transition-colors ${
+                className={`rounded-xl border py-2.5 font-nunito text-sm font-semibold ${
                   time === slot ? 'border-brown bg-brown text-white' : 'border-[#DAD4CF] bg-white text-[#6B625E]'
                 }`}
               >

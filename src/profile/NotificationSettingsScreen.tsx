@@ -45,7 +45,7 @@ export function SettingToggleRow({ label, desc, active, onToggle }: RowProps) {
         aria-checked={active}
         aria-labelledby={labelId}
         onClick={onToggle}
-        className={`relative h-7 w-12 shrink-0 rounded-full border border-brown/20 transition-colors duration-300 ${
+        className={`relative h-7 w-12 shrink-0 rounded-full border border-brown/20 ${
           active ? 'bg-light-khaki/20' : 'bg-khaki'
         }`}
       >

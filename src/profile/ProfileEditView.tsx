@@ -150,7 +150,7 @@ function NotificationsRow({ on, onToggle }: { on: boolean; onToggle: () => void 
         aria-checked={on}
         aria-labelledby={labelId}
         onClick={onToggle}
-        className={`relative h-7 w-12 shrink-0 rounded-full border transition-colors duration-300 ${
+        className={`relative h-7 w-12 shrink-0 rounded-full border ${
           on ? 'border-button_color/30 bg-white' : 'border-transparent bg-[#D1D5DB]'
         }`}
       >

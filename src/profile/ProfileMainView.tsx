@@ -27,7 +27,7 @@ export function ProfileMainView({ profile, onEdit, onMenu }: Props) {
           type="button"
           aria-label="Edit profile"
           onClick={onEdit}
-          className="flex size-10 items-center justify-center rounded-full bg-white text-dark-slate shadow-soft transition-colors hover:bg-light-khaki"
+          className="flex size-10 items-center justify-center rounded-full bg-white text-dark-slate shadow-soft hover:bg-light-khaki"
         >
           <PenLine aria-hidden="true" size={18} />
         </button>
@@ -118,7 +118,7 @@ function MenuButton({ row, onSelect }: { row: MenuRow; onSelect: (id: MenuId) =>
     <button
       type="button"
       onClick={() => onSelect(row.id)}
-      className="flex w-full items-center gap-4 rounded-2xl bg-white p-4 text-left shadow-soft transition-colors hover:bg-soft-grey"
+      className="flex w-full items-center gap-4 rounded-2xl bg-white p-4 text-left shadow-soft hover:bg-soft-grey"
     >
       <span className={`flex size-10 shrink-0 items-center justify-center rounded-xl ${row.tile}`}>
         <Icon aria-hidden="true" size={20} />

@@ -18,7 +18,7 @@ export function SubScreenHeader({ title, onBack, dark = false }: Props) {
         type="button"
         aria-label="Back"
         onClick={onBack}
-        className={`flex size-10 shrink-0 items-center justify-center rounded-full transition-colors ${
+        className={`flex size-10 shrink-0 items-center justify-center rounded-full ${
           dark ? 'bg-white/10 text-white hover:bg-white/20' : 'bg-black/5 text-[#5C6370] hover:bg-black/10'
         }`}
       >

@@ -48,7 +48,7 @@ export function IntakeView({ symptoms, mood, onSymptomsChange, onMoodSelect, onA
         type="button"
         disabled={!enabled}
         onClick={onAnalyze}
-        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-all ${
+        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-transform ${
           enabled ? 'bg-button_color shadow-glow active:scale-[0.98]' : 'bg-black/20'
         }`}
       >

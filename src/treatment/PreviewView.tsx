@@ -23,7 +23,7 @@ export function PreviewView({ plan, canStart, onStart }: Props) {
         type="button"
         disabled={!canStart}
         onClick={onStart}
-        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-all ${
+        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-transform ${
           canStart ? 'bg-button_color shadow-glow active:scale-[0.98]' : 'bg-black/20'
         }`}
       >
