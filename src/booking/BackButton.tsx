@@ -1,17 +1,16 @@
 import { BackIcon } from './icons';
+import { IconButton } from '../ui/IconButton';
 
 type Props = { onClick: () => void; className?: string };
 
 /** The round back-arrow button every booking view starts with. */
 export function BackButton({ onClick, className = '' }: Props) {
   return (
-    <button
-      type="button"
-      aria-label="Back"
+    <IconButton
+      label="Back"
+      icon={BackIcon}
       onClick={onClick}
-      className={`flex size-10 shrink-0 items-center justify-center rounded-full text-dark-slate shadow-soft transition-transform active:scale-95 ${className}`}
-    >
-      <BackIcon aria-hidden="true" size={20} />
-    </button>
+      className={`size-10 shrink-0 text-dark-slate shadow-soft transition-transform active:scale-95 ${className}`}
+    />
   );
 }

@@ -4,7 +4,7 @@ import { BackButton } from './BackButton';
 import { ACTION_BAR_ROOM, BottomActionButton } from './BottomActionButton';
 import { CertificateIcon, CheckIcon, LocationIcon, StarIcon } from './icons';
 import { profileFor, starFills, type PractitionerReview } from './profiles';
-import { formatRating } from './specialists';
+import { formatRating } from './directory';
 import { CloseButton } from './SuccessDialog';
 import './booking.css';
 

@@ -1,6 +1,7 @@
 import { ModalLayer } from '../ui/ModalLayer';
 import { CheckIcon, CloseIcon } from './icons';
 import './booking.css';
+import { IconButton } from '../ui/IconButton';
 
 type Props = {
   title: string;
@@ -36,13 +37,11 @@ export function SuccessDialog({ title, message, onClose }: Props) {
 
 export function CloseButton({ onClick }: { onClick: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="Close"
+    <IconButton
+      label="Close"
+      icon={CloseIcon}
       onClick={onClick}
-      className="absolute right-4 top-4 flex size-9 items-center justify-center rounded-full text-[#6B625E] hover:bg-dark-slate/5"
-    >
-      <CloseIcon aria-hidden="true" size={20} />
-    </button>
+      className="absolute right-4 top-4 size-9 text-[#6B625E] hover:bg-dark-slate/5"
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterSpecialists } from './directoryFilter';
-import { SPECIALISTS, type FilterChip, type Specialist } from './specialists';
+import { SPECIALISTS, type FilterChip, type Specialist } from './directory';
 
 const ids = (chip: FilterChip, search: string) => filterSpecialists(SPECIALISTS, chip, search).map((s) => s.id);
 

@@ -1,4 +1,4 @@
-import type { FilterChip, Specialist } from './specialists';
+import type { FilterChip, Specialist } from './directory';
 
 /** "All" lets everyone through; any other chip must appear inside one of the tags, case and all. */
 export function matchesChip(specialist: Specialist, chip: FilterChip): boolean {

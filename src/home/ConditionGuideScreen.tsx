@@ -4,6 +4,7 @@ import type { ScreenId } from '../app/screenId';
 import { loadSettings } from '../platform/settings';
 import { guideFor, heroImageAddress, type ConditionGuide } from './guides';
 import { ICONS } from './icons';
+import { IconButton } from '../ui/IconButton';
 
 type Props = {
   category: string;
@@ -65,15 +66,13 @@ function Hero({ guide, backButton, onBack }: HeroProps) {
         style={{ backgroundImage: `linear-gradient(to bottom, ${guide.color.top}, ${guide.color.bottom})` }}
       />
       <div className="absolute inset-x-0 bottom-0 h-1/2 bg-linear-to-t from-bg_khaki to-transparent" />
-      <button
+      <IconButton
         ref={backButton}
-        type="button"
-        aria-label="Back"
+        label="Back"
+        icon={ArrowLeft}
         onClick={onBack}
-        className="absolute top-12 left-6 flex size-10 items-center justify-center rounded-full bg-white/30 text-white backdrop-blur-sm transition-transform active:scale-95"
-      >
-        <ArrowLeft aria-hidden="true" className="size-5" />
-      </button>
+        className="absolute top-12 left-6 size-10 bg-white/30 text-white backdrop-blur-sm transition-transform active:scale-95"
+      />
       <div className="absolute bottom-5 left-6 right-6">
         <div className="mb-2 flex items-center gap-2">
           <span className="flex size-8 items-center justify-center rounded-lg bg-white shadow-soft">

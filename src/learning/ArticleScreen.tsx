@@ -9,6 +9,7 @@ import type { LearningResource } from './resources';
 import { scrollContainerOf } from './scroll';
 import { useCopiedIndication } from './useCopiedIndication';
 import { useSettings } from './useSettings';
+import { IconButton } from '../ui/IconButton';
 
 type Props = {
   resource: LearningResource;
@@ -86,14 +87,13 @@ function Hero({ resource, onBack }: { resource: LearningResource; onBack: () => 
         className="absolute inset-0 h-full w-full object-cover"
       />
       <div aria-hidden="true" className="absolute inset-0 bg-linear-to-b from-black/30 via-transparent to-black/60" />
-      <button
-        type="button"
-        aria-label="Back"
+      <IconButton
+        label="Back"
+        icon={ArrowLeft}
+        iconClassName="text-brown"
         onClick={onBack}
-        className="absolute left-5 top-12 flex h-10 w-10 items-center justify-center rounded-full bg-white/70 backdrop-blur-md transition-transform active:scale-95"
-      >
-        <ArrowLeft size={20} className="text-brown" />
-      </button>
+        className="absolute left-5 top-12 h-10 w-10 bg-white/70 backdrop-blur-md transition-transform active:scale-95"
+      />
       <div className="absolute inset-x-0 bottom-12 px-6">
         <div className="mb-3 flex items-center gap-3">
           <span className="rounded-full bg-white/70 px-3 py-1 text-xs font-bold tracking-wider text-black uppercase backdrop-blur-md">

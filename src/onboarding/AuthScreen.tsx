@@ -5,6 +5,7 @@ import { localStore } from '../store/LocalStore';
 import { ModalLayer } from '../ui/ModalLayer';
 import { submitAuth, type AuthEntries, type AuthMode, type AuthServices } from './authRules';
 import './auth.css';
+import { IconButton } from '../ui/IconButton';
 
 type Props = { onLogin: () => void };
 
@@ -157,9 +158,7 @@ function ErrorDialog({ message, onClose }: { message: string; onClose: () => voi
       backdropClassName="bg-dark-slate/60 backdrop-blur-sm"
       className="w-full max-w-[320px] rounded-3xl bg-white p-6 pt-8 text-center shadow-2xl"
     >
-      <button type="button" aria-label="Close" onClick={onClose} className="absolute top-3 right-3 rounded-full p-2 text-dark-slate/60 hover:bg-soft-grey">
-        <X size={20} />
-      </button>
+      <IconButton label="Close" icon={X} onClick={onClose} className="absolute top-3 right-3 p-2 text-dark-slate/60 hover:bg-soft-grey" />
       <div className="auth-alert-dim mx-auto flex h-16 w-16 items-center justify-center rounded-full bg-[#FDE2E1] text-[#DC2626]">
         <CircleAlert size={32} />
       </div>

@@ -4,6 +4,7 @@ import { log } from '../platform/log';
 import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
 import type { UserProfile } from '../store/userProfile';
 import { isPhoto } from './profileRecord';
+import { IconButton } from '../ui/IconButton';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
 
@@ -21,23 +22,9 @@ export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props
   return (
     <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-12 pb-tabbar font-nunito text-dark-slate">
       <header className="flex items-center justify-between">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={onDone}
-          className="flex size-10 items-center justify-center rounded-full bg-white text-dark-slate shadow-soft"
-        >
-          <ArrowLeft aria-hidden="true" size={20} />
-        </button>
+        <IconButton label="Back" icon={ArrowLeft} onClick={onDone} className="size-10 bg-white text-dark-slate shadow-soft" />
         <h1 className="text-xl font-bold">Edit Profile</h1>
-        <button
-          type="button"
-          aria-label="Save"
-          onClick={onDone}
-          className="flex size-10 items-center justify-center rounded-full bg-button_color text-white shadow-soft"
-        >
-          <Check aria-hidden="true" size={20} />
-        </button>
+        <IconButton label="Save" icon={Check} onClick={onDone} className="size-10 bg-button_color text-white shadow-soft" />
       </header>
 
       {saveFailed && (

@@ -11,6 +11,7 @@ import {
 } from './profileData';
 import { initialOf, isPhoto } from './profileRecord';
 import { WeeklyBalanceChart } from './WeeklyBalanceChart';
+import { IconButton } from '../ui/IconButton';
 
 type Props = {
   profile: UserProfile;
@@ -23,14 +24,13 @@ export function ProfileMainView({ profile, onEdit, onMenu }: Props) {
     <div className="flex-1 animate-fade-in bg-bg_khaki px-6 pt-12 pb-tabbar font-nunito text-dark-slate">
       <header className="flex items-center justify-between">
         <h1 className="font-sans text-3xl text-dark-slate">My Wellness</h1>
-        <button
-          type="button"
-          aria-label="Edit profile"
+        <IconButton
+          label="Edit profile"
+          icon={PenLine}
+          iconSize={18}
           onClick={onEdit}
-          className="flex size-10 items-center justify-center rounded-full bg-white text-dark-slate shadow-soft hover:bg-light-khaki"
-        >
-          <PenLine aria-hidden="true" size={18} />
-        </button>
+          className="size-10 bg-white text-dark-slate shadow-soft hover:bg-light-khaki"
+        />
       </header>
 
       <ProfileBlock profile={profile} />

@@ -1,4 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
+import { IconButton } from '../ui/IconButton';
 
 type Props = {
   title: string;
@@ -14,16 +15,12 @@ export function SubScreenHeader({ title, onBack, dark = false }: Props) {
         dark ? 'border-white/10 bg-[#0f172a] text-white' : 'border-black/5 bg-bg_khaki text-black'
       }`}
     >
-      <button
-        type="button"
-        aria-label="Back"
+      <IconButton
+        label="Back"
+        icon={ArrowLeft}
         onClick={onBack}
-        className={`flex size-10 shrink-0 items-center justify-center rounded-full ${
-          dark ? 'bg-white/10 text-white hover:bg-white/20' : 'bg-black/5 text-[#5C6370] hover:bg-black/10'
-        }`}
-      >
-        <ArrowLeft aria-hidden="true" size={20} />
-      </button>
+        className={`size-10 shrink-0 ${dark ? 'bg-white/10 text-white hover:bg-white/20' : 'bg-black/5 text-[#5C6370] hover:bg-black/10'}`}
+      />
       <h1 className="font-sans text-2xl">{title}</h1>
     </header>
   );

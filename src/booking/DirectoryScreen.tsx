@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BackButton } from './BackButton';
 import { filterSpecialists } from './directoryFilter';
 import { BackIcon, FilterIcon, LocationIcon, SearchIcon, StarIcon } from './icons';
-import { FILTER_CHIPS, SPECIALISTS, formatRating, type FilterChip, type Specialist } from './specialists';
+import { FILTER_CHIPS, SPECIALISTS, formatRating, type FilterChip, type Specialist } from './directory';
 
 type Props = {
   onBack: () => void;
