@@ -1,7 +1,7 @@
 import sharp from 'sharp';
-import { earSvg } from './ear';
-import { footSvg } from './foot';
-import { handSvg } from './hand';
+import { earDrawing } from './ear';
+import { footDrawing } from './foot';
+import { handDrawing } from './hand';
 import { anxietyHero, digestionHero, earPointHero, painHero, stressHero } from './heroes';
 
 const HEROES: Record<string, () => string> = {
@@ -13,9 +13,9 @@ const HEROES: Record<string, () => string> = {
 };
 
 const MAPS: Record<string, () => string> = {
-  'hand.png': handSvg,
-  'foot.png': footSvg,
-  'ear.png': earSvg,
+  'hand.png': () => handDrawing().svg,
+  'foot.png': () => footDrawing().svg,
+  'ear.png': () => earDrawing().svg,
 };
 
 /** The hero pictures of the technique sheets (JPEG), and the three map drawings (PNG at twice their display size). */

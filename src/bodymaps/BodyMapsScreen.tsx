@@ -1,11 +1,14 @@
-import { useReducer } from 'react';
-import { markerBox } from './mapLayout';
+import { useLayoutEffect, useReducer, useRef, type Ref } from 'react';
+import { markerBox, markerCentre } from './mapLayout';
 import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab, type MapPoint } from './mapPoints';
 import { INITIAL_MAPS_STATE, mapsReducer } from './mapsState';
 import { PointDetailScreen } from './PointDetailScreen';
 
 export function BodyMapsScreen() {
   const [state, dispatch] = useReducer(mapsReducer, INITIAL_MAPS_STATE);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLElement>(null);
+  useLayoutEffect(() => keepMarkersClear(frameRef.current, cardRef.current), [state.selected, state.tab]);
 
   if (state.sheet) {
     return <PointDetailScreen point={state.sheet} onBack={() => dispatch({ type: 'sheetClosed' })} />;
@@ -21,7 +24,7 @@ export function BodyMapsScreen() {
       </header>
       <MapTabs active={state.tab} onChoose={(tab) => dispatch({ type: 'tabChosen', tab })} />
       <div className="flex min-h-[400px] flex-1 items-center justify-center overflow-hidden bg-bg_khaki py-2">
-        <div data-testid="map-frame" className="relative h-[384px] w-[320px] shrink-0 rounded-[40px] border border-brown/40">
+        <div ref={frameRef} data-testid="map-frame" className="relative h-[384px] w-[320px] shrink-0 rounded-[40px] border border-brown/40">
           <div className="absolute inset-0 flex items-center justify-center">
             <img
               key={map.picture}
@@ -32,6 +35,18 @@ export function BodyMapsScreen() {
               className={map.fit === 'height' ? 'h-full w-auto max-w-full object-contain' : 'max-w-none'}
             />
           </div>
+          {map.views.map((view) => {
+            const spot = markerCentre(view, FRAME_INNER);
+            return (
+              <span
+                key={view.label}
+                style={{ left: spot.x, top: spot.y }}
+                className="pointer-events-none absolute -translate-1/2 font-nunito text-xs font-semibold tracking-wide whitespace-nowrap text-brown"
+              >
+                {view.label}
+              </span>
+            );
+          })}
           {map.points.map((point) => (
             <Marker
               key={point.id}
@@ -42,8 +57,11 @@ export function BodyMapsScreen() {
           ))}
         </div>
       </div>
+      {/* Room under the map for the summary card, so that it never has to cover a marker. */}
+      <div aria-hidden="true" className="h-40 shrink-0" />
       {state.selected && (
         <SummaryCard
+          ref={cardRef}
           point={state.selected}
           onClose={() => dispatch({ type: 'selectionCleared' })}
           onViewTechnique={() => dispatch({ type: 'sheetOpened' })}
@@ -92,7 +110,7 @@ function Marker({ point, selected, onTap }: MarkerProps) {
       onClick={onTap}
       style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
       className={`absolute flex items-center justify-center rounded-full shadow-[0_2px_6px_rgba(0,0,0,0.35)] ${
-        selected ? 'bg-[#ff0000] ring-8 ring-[#ff000088]' : 'bg-button_color'
+        selected ? 'bg-salmon ring-8 ring-salmon/30' : 'bg-button_color'
       }`}
     >
       <span aria-hidden="true" className="size-2 rounded-full bg-white" />
@@ -100,11 +118,40 @@ function Marker({ point, selected, onTap }: MarkerProps) {
   );
 }
 
-type SummaryCardProps = { point: MapPoint; onClose: () => void; onViewTechnique: () => void };
+/**
+ * Scrolls the screen just enough that the lowest marker stands clear above the summary card,
+ * keeping the highest one in view; on a tall screen the room under the map already suffices.
+ */
+function keepMarkersClear(frame: HTMLElement | null, card: HTMLElement | null) {
+  if (!frame || !card) return;
+  const markers = [...frame.querySelectorAll('button')].map((marker) => marker.getBoundingClientRect());
+  if (markers.length === 0) return;
+  const gap = 8;
+  const lowest = Math.max(...markers.map((r) => r.bottom));
+  const highest = Math.min(...markers.map((r) => r.top));
+  const scroller = scrollParent(frame);
+  if (!scroller) return;
+  const view = scroller.getBoundingClientRect();
+  // Where the card comes to rest, not where its entrance has it now.
+  const cardTop = view.bottom - parseFloat(getComputedStyle(card).bottom) - card.offsetHeight;
+  const needed = Math.min(lowest + gap - cardTop, highest - gap - Math.max(0, view.top));
+  if (needed > 0) scroller.scrollTop += needed;
+}
 
-function SummaryCard({ point, onClose, onViewTechnique }: SummaryCardProps) {
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+type SummaryCardProps = { point: MapPoint; onClose: () => void; onViewTechnique: () => void; ref: Ref<HTMLElement> };
+
+function SummaryCard({ point, onClose, onViewTechnique, ref }: SummaryCardProps) {
   return (
     <section
+      ref={ref}
       aria-label={point.name}
       className="fixed inset-x-4 bottom-24 z-20 animate-slide-up rounded-3xl border border-white/70 bg-light-khaki p-5 shadow-2xl"
     >
