@@ -130,7 +130,7 @@ function leaf(x: number, y: number, angle: number, size: number, fill: string): 
 }
 
 /** Still water: horizontal glints under the light. */
-const glints = (x: number, y: number, count: number, colour = P.bgKhaki) =>
+const glints = (x: number, y: number, count: number, colour: string = P.bgKhaki) =>
   Array.from({ length: count }, (_, i) => {
     const w = 150 - i * 22;
     return `<rect x="${x - w / 2 + i * 6}" y="${y + i * 16}" width="${w}" height="4" rx="2" fill="${colour}" opacity="${round(0.75 - i * 0.12)}"/>`;
