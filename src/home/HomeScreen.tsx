@@ -174,10 +174,11 @@ function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
           );
         })}
         <li className="flex flex-col items-center gap-2 text-sm text-dark-slate">
-          <span aria-hidden="true" className="flex aspect-square w-full items-center justify-center rounded-3xl bg-soft-grey text-4xl text-brown/60">
+          {/* Muted to say it leads nowhere yet, but still readable. */}
+          <span aria-hidden="true" className="flex aspect-square w-full items-center justify-center rounded-3xl bg-soft-grey text-4xl text-brown/80">
             +
           </span>
-          <span className="opacity-40">More</span>
+          <span className="text-brown">More</span>
         </li>
       </ul>
     </section>

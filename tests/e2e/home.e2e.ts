@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIGNED_IN, expect, openTab, test } from './fixtures';
+import { SIGNED_IN, expect, openTab, test, textContrast } from './fixtures';
 import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
 import { startServer } from './global-setup';
 
@@ -66,6 +66,43 @@ test.describe('the dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Quick Actions' })).toHaveCount(0);
     // The booking hub has no tab of its own.
     await expect(nav(page).locator('[aria-current="page"]')).toHaveCount(0);
+  });
+
+  for (const [what, target] of [
+    ['the "More" tile', (page: Page) => page.getByText('More', { exact: true }).locator('..')],
+    ['the "Morning Rituals" banner', (page: Page) => page.getByRole('heading', { name: 'Morning Rituals' }).locator('xpath=ancestor::section[1]')],
+  ] as const) {
+    test(`${what} neither looks nor acts like a control`, async ({ page }) => {
+      await openTab(page, 'Home');
+      const element = target(page);
+      const looks = () =>
+        element.evaluate((el) => {
+          const all = [el, ...el.querySelectorAll('*')];
+          return {
+            controls: all.filter((node) => node.matches('a, button, input, [tabindex], [role="button"]')).length,
+            pointer: all.filter((node) => getComputedStyle(node).cursor === 'pointer').length,
+            transforms: all.map((node) => getComputedStyle(node).transform).join(' '),
+          };
+        });
+      const resting = await looks();
+      expect(resting).toMatchObject({ controls: 0, pointer: 0 });
+      // Held down, nothing shrinks or moves.
+      const box = (await element.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(250);
+      expect(await looks()).toEqual(resting);
+      await page.mouse.up();
+    });
+  }
+
+  test('the "More" label and its "+" are readable', async ({ page }) => {
+    await openTab(page, 'Home');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const label = page.getByText('More', { exact: true });
+    expect(await textContrast(label)).toBeGreaterThanOrEqual(4.5);
+    // The "+" is large text: 3:1 is enough.
+    expect(await textContrast(label.locator('..').getByText('+'))).toBeGreaterThanOrEqual(3);
   });
 
   test('"More" does nothing', async ({ page }) => {
