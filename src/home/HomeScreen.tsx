@@ -189,7 +189,7 @@ function MorningRitualsBanner() {
   return (
     <section className="relative h-40 overflow-hidden rounded-3xl shadow-soft">
       <img src="../images/home-banner.jpg" alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
-      <div className="absolute inset-0 bg-linear-to-t from-black/60 via-black/20 to-transparent" />
+      <div className="absolute inset-0 bg-linear-to-t from-black/75 via-black/45 via-45% to-transparent" />
       <div className="absolute bottom-4 left-5 text-white">
         <h2 className="text-xl">Morning Rituals</h2>
         <p className="text-sm">Wake up your meridians.</p>

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import AxeBuilder from '@axe-core/playwright';
 
 export { expect };
@@ -129,4 +130,29 @@ export function textContrast(target: Locator): Promise<number> {
     const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
     return (light! + 0.05) / (dark! + 0.05);
   });
+}
+
+/**
+ * The worst contrast of a light or dark text over a picture: the page is photographed with the
+ * text hidden, and the text's colour is held against the pixel behind it that is closest to it.
+ */
+export async function textOverPictureContrast(page: Page, target: Locator): Promise<number> {
+  // Held by handle: hidden, the text no longer matches a locator by role or text.
+  const element = (await target.elementHandle())!;
+  const box = (await element.boundingBox())!;
+  const colour = await element.evaluate((el) => getComputedStyle(el).color);
+  await element.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
+  await element.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const [r, g, b] = colour.match(/[\d.]+/g)!.map(Number) as [number, number, number];
+  const text = luminance(r, g, b);
+  let worst = Infinity;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const ground = luminance(data[i]!, data[i + 1]!, data[i + 2]!);
+    worst = Math.min(worst, (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05));
+  }
+  return worst;
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIGNED_IN, expect, openTab, test, textContrast } from './fixtures';
+import { SIGNED_IN, expect, openTab, test, textContrast, textOverPictureContrast } from './fixtures';
 import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
 import { startServer } from './global-setup';
 
@@ -103,6 +103,16 @@ test.describe('the dashboard', () => {
     expect(await textContrast(label)).toBeGreaterThanOrEqual(4.5);
     // The "+" is large text: 3:1 is enough.
     expect(await textContrast(label.locator('..').getByText('+'))).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the white words on the "Morning Rituals" picture stand out from every part of it', async ({ page }) => {
+    await openTab(page, 'Home');
+    const heading = page.getByRole('heading', { name: 'Morning Rituals' });
+    await heading.scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    const line = page.getByText('Wake up your meridians.');
+    expect(await textOverPictureContrast(page, heading)).toBeGreaterThanOrEqual(4.5);
+    expect(await textOverPictureContrast(page, line)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('"More" does nothing', async ({ page }) => {
