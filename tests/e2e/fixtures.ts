@@ -138,7 +138,7 @@ export function textContrast(target: Locator): Promise<number> {
  */
 export async function textOverPictureContrast(page: Page, target: Locator): Promise<number> {
   // Held by handle: hidden, the text no longer matches a locator by role or text.
-  const element = (await target.elementHandle())!;
+  const element = (await target.elementHandle());
   const box = (await element.boundingBox())!;
   const colour = await element.evaluate((el) => getComputedStyle(el).color);
   await element.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
