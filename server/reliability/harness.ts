@@ -13,8 +13,8 @@ export type RunningServer = {
   lines: string[];
 };
 
-/** The real server listening on a free loopback port, its log kept in memory. */
-export async function listen(env: Record<string, string>, distDir = '/nonexistent', level = 'info'): Promise<RunningServer> {
+/** The real server listening on a free loopback port, its log kept in memory; a small build unless told otherwise. */
+export async function listen(env: Record<string, string>, distDir = smallBuild().dist, level = 'info'): Promise<RunningServer> {
   const lines: string[] = [];
   const app = await buildServer({
     settings: readSettings(env),
