@@ -97,6 +97,9 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Any parameter a request line can carry reaches its route, which answers an unfit one with
+    // its own 400 rather than the router's 404.
+    routerOptions: { maxParamLength: 16 * 1024 },
     http: {
       requestTimeout: settings.requestTimeoutMs,
       headersTimeout: settings.requestTimeoutMs,
