@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 describe('ProfileScreen loading', () => {
-  it('shows the stored record, its small initial letter as stored, and no initial for an empty name', async () => {
+  it('shows the stored record, its small initial letter as stored, and the default initial for an empty name', async () => {
     store(STORED);
     const { user } = renderProfile();
     expect(screen.getByText('mira')).toBeInTheDocument();
@@ -62,7 +62,7 @@ describe('ProfileScreen loading', () => {
     await openEdit(user);
     await user.clear(screen.getByLabelText('Display Name'));
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByTestId('profile-initial')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('profile-initial')).toHaveTextContent(/^R$/);
     expect(stored()?.name).toBe('');
   });
 
