@@ -1,4 +1,4 @@
-import type { UserProfile } from '../store/userProfile';
+import { DEFAULT_GREETING_NAME, type UserProfile } from '../store/userProfile';
 
 /**
  * The profile with one member replaced. The result is built member by member, so the record
@@ -17,10 +17,14 @@ export function withMember<K extends keyof UserProfile>(profile: UserProfile, ke
   return ordered;
 }
 
-/** What stands in for a missing photo: the name's first character exactly as stored. */
+/**
+ * What stands in for a missing photo: the name's first character exactly as stored (not
+ * upper-cased), after any leading blanks. A blank name shows the default name's initial
+ * rather than an empty circle.
+ */
 export function initialOf(name: string): string {
   // By code point, so a name that starts with an emoji or a rare letter shows it whole.
-  return Array.from(name)[0] ?? '';
+  return Array.from(name.trim() === '' ? DEFAULT_GREETING_NAME : name.trimStart())[0] ?? '';
 }
 
 /**
