@@ -23,9 +23,9 @@ const TILE_COLORS = {
 export function HomeScreen({ onNavigate }: Props) {
   const [tip, setTip] = useState(LOADING_TIP);
   const name = useReadOnce((logger) => readGreetingName(localStore, logger));
-  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryName | null>(null);
   // The tile to give focus back to when its guide closes.
-  const [lastCategory, setLastCategory] = useState<string | null>(null);
+  const [lastCategory, setLastCategory] = useState<CategoryName | null>(null);
   const score = useScoreAnimation();
 
   useEffect(() => {
@@ -132,7 +132,7 @@ function QuickActionTile({ caption, picture, onClick }: { caption: string; pictu
   );
 }
 
-type CommonIssuesProps = { focusCategory: string | null; onSelect: (category: CategoryName) => void };
+type CommonIssuesProps = { focusCategory: CategoryName | null; onSelect: (category: CategoryName) => void };
 
 function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
   const tiles = useRef(new Map<string, HTMLButtonElement>());
