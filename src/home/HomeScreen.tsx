@@ -61,7 +61,7 @@ export function HomeScreen({ onNavigate }: Props) {
 
 function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: string }) {
   return (
-    <header className="rounded-br-[80px] bg-khaki px-6 pt-12 pb-8">
+    <header className="rounded-br-[80px] bg-khaki px-6 pt-safe-12 pb-8">
       {/* Large enough for brown on khaki to read as large text. */}
       <h1 className="text-2xl text-brown">
         Welcome back, <span className="block text-4xl text-black">{name}</span>
