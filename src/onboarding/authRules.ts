@@ -1,6 +1,6 @@
 import { addAccount, findAccount, loadAccounts } from '../store/accounts';
 import { STORE_KEYS, type LocalStore } from '../store/LocalStore';
-import { freshProfile, saveProfile } from '../store/userProfile';
+import { profileAfterSignIn, saveProfile } from '../store/userProfile';
 import { log } from '../platform/log';
 import { DEFAULT_ITERATIONS, InsecureContextError, type PasswordHash } from '../platform/passwordHash';
 
@@ -82,8 +82,9 @@ async function checkAccount(mode: AuthMode, { email, password }: AuthEntries, se
 }
 
 /**
- * Checks the entries, then signs in against or registers an account; on success stores a
- * fresh profile and the sign-in flag. A refusal touches neither.
+ * Checks the entries, then signs in against or registers an account; on success stores the
+ * sign-in flag and, unless the stored profile is this account's own, a fresh profile. A
+ * refusal touches neither.
  */
 export async function submitAuth(mode: AuthMode, entries: AuthEntries, services: AuthServices): Promise<SubmitResult> {
   const entryError = checkEntries(mode, entries);
@@ -98,8 +99,9 @@ export async function submitAuth(mode: AuthMode, entries: AuthEntries, services:
     return refuse(AUTH_MESSAGES.failed);
   }
   if (accountError !== null) return refuse(accountError);
+  const profile = profileAfterSignIn(mode, services.store.get(STORE_KEYS.profile), entries);
   // Without the fresh record the app would open on the last user's profile.
-  if (!saveProfile(services.store, freshProfile(entries.fullName, entries.email))) return refuse(AUTH_MESSAGES.signInUnsaved);
+  if (profile !== 'keep' && !saveProfile(services.store, profile)) return refuse(AUTH_MESSAGES.signInUnsaved);
   services.store.set(STORE_KEYS.auth, 'true');
   return { ok: true };
 }
