@@ -15,7 +15,7 @@ export async function buildServerBundle() {
     format: 'esm',
     target: 'node20.19',
     // Some packages are CommonJS and call require() themselves.
-    banner: { js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);" },
+    banner: { js: "import { createRequire as createServerRequire } from 'node:module'; const require = createServerRequire(import.meta.url);" },
     logLevel: 'warning',
   });
 }
