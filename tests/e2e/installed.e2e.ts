@@ -25,10 +25,10 @@ const profile = (name: string) => {
   return { viewport: screen ?? viewport, userAgent, deviceScaleFactor, isMobile, hasTouch };
 };
 
-const PHONES: Phone[] = [
+const PHONES = [
   { name: 'iPhone 15 Pro', use: profile('iPhone 15 Pro'), topInset: 59, bottomInset: 34, canVibrate: false },
   { name: 'Pixel 7', use: profile('Pixel 7'), topInset: 52, bottomInset: 24, canVibrate: true },
-];
+] as const satisfies readonly Phone[];
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
@@ -196,5 +196,183 @@ for (const phone of PHONES) {
       await emulateInsets(page, phone.topInset, phone.bottomInset);
       await expect.poll(greetingTop).toBe(inTab + phone.topInset);
     });
+
+    test('every text field is at least 16 px, so focusing it never zooms the page', async ({ page }) => {
+      test.slow();
+      const seen: string[] = [];
+      const tooSmall: string[] = [];
+      const measure = async (where: string) => {
+        const fields = await page.locator('input:visible, textarea:visible').evaluateAll((elements) =>
+          elements.map((element) => {
+            const field = element as HTMLInputElement | HTMLTextAreaElement;
+            const name = field.labels?.[0]?.textContent?.trim() || field.placeholder;
+            return { name, size: parseFloat(getComputedStyle(field).fontSize) };
+          }),
+        );
+        for (const { name, size } of fields) {
+          seen.push(`${where}: ${name}`);
+          if (size < 16) tooSmall.push(`${where}: ${name} (${size} px)`);
+        }
+      };
+
+      await openApp(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await measure('sign-up');
+
+      await page.evaluate(() => localStorage.setItem('halvora_auth', 'true'));
+      await openApp(page);
+      const tab = (name: string) => nav(page).getByRole('button', { name, exact: true }).click();
+      await tab('AI Care');
+      await measure('intake');
+      await tab('Learn');
+      await measure('library');
+      await tab('Profile');
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await measure('profile');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Help & Support' }).click();
+      await measure('support');
+      await tab('Home');
+      await page.getByRole('button', { name: 'Book a Session' }).click();
+      for (const service of ['Online Consultation', 'Doorside Mobile Service', 'Clinic Visit']) {
+        await page.getByRole('button', { name: new RegExp(`^${service}`) }).click();
+        await measure(service);
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
+      await page.getByRole('button', { name: 'See All' }).click();
+      await measure('directory');
+
+      expect(tooSmall).toEqual([]);
+      expect(seen).toEqual([
+        'sign-up: Full Name',
+        'sign-up: Email Address',
+        'sign-up: Password',
+        'intake: e.g. I have a throbbing headache behind my eyes and feel a bit nauseous...',
+        'library: Search topics...',
+        'profile: Display Name',
+        'profile: Title / Goal',
+        'profile: Email',
+        'profile: Bio',
+        'support: Subject',
+        'support: Describe your issue...',
+        'Online Consultation: Full Name',
+        'Online Consultation: Email for Link',
+        'Online Consultation: Primary Symptom',
+        'Doorside Mobile Service: Street Address',
+        'Doorside Mobile Service: Apt / Suite',
+        'Doorside Mobile Service: Gate Code',
+        'Doorside Mobile Service: Parking Instructions',
+        'Doorside Mobile Service: Phone Number',
+        'Clinic Visit: Full Name',
+        'Clinic Visit: Chief Complaint',
+        'directory: Search name or specialty...',
+      ]);
+    });
   });
 }
+
+type Vibration = 'missing' | 'refuses' | 'works';
+
+/**
+ * Counts what the page asks of the audio system and of the vibration motor. Tones are the
+ * oscillators started: the chime is one, the silent sample that unlocks the audio is none.
+ */
+function spyOnCues(page: Page, vibration: Vibration) {
+  return page.addInitScript((mode: Vibration) => {
+    const log = { contexts: 0, tones: [] as string[], buzzes: [] as unknown[] };
+    Object.defineProperty(window, '__cues', { value: log });
+    if (mode === 'missing') delete (Navigator.prototype as Partial<Navigator>).vibrate;
+    else
+      navigator.vibrate = (pattern) => {
+        log.buzzes.push(pattern);
+        return mode === 'works';
+      };
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        log.contexts += 1;
+      }
+    };
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own node below
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
+      // The context's state when the tone starts: "running" is a tone the user hears.
+      log.tones.push(this.context.state);
+      start.call(this, when);
+    };
+  }, vibration);
+}
+
+const cues = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cues: { contexts: number; tones: string[]; buzzes: unknown[] } }).__cues);
+
+const CUE_CASES = [
+  { phone: PHONES[0], vibration: 'missing', reducedMotion: 'reduce', chime: true },
+  { phone: PHONES[1], vibration: 'refuses', reducedMotion: 'no-preference', chime: true },
+  { phone: PHONES[1], vibration: 'works', reducedMotion: 'no-preference', chime: false },
+] as const;
+
+for (const { phone, vibration, reducedMotion, chime } of CUE_CASES) {
+  test.describe(`on ${phone.name} where vibration ${vibration}`, () => {
+    test.use({ ...phone.use, reducedMotion });
+
+    test(`a point reaching zero ${chime ? 'chimes once' : 'buzzes and stays silent'}`, async ({ page }) => {
+      await spyOnCues(page, vibration);
+      await openApp(page, { store: { halvora_auth: 'true' } });
+      await nav(page).getByRole('button', { name: 'AI Care', exact: true }).click();
+      await page.getByPlaceholder(/^e\.g\. I have a throbbing headache/).fill('Tight shoulders after a long day');
+      await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
+      await page.getByRole('button', { name: 'Start Guided Session' }).click();
+      const clock = page.getByRole('timer');
+      await expect(clock).toHaveText('1:00');
+
+      // From here the countdown moves only when the test moves the page clock.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      // One second at a time: each tick re-renders and arms the next one.
+      const countDownFrom = async (seconds: number) => {
+        for (let left = seconds - 1; left >= 0; left -= 1) {
+          await page.clock.runFor(1000);
+          await expect(clock).toHaveText(`0:${String(left).padStart(2, '0')}`);
+          if (left === 1) expect((await cues(page)).tones, 'nothing before zero').toHaveLength(chimesSoFar);
+        }
+      };
+      const heard = chime ? ['running'] : [];
+      let chimesSoFar = 0;
+
+      await page.getByRole('button', { name: 'Play' }).click();
+      await countDownFrom(60);
+      await expect.poll(async () => (await cues(page)).tones).toEqual(heard);
+      chimesSoFar = heard.length;
+      await page.clock.runFor(10_000);
+      expect((await cues(page)).tones, 'one chime per zero').toEqual(heard);
+
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(clock).toHaveText('1:00');
+      await page.getByRole('button', { name: 'Play' }).click();
+      await countDownFrom(60);
+      await expect.poll(async () => (await cues(page)).tones).toEqual([...heard, ...heard]);
+
+      const { contexts, buzzes } = await cues(page);
+      expect(buzzes).toEqual(vibration === 'missing' ? [] : [200, 200]);
+      // One context serves every chime; where the buzz works none is ever made.
+      expect(contexts).toBe(chime ? 1 : 0);
+    });
+  });
+}
+
+test.describe('installability', () => {
+  test.use({ ...PHONES[1].use, serviceWorkers: 'allow' });
+
+  test('Chromium finds nothing that keeps the app from being installed', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Test browsers run in an incognito-like profile, where Chromium never offers to install.
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+  });
+});
