@@ -3,11 +3,11 @@ import { ArrowLeft, Play } from 'lucide-react';
 import type { ScreenId } from '../app/screenId';
 import { loadSettings } from '../platform/settings';
 import { guideFor, heroImageAddress, type ConditionGuide } from './guides';
-import { ICONS } from './icons';
+import { ICONS, type CategoryName } from './icons';
 import { IconButton } from '../ui/IconButton';
 
 type Props = {
-  category: string;
+  category: CategoryName;
   onBack: () => void;
   onNavigate: (screen: ScreenId) => void;
 };

@@ -1,4 +1,5 @@
-import { MOODS, canAnalyze, type Mood } from './treatmentState';
+import { MOODS, type Mood } from '../advisor/requests';
+import { canAnalyze } from './treatmentState';
 import { SparkleIcon } from './icons';
 
 type Props = {

@@ -8,6 +8,7 @@ import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
 import { buildTreatmentPlan } from './plan';
+import type { Mood } from '../advisor/requests';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
 import {
@@ -17,7 +18,6 @@ import {
   elapsedFraction,
   isLastPoint,
   treatmentReducer,
-  type Mood,
 } from './treatmentState';
 import { useCountdown } from './useCountdown';
 import './treatment.css';
