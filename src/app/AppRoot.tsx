@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { STORE_KEYS, localStore } from '../store/LocalStore';
 import { BottomTabBar } from './BottomTabBar';
@@ -78,19 +78,16 @@ type MainScreenProps = {
   onLogout: () => void;
 };
 
-function MainScreen({ screen, onNavigate, onBack, onLogout }: MainScreenProps) {
-  switch (screen) {
-    case 'TREATMENT':
-      return <TreatmentView />;
-    case 'MAPS':
-      return <BodyMapsView />;
-    case 'RESOURCES':
-      return <LearningHubView />;
-    case 'PROFILE':
-      return <ProfileView onLogout={onLogout} />;
-    case 'BOOKING':
-      return <BookingView onBack={onBack} />;
-    default:
-      return <HomeView onNavigate={onNavigate} />;
-  }
+/** The view of each main screen; a screen id without one fails to compile. */
+const MAIN_SCREENS = {
+  HOME: ({ onNavigate }) => <HomeView onNavigate={onNavigate} />,
+  TREATMENT: () => <TreatmentView />,
+  MAPS: () => <BodyMapsView />,
+  RESOURCES: () => <LearningHubView />,
+  PROFILE: ({ onLogout }) => <ProfileView onLogout={onLogout} />,
+  BOOKING: ({ onBack }) => <BookingView onBack={onBack} />,
+} satisfies Record<ScreenId, (props: Omit<MainScreenProps, 'screen'>) => ReactNode>;
+
+function MainScreen({ screen, ...callbacks }: MainScreenProps) {
+  return MAIN_SCREENS[screen](callbacks);
 }

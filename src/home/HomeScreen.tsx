@@ -24,9 +24,9 @@ const TILE_COLORS = {
 export function HomeScreen({ onNavigate }: Props) {
   const [tip, setTip] = useState(LOADING_TIP);
   const name = useReadOnce((logger) => readGreetingName(localStore, logger));
-  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryName | null>(null);
   // The tile to give focus back to when its guide closes.
-  const [lastCategory, setLastCategory] = useState<string | null>(null);
+  const [lastCategory, setLastCategory] = useState<CategoryName | null>(null);
   const score = useScoreAnimation();
 
   useEffect(() => {
@@ -61,7 +61,7 @@ export function HomeScreen({ onNavigate }: Props) {
 
 function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: string }) {
   return (
-    <header className="rounded-br-[80px] bg-khaki px-6 pt-12 pb-8">
+    <header className="rounded-br-[80px] bg-khaki px-6 pt-safe-12 pb-8">
       {/* Large enough for brown on khaki to read as large text. */}
       <h1 className="text-2xl text-brown">
         Welcome back, <span className="block text-4xl text-black">{name}</span>
@@ -133,7 +133,7 @@ function QuickActionTile({ caption, picture, onClick }: { caption: string; pictu
   );
 }
 
-type CommonIssuesProps = { focusCategory: string | null; onSelect: (category: CategoryName) => void };
+type CommonIssuesProps = { focusCategory: CategoryName | null; onSelect: (category: CategoryName) => void };
 
 function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
   const tiles = useRef(new Map<string, HTMLButtonElement>());
