@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import helmet from '@fastify/helmet';
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
 import { securityHeaders, staticFiles } from './staticFiles';
@@ -45,6 +44,33 @@ export function contentSecurityPolicy(settings: Settings) {
   };
 }
 
+/**
+ * Powerful features no page of ours uses are off, for our pages and anything they embed. Those
+ * it does use stay allowed for our own origin: autoplay (the session video), web-share,
+ * clipboard-write and screen-wake-lock.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'ambient-light-sensor',
+  'bluetooth',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
 /** The address shared links start with: the setting, or where this server listens. */
 export function siteAddressOf(app: FastifyInstance, settings: Settings): string {
   if (settings.siteAddress) return settings.siteAddress;
@@ -85,8 +111,11 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
     contentSecurityPolicy: contentSecurityPolicy(settings),
     // Fonts, pictures and the video are only ever loaded by our own pages.
     crossOriginResourcePolicy: { policy: 'same-origin' as const },
+    // No page may frame ours, as frame-ancestors 'none' says for browsers that read only this.
+    frameguard: { action: 'deny' as const },
   };
-  const security = securityHeaders(helmetOptions);
+  // Worked out once: every answer, file or route, carries the same set.
+  const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     // A hop count trusts that many proxies nearest this server, as proxy-addr counts hops.
@@ -121,9 +150,11 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
     return reply.status(status).send({ error: error.message ?? 'Bad Request' });
   });
 
-  // The dynamic routes, with helmet setting their headers on every answer.
   await app.register(async (dynamic) => {
-    await dynamic.register(helmet, helmetOptions);
+    dynamic.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(security);
+      done();
+    });
 
     // Without the built app every page is a 404: the instance is not fit to serve.
     dynamic.get('/healthz', (_request, reply) =>
