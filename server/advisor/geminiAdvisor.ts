@@ -126,7 +126,9 @@ export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: s
           contents: TIP_PROMPT,
           config: { temperature: TIP_TEMPERATURE },
         });
-        return withoutKey(response.text || EMPTY_REPLY_TIP);
+        // A tip of blanks is no tip: it would show as a pair of empty quotation marks.
+        const tip = response.text ?? '';
+        return withoutKey(tip.trim() === '' ? EMPTY_REPLY_TIP : tip);
       } catch {
         return FALLBACK_TIP;
       }

@@ -12,6 +12,7 @@ vi.mock('../platform/settings', () => ({
       avatarServiceAddress: '/a',
       photoServiceAddress: '/p',
       supportMailAddress: 'care@clinic.example',
+      advisor: true,
     }),
 }));
 

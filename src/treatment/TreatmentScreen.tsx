@@ -6,7 +6,7 @@ import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
-import { buildTreatmentPlan } from './plan';
+import { buildTreatmentPlan, isFallbackReply } from './plan';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
 import {
@@ -18,6 +18,7 @@ import {
   treatmentReducer,
   type Mood,
 } from './treatmentState';
+import { useAdvisorAvailable } from './useAdvisorStatus';
 import { useCountdown } from './useCountdown';
 import './treatment.css';
 
@@ -28,6 +29,7 @@ export function TreatmentScreen() {
   const [state, dispatch] = useReducer(treatmentReducer, INITIAL_TREATMENT_STATE);
   const inSession = state.mode === 'session';
   const currentPoint = state.plan?.points[state.currentPointIndex];
+  const advisorAvailable = useAdvisorAvailable();
 
   // Answers that arrive after the screen was left land on nothing.
   const shown = useRef(false);
@@ -54,7 +56,11 @@ export function TreatmentScreen() {
     dispatch({ type: 'analyzeRequested' });
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
       if (!shown.current) return;
-      dispatch({ type: 'planArrived', plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }) });
+      dispatch({
+        type: 'planArrived',
+        plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }),
+        fallback: isFallbackReply(reply),
+      });
     });
   };
 
@@ -72,6 +78,7 @@ export function TreatmentScreen() {
         <IntakeView
           symptoms={state.symptoms}
           mood={state.mood}
+          advisorAvailable={advisorAvailable}
           onSymptomsChange={(text) => dispatch({ type: 'symptomsChanged', text })}
           onMoodSelect={(mood: Mood) => dispatch({ type: 'moodSelected', mood })}
           onAnalyze={handleAnalyze}
@@ -79,7 +86,12 @@ export function TreatmentScreen() {
       )}
       {state.mode === 'analyzing' && <AnalyzingView />}
       {state.mode === 'preview' && state.plan !== null && (
-        <PreviewView plan={state.plan} canStart={canStartSession(state.plan)} onStart={() => dispatch({ type: 'sessionStarted' })} />
+        <PreviewView
+          plan={state.plan}
+          isFallback={state.planIsFallback}
+          canStart={canStartSession(state.plan)}
+          onStart={() => dispatch({ type: 'sessionStarted' })}
+        />
       )}
       {inSession && currentPoint !== undefined && (
         <SessionView
