@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useReducer } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { STORE_KEYS, localStore } from '../store/LocalStore';
 import { BottomTabBar } from './BottomTabBar';
+import { ScreenBoundary } from './ScreenBoundary';
 import { INITIAL_ROOT_STATE, isSignedIn, rootReducer } from './phase';
 import type { ScreenId } from './screenId';
 import { WindowFrame } from './WindowFrame';
@@ -50,25 +51,27 @@ export function AppRoot() {
 
   return (
     <WindowFrame phase={state.phase}>
-      <Suspense fallback={null}>
-        {state.phase === 'splash' && <SplashScreen />}
-        {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
-        {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}
-        {state.phase === 'app' && (
-          <>
-            <main className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
-              <MainScreen
-                key={state.screen}
-                screen={state.screen}
-                onNavigate={handleNavigate}
-                onBack={handleBack}
-                onLogout={handleLogout}
-              />
-            </main>
-            <BottomTabBar activeTab={state.screen} onTabChange={handleNavigate} />
-          </>
-        )}
-      </Suspense>
+      {state.phase === 'app' ? (
+        <>
+          <main className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
+            {/* Keyed by the screen, so another tab always starts clean, whatever failed before. */}
+            <ScreenBoundary key={state.screen} tabBar>
+              <Suspense fallback={null}>
+                <MainScreen screen={state.screen} onNavigate={handleNavigate} onBack={handleBack} onLogout={handleLogout} />
+              </Suspense>
+            </ScreenBoundary>
+          </main>
+          <BottomTabBar activeTab={state.screen} onTabChange={handleNavigate} />
+        </>
+      ) : (
+        <ScreenBoundary key={state.phase} tabBar={false}>
+          <Suspense fallback={null}>
+            {state.phase === 'splash' && <SplashScreen />}
+            {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
+            {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}
+          </Suspense>
+        </ScreenBoundary>
+      )}
     </WindowFrame>
   );
 }

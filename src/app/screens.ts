@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 /*
  * Every view after the splash is a chunk of its own. All of them start loading while the
@@ -19,28 +19,53 @@ type Module<P> = { default: ComponentType<P> };
 
 const preloads: (() => Promise<unknown>)[] = [];
 
+/** A chunk that fails to load is fetched once more after this pause, before the screen gives up. */
+export const CHUNK_RETRY_DELAY_MS = 500;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * A lazily loaded view that renders at once when its chunk is already in memory. React's
  * lazy() suspends on the first render even for a settled promise; a thenable that answers
  * synchronously avoids that blank frame and the discarded render that comes with it.
+ *
+ * A chunk that will not load (a flaky first visit, before anything is cached) is tried once
+ * more by itself; then the error reaches the screen's boundary. React's lazy() keeps a failure
+ * for good, so a failed one is replaced: the boundary's "Try again" renders a fresh one, which
+ * fetches the chunk again.
  */
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>) {
+function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: Module<P> | undefined;
   let pending: Promise<Module<P>> | undefined;
   const start = () =>
-    (pending ??= load().then(
-      (component) => (loaded = { default: component }),
-      (error: unknown) => {
-        pending = undefined; // a later render may try again, once the network is back
-        throw error;
-      },
-    ));
+    (pending ??= load()
+      .catch(() => pause(CHUNK_RETRY_DELAY_MS).then(load))
+      .then(
+        (component) => (loaded = { default: component }),
+        (error: unknown) => {
+          pending = undefined; // a later render may try again, once the network is back
+          throw error;
+        },
+      ));
   preloads.push(start);
-  return lazy<ComponentType<P>>(() => {
-    const ready = loaded;
-    if (!ready) return start();
-    return { then: (resolve: (module: Module<P>) => void) => resolve(ready) } as unknown as Promise<Module<P>>;
-  });
+
+  const makeLazy = () =>
+    lazy<ComponentType<P>>(() => {
+      const ready = loaded;
+      if (!ready) {
+        return start().catch((error: unknown) => {
+          current = makeLazy();
+          throw error;
+        });
+      }
+      return { then: (resolve: (module: Module<P>) => void) => resolve(ready) } as unknown as Promise<Module<P>>;
+    });
+  let current = makeLazy();
+
+  return function LazyView(props: P) {
+    const View = current;
+    return createElement(View, props);
+  };
 }
 
 export const OnboardingView = lazyView(loaders.onboarding);
