@@ -16,6 +16,7 @@ import {
   ProfileView,
   TreatmentView,
   preloadViews,
+  renewFailedViews,
 } from './screens';
 
 export const SPLASH_DURATION_MS = 3000;
@@ -55,7 +56,7 @@ export function AppRoot() {
         <>
           <main className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
             {/* Keyed by the screen, so another tab always starts clean, whatever failed before. */}
-            <ScreenBoundary key={state.screen} tabBar>
+            <ScreenBoundary key={state.screen} tabBar onRetry={renewFailedViews}>
               <Suspense fallback={null}>
                 <MainScreen screen={state.screen} onNavigate={handleNavigate} onBack={handleBack} onLogout={handleLogout} />
               </Suspense>
@@ -64,7 +65,7 @@ export function AppRoot() {
           <BottomTabBar activeTab={state.screen} onTabChange={handleNavigate} />
         </>
       ) : (
-        <ScreenBoundary key={state.phase} tabBar={false}>
+        <ScreenBoundary key={state.phase} tabBar={false} onRetry={renewFailedViews}>
           <Suspense fallback={null}>
             {state.phase === 'splash' && <SplashScreen />}
             {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}

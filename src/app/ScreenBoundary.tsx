@@ -9,6 +9,8 @@ type Props = {
   children: ReactNode;
   /** A main screen leaves room for the tab bar below it; a whole phase has none. */
   tabBar: boolean;
+  /** Called on "Try again" before the screen is drawn anew. */
+  onRetry?: () => void;
 };
 type State = { failed: boolean };
 
@@ -30,7 +32,11 @@ export class ScreenBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <FailedPanel tabBar={this.props.tabBar} onRetry={() => this.setState({ failed: false })} />;
+    const handleRetry = () => {
+      this.props.onRetry?.();
+      this.setState({ failed: false });
+    };
+    return <FailedPanel tabBar={this.props.tabBar} onRetry={handleRetry} />;
   }
 }
 

@@ -31,8 +31,9 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  *
  * A chunk that will not load (a flaky first visit, before anything is cached) is tried once
  * more by itself; then the error reaches the screen's boundary. React's lazy() keeps a failure
- * for good, so a failed one is replaced: the boundary's "Try again" renders a fresh one, which
- * fetches the chunk again.
+ * for good, so `renewFailedViews` swaps a failed one for a fresh one, which fetches the chunk
+ * again when the boundary's "Try again" draws it. The swap waits for that tap: React renders a
+ * failed tree once more before it shows the boundary, and a fresh view there would start over.
  */
 function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: Module<P> | undefined;
@@ -49,23 +50,35 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Comp
       ));
   preloads.push(start);
 
+  let failed = false;
   const makeLazy = () =>
     lazy<ComponentType<P>>(() => {
       const ready = loaded;
       if (!ready) {
         return start().catch((error: unknown) => {
-          current = makeLazy();
+          failed = true;
           throw error;
         });
       }
       return { then: (resolve: (module: Module<P>) => void) => resolve(ready) } as unknown as Promise<Module<P>>;
     });
   let current = makeLazy();
+  renewals.push(() => {
+    if (!failed) return;
+    failed = false;
+    current = makeLazy();
+  });
 
   return function LazyView(props: P) {
-    const View = current;
-    return createElement(View, props);
+    return createElement(current, props);
   };
+}
+
+const renewals: (() => void)[] = [];
+
+/** Lets every view whose chunk failed to load try again the next time it is drawn. */
+export function renewFailedViews(): void {
+  for (const renew of renewals) renew();
 }
 
 export const OnboardingView = lazyView(loaders.onboarding);
