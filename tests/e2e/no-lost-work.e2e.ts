@@ -150,8 +150,9 @@ test.describe('the late photo', () => {
   test('a photo still being read when the edit view is left lands on the profile', async ({ page }) => {
     // A large picture on a slow phone: the reading ends well after the tap on Back.
     await page.addInitScript(() => {
-      const read = FileReader.prototype.readAsDataURL;
-      FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+      const proto = FileReader.prototype;
+      const read = Object.getOwnPropertyDescriptor(proto, 'readAsDataURL')?.value as (this: FileReader, blob: Blob) => void;
+      proto.readAsDataURL = function (this: FileReader, blob: Blob) {
         setTimeout(() => read.call(this, blob), 1500);
       };
     });
