@@ -1,3 +1,4 @@
+import { sendRequest } from '../platform/http';
 import { log } from '../platform/log';
 import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, PLAN_SOURCE_HEADER, fallbackPlan } from './fallback';
 import type { PlanResponse, WellnessAdvisor } from './types';
@@ -27,8 +28,7 @@ function isTipAnswer(value: unknown): value is { tip: string } {
  * call completes with the same fallback content the server would give.
  */
 export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorClientOptions = {}): WellnessAdvisor {
-  // Looked up on each call, so the page's fetch is used as it stands then.
-  const send = (path: string, init: RequestInit) => (fetchFn ?? fetch)(`${baseUrl}/api/advisor/${path}`, init);
+  const send = (path: string, init: RequestInit) => (fetchFn ?? sendRequest)(`${baseUrl}/api/advisor/${path}`, init);
 
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {

@@ -2,7 +2,7 @@ import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { CircleQuestionMark, Play, Search, Share2 } from 'lucide-react';
 import { ArticleScreen } from './ArticleScreen';
 import { emptyStateLine, visibleResources } from './library';
-import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource } from './resources';
+import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource, type ResourceCategory } from './resources';
 import { scrollContainerOf } from './scroll';
 
 export function LearningHubScreen() {
@@ -37,7 +37,7 @@ export function LearningHubScreen() {
 
   const shown = visibleResources(RESOURCES, filter, search);
   return (
-    <div ref={listRef} className="animate-fade-in px-6 pt-12 pb-tabbar">
+    <div ref={listRef} className="animate-fade-in px-6 pt-safe-12 pb-tabbar">
       <h1 className="mb-6 text-3xl text-brown">Learning Hub</h1>
 
       <div className="relative mb-5">
@@ -83,10 +83,11 @@ export function LearningHubScreen() {
 const overlayIcon = 'text-white drop-shadow-lg';
 
 /** The large mark over a card's picture; other categories show the picture alone. */
-const OVERLAYS: Partial<Record<string, ReactNode>> = {
+const OVERLAYS = {
   Video: <Play size={48} fill="currentColor" className={overlayIcon} />,
   FAQ: <CircleQuestionMark size={48} className={overlayIcon} />,
-};
+  Article: null,
+} satisfies Record<ResourceCategory, ReactNode>;
 
 function ResourceCard({ resource, onOpen }: { resource: LearningResource; onOpen: (resource: LearningResource) => void }) {
   const titleId = useId();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
-import { InsecureContextError, hashPassword, verifyPassword } from '../platform/passwordHash';
+import { DEFAULT_ITERATIONS, InsecureContextError, hashPassword, verifyPassword } from '../platform/passwordHash';
 import { ACCOUNTS_KEY } from '../store/accounts';
 import { STORE_KEYS, createLocalStore } from '../store/LocalStore';
 import { AUTH_MESSAGES, checkEntries, submitAuth, type AuthEntries, type AuthMode, type AuthServices } from './authRules';
@@ -103,6 +103,16 @@ describe('submitAuth', () => {
 
     expect(await submitAuth('signIn', attempt, s)).toEqual({ ok: false, message: AUTH_MESSAGES.rejected });
     expect(data).toEqual(before);
+  });
+
+  it('spends the same hash work on an unknown e-mail as on a known one', async () => {
+    const verify = vi.fn(verifyPassword);
+    const { services: s } = services({ verifyPassword: verify });
+    await submitAuth('signUp', entries({ password: 'open sesame' }), s);
+    // A real account is hashed with the default count; the test's own accounts use fewer.
+    expect(await submitAuth('signIn', entries({ email: 'nobody@example.com' }), s)).toEqual({ ok: false, message: AUTH_MESSAGES.rejected });
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify.mock.calls[0]![1]).toMatchObject({ iterations: DEFAULT_ITERATIONS });
   });
 
   it('rejects a sign-in on a device with no accounts and stores nothing', async () => {

@@ -19,7 +19,7 @@ type Props = {
 export function ProfileEditView({ profile, saveFailed, onChange, onPickPhoto, onDone }: Props) {
 
   return (
-    <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-12 pb-tabbar font-nunito text-dark-slate">
+    <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-safe-12 pb-tabbar font-nunito text-dark-slate">
       <header className="flex items-center justify-between">
         <IconButton label="Back" icon={ArrowLeft} onClick={onDone} className="size-10 bg-white text-dark-slate shadow-soft" />
         <h1 className="text-xl font-bold">Edit Profile</h1>

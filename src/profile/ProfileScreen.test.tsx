@@ -221,14 +221,16 @@ describe('ProfileScreen photo', () => {
 });
 
 describe('ProfileScreen menu', () => {
-  it('logs out by removing the sign-in flag before calling onLogout, keeping the profile', async () => {
+  // The shell owns logging out (the flag and the phase); the profile only asks for it.
+  it('"Log Out" calls onLogout once and leaves the store to the shell', async () => {
     store(STORED);
     localStorage.setItem(STORE_KEYS.auth, 'true');
-    const onLogout = vi.fn(() => expect(localStorage.getItem(STORE_KEYS.auth)).toBeNull());
+    const onLogout = vi.fn();
     const { user } = renderProfile(onLogout);
     await user.click(screen.getByRole('button', { name: 'Log Out' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(stored()).toEqual(STORED);
+    expect(localStorage.getItem(STORE_KEYS.auth)).toBe('true');
   });
 
   it.each([

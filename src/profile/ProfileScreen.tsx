@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { STORE_KEYS, localStore } from '../store/LocalStore';
+import { localStore } from '../store/LocalStore';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 import { PremiumScreen } from './PremiumScreen';
 import { ProfileEditView } from './ProfileEditView';
@@ -27,12 +27,8 @@ export function ProfileScreen({ onLogout }: Props) {
   const top = useScrollToTopOnChange(subView === 'main' ? (editMode ? 'edit' : 'main') : subView);
 
   function handleMenu(id: MenuId) {
-    if (id !== 'logout') {
-      setSubView(id);
-      return;
-    }
-    localStore.remove(STORE_KEYS.auth);
-    onLogout();
+    if (id === 'logout') onLogout();
+    else setSubView(id);
   }
 
   let view: ReactNode;

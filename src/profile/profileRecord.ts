@@ -1,21 +1,4 @@
-import { DEFAULT_GREETING_NAME, type UserProfile } from '../store/userProfile';
-
-/**
- * The profile with one member replaced. The result is built member by member, so the record
- * keeps its fixed member order whatever order the given object had.
- */
-export function withMember<K extends keyof UserProfile>(profile: UserProfile, key: K, value: UserProfile[K]): UserProfile {
-  const ordered: UserProfile = {
-    name: profile.name,
-    title: profile.title,
-    avatar: profile.avatar,
-    email: profile.email,
-    bio: profile.bio,
-    notifications: profile.notifications,
-  };
-  ordered[key] = value;
-  return ordered;
-}
+import { DEFAULT_GREETING_NAME } from '../store/userProfile';
 
 /**
  * What stands in for a missing photo: the name's first character exactly as stored (not

@@ -9,6 +9,7 @@ import {
   readGreetingName,
   saveProfile,
   serializeProfile,
+  withMember,
   type UserProfile,
 } from './userProfile';
 
@@ -155,5 +156,38 @@ describe('a store the device refuses', () => {
   it('removes an absent key without complaint', () => {
     expect(() => localStore.remove('never-set')).not.toThrow();
     expect(localStore.set(STORE_KEYS.auth, 'true')).toBe(true);
+  });
+});
+
+const MEMBER_ORDER = ['name', 'title', 'avatar', 'email', 'bio', 'notifications'];
+
+// As a hand-edited or foreign record might come: the same members in another order.
+const shuffled = {
+  notifications: true,
+  bio: 'Calm.',
+  email: 'ann@example.com',
+  avatar: '',
+  title: 'Member',
+  name: 'Ann',
+} satisfies UserProfile;
+
+describe('withMember', () => {
+  it.each([
+    ['name', ''],
+    ['title', 'Sleeping better'],
+    ['avatar', 'data:image/png;base64,AAAA'],
+    ['email', 'not an address'],
+    ['bio', 'line one\nline two'],
+    ['notifications', false],
+  ] as const)('replaces %s only and keeps the member order', (key, value) => {
+    const next = withMember(shuffled, key, value);
+    expect(Object.keys(next)).toEqual(MEMBER_ORDER);
+    expect(next).toEqual({ ...shuffled, [key]: value });
+  });
+
+  it('leaves the given record untouched', () => {
+    const before = { ...shuffled };
+    withMember(shuffled, 'name', 'Bo');
+    expect(shuffled).toEqual(before);
   });
 });

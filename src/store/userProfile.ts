@@ -24,17 +24,22 @@ export const DEFAULT_PROFILE: UserProfile = {
 
 export const DEFAULT_GREETING_NAME = 'Robin';
 
+/** The members in the order every stored record has them: the order of the default profile. */
+const MEMBER_ORDER = Object.keys(DEFAULT_PROFILE) as (keyof UserProfile)[];
+
+function inMemberOrder(member: (key: keyof UserProfile) => unknown): UserProfile {
+  return Object.fromEntries(MEMBER_ORDER.map((key) => [key, member(key)])) as UserProfile;
+}
+
+/** The profile with one member replaced, keeping the fixed member order whatever order the given object had. */
+export function withMember<K extends keyof UserProfile>(profile: UserProfile, key: K, value: UserProfile[K]): UserProfile {
+  const changed: UserProfile = { ...profile, [key]: value };
+  return inMemberOrder((member) => changed[member]);
+}
+
 /** The JSON text of a profile, members always in the same order and without blanks. */
 export function serializeProfile(profile: UserProfile): string {
-  const ordered: UserProfile = {
-    name: profile.name,
-    title: profile.title,
-    avatar: profile.avatar,
-    email: profile.email,
-    bio: profile.bio,
-    notifications: profile.notifications,
-  };
-  return JSON.stringify(ordered);
+  return JSON.stringify(inMemberOrder((member) => profile[member]));
 }
 
 /** The record a successful sign-in or sign-up stores, replacing any earlier one. */
@@ -126,14 +131,7 @@ export function loadProfile(store: LocalStore, logger: Pick<Log, 'error'> = log)
       throw new TypeError('The stored profile is not a record');
     }
     const record = parsed as Record<string, unknown>;
-    return {
-      name: pick(record, 'name', DEFAULT_PROFILE.name),
-      title: pick(record, 'title', DEFAULT_PROFILE.title),
-      avatar: pick(record, 'avatar', DEFAULT_PROFILE.avatar),
-      email: pick(record, 'email', DEFAULT_PROFILE.email),
-      bio: pick(record, 'bio', DEFAULT_PROFILE.bio),
-      notifications: pick(record, 'notifications', DEFAULT_PROFILE.notifications),
-    };
+    return inMemberOrder((member) => pick(record, member, DEFAULT_PROFILE[member]));
   } catch (error) {
     logger.error('Failed to parse profile', error);
     return DEFAULT_PROFILE;

@@ -1,5 +1,6 @@
 import { useId } from 'react';
-import { MAX_SYMPTOMS_LENGTH, MOODS, canAnalyze, symptomsCounter, type Mood } from './treatmentState';
+import { MOODS, type Mood } from '../advisor/requests';
+import { MAX_SYMPTOMS_LENGTH, canAnalyze, symptomsCounter } from './treatmentState';
 import { SparkleIcon } from './icons';
 
 type Props = {
@@ -17,7 +18,7 @@ export function IntakeView({ symptoms, mood, advisorAvailable, onSymptomsChange,
   const counter = symptomsCounter(symptoms);
   const counterId = useId();
   return (
-    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-10">
+    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-10">
       <AiFace />
 
       <StatusBadge online={advisorAvailable} />
@@ -34,7 +35,7 @@ export function IntakeView({ symptoms, mood, advisorAvailable, onSymptomsChange,
         rows={4}
         maxLength={MAX_SYMPTOMS_LENGTH}
         aria-describedby={counter === null ? undefined : counterId}
-        className="mt-6 h-32 w-full resize-none rounded-3xl border border-light-khaki bg-white p-5 font-nunito text-sm text-dark-slate shadow-soft outline-none placeholder:text-dark-slate/55 focus:border-brown/50 focus:ring-4 focus:ring-khaki/60"
+        className="mt-6 h-32 w-full resize-none rounded-3xl border border-light-khaki bg-white p-5 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-dark-slate/55 focus:border-brown/50 focus:ring-4 focus:ring-khaki/60"
       />
       {counter !== null && (
         <p id={counterId} className="mt-1.5 self-end px-2 font-nunito text-xs text-dark-slate/75 tabular-nums">

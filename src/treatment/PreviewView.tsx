@@ -13,7 +13,7 @@ type Props = {
 
 export function PreviewView({ plan, isFallback, canStart, onStart }: Props) {
   return (
-    <section className="pb-tabbar animate-slide-up px-6 pt-10">
+    <section className="pb-tabbar animate-slide-up px-6 pt-safe-10">
       {isFallback && <p className="mb-3 px-1 font-nunito text-sm text-dark-slate/75">{FALLBACK_NOTICE}</p>}
       <DiagnosisCard plan={plan} />
 
