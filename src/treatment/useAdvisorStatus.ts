@@ -11,6 +11,8 @@ export function useAdvisorAvailable(): boolean {
   const online = useSyncExternalStore(subscribeOnline, isOnline, () => true);
   const [hasKey, setHasKey] = useState(true);
   useEffect(() => {
+    // Offline the answer would only be a refused request; the server is asked once back online.
+    if (!online) return;
     let live = true;
     void loadSettings().then((settings) => {
       if (live) setHasKey(settings.advisor);
@@ -18,6 +20,6 @@ export function useAdvisorAvailable(): boolean {
     return () => {
       live = false;
     };
-  }, []);
+  }, [online]);
   return online && hasKey;
 }
