@@ -51,7 +51,12 @@ export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorC
 
     async fetchDailyTip(): Promise<string> {
       try {
-        const response = await send('tip', { method: 'POST', headers: { accept: 'application/json' } });
+        // The server takes only JSON bodies, so the tip's empty request is an empty record.
+        const response = await send('tip', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: '{}',
+        });
         if (!response.ok) return FALLBACK_TIP;
         const answer: unknown = await response.json();
         if (!isTipAnswer(answer)) return FALLBACK_TIP;

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { Activity, Pause, Play } from 'lucide-react';
 import { formatClock } from './clock';
 import { MapPinIcon } from './icons';
@@ -16,8 +17,16 @@ type Props = {
 };
 
 export function SessionView({ point, position, count, remainingSeconds, elapsed, isActive, onCancel, onNext, onTogglePlay }: Props) {
+  // The preview is started from its bottom; the session shares its scroll area and would open
+  // scrolled down, its Cancel / Next bar off the top or under the status bar.
+  const top = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    // jsdom has no scrolling at all.
+    top.current?.scrollIntoView?.({ block: 'start' });
+  }, []);
+
   return (
-    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-8">
+    <section ref={top} className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-8">
       <div className="flex w-full items-center justify-between">
         <button type="button" onClick={onCancel} className="rounded-full px-2 py-1 font-nunito text-sm font-semibold text-dark-slate/80">
           Cancel
