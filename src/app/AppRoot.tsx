@@ -50,27 +50,25 @@ export function AppRoot() {
 
   return (
     <WindowFrame phase={state.phase}>
-      {state.phase === 'app' ? (
-        <>
-          <main className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
-            {/* Keyed by the screen, so another tab always starts clean, whatever failed before. */}
-            <ScreenBoundary key={state.screen} tabBar onRetry={renewFailedViews}>
-              <Suspense fallback={null}>
+      <Suspense fallback={null}>
+        {state.phase === 'app' ? (
+          <>
+            <main className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
+              {/* Keyed by the screen, so another tab always starts clean, whatever failed before. */}
+              <ScreenBoundary key={state.screen} tabBar onRetry={renewFailedViews}>
                 <MainScreen screen={state.screen} onNavigate={handleNavigate} onBack={handleBack} onLogout={handleLogout} />
-              </Suspense>
-            </ScreenBoundary>
-          </main>
-          <BottomTabBar activeTab={state.screen} onTabChange={handleNavigate} />
-        </>
-      ) : (
-        <ScreenBoundary key={state.phase} tabBar={false} onRetry={renewFailedViews}>
-          <Suspense fallback={null}>
+              </ScreenBoundary>
+            </main>
+            <BottomTabBar activeTab={state.screen} onTabChange={handleNavigate} />
+          </>
+        ) : (
+          <ScreenBoundary key={state.phase} tabBar={false} onRetry={renewFailedViews}>
             {state.phase === 'splash' && <SplashScreen />}
             {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
             {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}
-          </Suspense>
-        </ScreenBoundary>
-      )}
+          </ScreenBoundary>
+        )}
+      </Suspense>
     </WindowFrame>
   );
 }
