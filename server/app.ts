@@ -168,6 +168,8 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
         avatarServiceAddress: settings.avatarServiceAddress,
         photoServiceAddress: settings.photoServiceAddress,
         supportMailAddress: settings.supportMailAddress,
+        // Only whether a key is set, so the app can say the AI is off; never the key itself.
+        advisor: settings.geminiApiKey !== undefined,
       };
     });
 

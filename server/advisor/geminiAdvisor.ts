@@ -216,7 +216,9 @@ export function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): 
           contents: TIP_PROMPT,
           config: { temperature: TIP_TEMPERATURE },
         });
-        return withoutKey(response.text || EMPTY_REPLY_TIP);
+        // A tip of blanks is no tip: it would show as a pair of empty quotation marks.
+        const tip = response.text ?? '';
+        return withoutKey(tip.trim() === '' ? EMPTY_REPLY_TIP : tip);
       } catch (error) {
         const cause = causeOfKind(error, DeadlineError, ReplyTooLargeError);
         if (cause) log.warn(`Gemini tip given up: ${cause.message}`);

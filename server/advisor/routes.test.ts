@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
+import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP, PLAN_SOURCE_HEADER } from '../../src/advisor/fallback';
 import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, planPrompt } from '../../src/advisor/requests';
 import { buildServer } from '../app';
+import { ADVISOR_BODY_LIMIT } from './routes';
 import { readSettings } from '../settings';
 import { smallBuild } from '../reliability/harness';
 
@@ -84,11 +85,17 @@ describe('the plan route', () => {
     ['JSON null', { kind: 'text', text: 'null' }, null],
     ['an empty text', { kind: 'text', text: '' }, {}],
     ['no candidates at all', { kind: 'no-candidates' }, {}],
-  ])('answers %s as parsed, with no log line', async (_case, reply, expected) => {
+    [
+      "the fallback's own content, claiming to be it",
+      { kind: 'text', text: JSON.stringify({ ...FALLBACK_PLAN, fallback: true }) },
+      { ...FALLBACK_PLAN, fallback: true },
+    ],
+  ])('answers %s as parsed and as the model\'s, with no log line', async (_case, reply, expected) => {
     standIn.answer(reply);
     const response = await server.plan(asked);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers[PLAN_SOURCE_HEADER]).toBe('model');
     expect(response.json()).toStrictEqual(expected);
     expect(server.analysisErrors()).toEqual([]);
   });
@@ -100,11 +107,12 @@ describe('the plan route', () => {
     ['a 429', { kind: 'error', status: 429, message: 'Quota exceeded.' }, /Quota exceeded/],
     ['a 500', { kind: 'error', status: 500, message: 'Internal error.' }, /Internal error/],
     ['a dropped connection', { kind: 'hang-up' }, /fetch failed/],
-  ])('answers %s with the fallback plan, one log line with the cause and no second attempt', async (_case, reply, cause) => {
+  ])('answers %s with the fallback plan, marked so, one log line with the cause and no second attempt', async (_case, reply, cause) => {
     standIn.answer(reply);
     const response = await server.plan(asked);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toStrictEqual(FALLBACK_PLAN);
+    expect(response.headers[PLAN_SOURCE_HEADER]).toBe('fallback');
     expect(server.analysisErrors()).toHaveLength(1);
     expect(server.analysisErrors()[0]).toMatch(cause);
     expect(standIn.requests).toHaveLength(1);
@@ -135,6 +143,7 @@ describe('the tip route', () => {
   it.each<[string, StandInReply, string]>([
     ['a tip, unchanged', { kind: 'text', text: '  "Breathe slowly" before sleep.\n' }, '  "Breathe slowly" before sleep.\n'],
     ['an empty text', { kind: 'text', text: '' }, EMPTY_REPLY_TIP],
+    ['a text of blanks and line breaks', { kind: 'text', text: ' \n\t ' }, EMPTY_REPLY_TIP],
     ['no candidates', { kind: 'no-candidates' }, EMPTY_REPLY_TIP],
     ['a 403', { kind: 'error', status: 403 }, FALLBACK_TIP],
     ['a 500', { kind: 'error', status: 500 }, FALLBACK_TIP],
@@ -184,11 +193,27 @@ describe('bad input', () => {
     expect(standIn.requests).toEqual([]);
   });
 
-  it('refuses a body over 16 KiB with a 413, still without asking Gemini', async () => {
-    const response = await server.plan({ symptoms: 'a'.repeat(16 * 1024), mood: 'Neutral' });
+  it('refuses a body over the limit with a 413, still without asking Gemini', async () => {
+    const response = await server.plan({ symptoms: 'a'.repeat(ADVISOR_BODY_LIMIT), mood: 'Neutral' });
     expect(response.statusCode).toBe(413);
     expect(response.json()).toHaveProperty('error');
     expect(standIn.requests).toEqual([]);
+  });
+
+  // The intake holds 4,000 characters (UTF-16 units, as the browser counts them). The heaviest
+  // as JSON are those written as \uXXXX: control characters and lone surrogate halves.
+  it.each([
+    ['CJK, three UTF-8 bytes each', '漢'.repeat(4000)],
+    ['emoji, four UTF-8 bytes per two units', '🌿'.repeat(2000)],
+    ['control characters, escaped', '\u0001'.repeat(4000)],
+    ['lone surrogate halves, escaped', '\ud800'.repeat(4000)],
+  ])('takes 4,000 characters of %s and asks Gemini', async (_case, symptoms) => {
+    expect(symptoms.length).toBe(4000);
+    standIn.answer({ kind: 'text', text: '{"conditionName":"Long"}' });
+    const response = await server.plan({ symptoms, mood: 'Neutral' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ conditionName: 'Long' });
+    expect(standIn.requests).toHaveLength(1);
   });
 
   it('stays healthy after the bad input and answers a good request', async () => {
@@ -211,6 +236,7 @@ describe('without a key', () => {
   it('answers the fallback plan of 7 points and 390 s with a log line, and the fixed tip, sending nothing', async () => {
     const plan = await keyless.plan(asked);
     expect(plan.json()).toStrictEqual(FALLBACK_PLAN);
+    expect(plan.headers[PLAN_SOURCE_HEADER]).toBe('fallback');
     const points = plan.json<typeof FALLBACK_PLAN>().points ?? [];
     expect(points).toHaveLength(7);
     expect(points.reduce((sum, point) => sum + point.durationSeconds, 0)).toBe(390);

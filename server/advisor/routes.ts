@@ -4,9 +4,15 @@ import { Redis } from 'ioredis';
 import type { Settings } from '../settings';
 import { createGeminiAdvisor } from './geminiAdvisor';
 import { checkPlanRequest } from './planRequest';
+import { PLAN_SOURCE_HEADER, isFallbackPlan, type PlanSource } from '../../src/advisor/fallback';
 
-/** A plan request is two short texts; anything near this size is not one. */
-export const ADVISOR_BODY_LIMIT = 16 * 1024;
+/**
+ * A plan request is two short texts: symptoms of at most 4,000 characters and a mood. Written
+ * as JSON, each character can take up to six bytes (a \uXXXX escape; a 4-byte UTF-8 character
+ * is two such escapes for its two UTF-16 halves), so 4,000 characters of any script fit in
+ * 24,000 bytes. The limit leaves room for that and little more.
+ */
+export const ADVISOR_BODY_LIMIT = 64 * 1024;
 
 /** How long one rate-limit count may take in Redis before the request goes on without it. */
 const REDIS_COMMAND_TIMEOUT_MS = 1000;
@@ -130,9 +136,10 @@ export async function advisorRoutes(app: FastifyInstance, { settings }: { settin
     const check = checkPlanRequest(request.body);
     if (!check.ok) return reply.status(400).send({ error: check.error });
     const plan = await advisor.analyzeSymptoms(check.request.symptoms, check.request.mood);
+    const source: PlanSource = isFallbackPlan(plan) ? 'fallback' : 'model';
     // The parsed reply may be any JSON value (a bare text, a number, null), so it is written out
     // here rather than left to Fastify, which would send a bare text as plain text.
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(plan));
+    return reply.header(PLAN_SOURCE_HEADER, source).type('application/json; charset=utf-8').send(JSON.stringify(plan));
   });
 
   app.post('/tip', limits, async () => ({ tip: await advisor.fetchDailyTip() }));

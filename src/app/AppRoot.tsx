@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useReducer, type ReactNode } from 're
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { STORE_KEYS, localStore } from '../store/LocalStore';
 import { BottomTabBar } from './BottomTabBar';
+import { ScreenBoundary } from './ScreenBoundary';
 import { INITIAL_ROOT_STATE, isSignedIn, rootReducer } from './phase';
 import type { ScreenId } from './screenId';
 import { WindowFrame } from './WindowFrame';
@@ -15,6 +16,7 @@ import {
   ProfileView,
   TreatmentView,
   preloadInOrder,
+  renewFailedViews,
 } from './screens';
 import { splashTimeLeft } from './splashClock';
 
@@ -49,22 +51,22 @@ export function AppRoot() {
   return (
     <WindowFrame phase={state.phase}>
       <Suspense fallback={null}>
-        {state.phase === 'splash' && <SplashScreen />}
-        {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
-        {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}
-        {state.phase === 'app' && (
+        {state.phase === 'app' ? (
           <>
             <main className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
-              <MainScreen
-                key={state.screen}
-                screen={state.screen}
-                onNavigate={handleNavigate}
-                onBack={handleBack}
-                onLogout={handleLogout}
-              />
+              {/* Keyed by the screen, so another tab always starts clean, whatever failed before. */}
+              <ScreenBoundary key={state.screen} tabBar onRetry={renewFailedViews}>
+                <MainScreen screen={state.screen} onNavigate={handleNavigate} onBack={handleBack} onLogout={handleLogout} />
+              </ScreenBoundary>
             </main>
             <BottomTabBar activeTab={state.screen} onTabChange={handleNavigate} />
           </>
+        ) : (
+          <ScreenBoundary key={state.phase} tabBar={false} onRetry={renewFailedViews}>
+            {state.phase === 'splash' && <SplashScreen />}
+            {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
+            {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}
+          </ScreenBoundary>
         )}
       </Suspense>
     </WindowFrame>

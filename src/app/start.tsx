@@ -11,7 +11,9 @@ export function startApp(doc: Document = document): void {
       <AppRoot />
     </StrictMode>
   );
+  // An error a boundary catches is logged by that boundary, once; React would log it again.
+  const options = { onCaughtError: () => undefined };
   // The built page already holds the splash's markup: take it over rather than redraw it.
-  if (host.hasChildNodes()) hydrateRoot(host, app);
-  else createRoot(host).render(app);
+  if (host.hasChildNodes()) hydrateRoot(host, app, options);
+  else createRoot(host, options).render(app);
 }

@@ -15,6 +15,7 @@ vi.mock('../platform/settings', () => ({
       avatarServiceAddress: 'https://avatars.example/api',
       photoServiceAddress: '/placeholder/photos',
       supportMailAddress: 'support@halvora.example',
+      advisor: true,
     }),
 }));
 

@@ -13,6 +13,7 @@ vi.mock('../platform/settings', () => ({
       avatarServiceAddress: '/placeholder/avatars',
       photoServiceAddress: '/placeholder/photos',
       supportMailAddress: 'support@halvora.example',
+      advisor: true,
     }),
 }));
 

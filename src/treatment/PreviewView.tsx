@@ -1,15 +1,20 @@
 import { Activity, Play } from 'lucide-react';
 import { previewMinutes, type TreatmentPlan, type TreatmentPoint } from './plan';
 
+export const FALLBACK_NOTICE = "We couldn't reach the AI, so this is a general plan.";
+
 type Props = {
   plan: TreatmentPlan;
+  /** The plan is the general one, not an answer to these symptoms. */
+  isFallback: boolean;
   canStart: boolean;
   onStart: () => void;
 };
 
-export function PreviewView({ plan, canStart, onStart }: Props) {
+export function PreviewView({ plan, isFallback, canStart, onStart }: Props) {
   return (
     <section className="pb-tabbar animate-slide-up px-6 pt-safe-10">
+      {isFallback && <p className="mb-3 px-1 font-nunito text-sm text-dark-slate/75">{FALLBACK_NOTICE}</p>}
       <DiagnosisCard plan={plan} />
 
       <h2 className="mt-8 mb-4 px-1 text-xl text-brown">Recommended Sequence</h2>
