@@ -1,8 +1,10 @@
 import { Suspense, useCallback, useEffect, useReducer } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { useSystemBack } from '../platform/history';
+import { useOpensAtTop, useScrollAreaRef } from '../platform/scrollArea';
 import { STORE_KEYS, localStore } from '../store/LocalStore';
 import { BottomTabBar } from './BottomTabBar';
-import { INITIAL_ROOT_STATE, isSignedIn, rootReducer } from './phase';
+import { initialRootState, isSignedIn, rootReducer } from './phase';
 import type { ScreenId } from './screenId';
 import { WindowFrame } from './WindowFrame';
 import {
@@ -19,8 +21,15 @@ import {
 
 export const SPLASH_DURATION_MS = 3000;
 
-export function AppRoot() {
-  const [state, dispatch] = useReducer(rootReducer, INITIAL_ROOT_STATE);
+type Props = {
+  /** The id of the shared resource link the page was opened with, if any. */
+  sharedResourceId?: string | null;
+};
+
+export function AppRoot({ sharedResourceId = null }: Props) {
+  const [state, dispatch] = useReducer(rootReducer, sharedResourceId, initialRootState);
+  const scrollArea = useScrollAreaRef();
+  const inApp = state.phase === 'app';
 
   useEffect(() => {
     // The other views load behind the splash, once its own pictures are in: started any
@@ -48,18 +57,24 @@ export function AppRoot() {
   const handleNavigate = useCallback((screen: ScreenId) => dispatch({ type: 'navigate', screen }), []);
   const handleBack = useCallback(() => dispatch({ type: 'navigate', screen: 'HOME' }), []);
 
+  // Back from the root of any screen but Home goes Home; from Home it leaves the app.
+  useSystemBack(handleBack, inApp && state.screen !== 'HOME');
+  // Each screen opens at its top, not where the one before it had been scrolled to.
+  useOpensAtTop(state.screen);
+
   return (
     <WindowFrame phase={state.phase}>
       <Suspense fallback={null}>
         {state.phase === 'splash' && <SplashScreen />}
         {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
         {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}
-        {state.phase === 'app' && (
+        {inApp && (
           <>
-            <main className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
+            <main ref={scrollArea} className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
               <MainScreen
                 key={state.screen}
                 screen={state.screen}
+                sharedResourceId={state.sharedResourceId}
                 onNavigate={handleNavigate}
                 onBack={handleBack}
                 onLogout={handleLogout}
@@ -75,19 +90,20 @@ export function AppRoot() {
 
 type MainScreenProps = {
   screen: ScreenId;
+  sharedResourceId: string | null;
   onNavigate: (screen: ScreenId) => void;
   onBack: () => void;
   onLogout: () => void;
 };
 
-function MainScreen({ screen, onNavigate, onBack, onLogout }: MainScreenProps) {
+function MainScreen({ screen, sharedResourceId, onNavigate, onBack, onLogout }: MainScreenProps) {
   switch (screen) {
     case 'TREATMENT':
       return <TreatmentView />;
     case 'MAPS':
       return <BodyMapsView />;
     case 'RESOURCES':
-      return <LearningHubView />;
+      return <LearningHubView sharedResourceId={sharedResourceId} />;
     case 'PROFILE':
       return <ProfileView onLogout={onLogout} />;
     case 'BOOKING':

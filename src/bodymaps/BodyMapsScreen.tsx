@@ -106,6 +106,7 @@ function SummaryCard({ point, onClose, onViewTechnique }: SummaryCardProps) {
   return (
     <section
       aria-label={point.name}
+      data-pinned="bottom"
       className="fixed inset-x-4 bottom-24 z-20 animate-slide-up rounded-3xl border border-white/70 bg-light-khaki p-5 shadow-2xl"
     >
       <div className="flex items-start justify-between gap-3">

@@ -112,8 +112,8 @@ function QuickActions({ onNavigate }: Props) {
     <section>
       <h2 className="mb-4 text-xl text-dark-slate">Quick Actions</h2>
       <div className="grid grid-cols-2 gap-4">
-        <QuickActionTile caption="AI Symptom" picture="../images/quick_icon_04.svg" onClick={() => onNavigate('TREATMENT')} />
-        <QuickActionTile caption="Book a Session" picture="../images/quick_icon_01.svg" onClick={() => onNavigate('BOOKING')} />
+        <QuickActionTile caption="AI Symptom" picture="/images/quick_icon_04.svg" onClick={() => onNavigate('TREATMENT')} />
+        <QuickActionTile caption="Book a Session" picture="/images/quick_icon_01.svg" onClick={() => onNavigate('BOOKING')} />
       </div>
     </section>
   );
@@ -187,7 +187,7 @@ function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
 function MorningRitualsBanner() {
   return (
     <section className="relative h-40 overflow-hidden rounded-3xl shadow-soft">
-      <img src="../images/home-banner.jpg" alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
+      <img src="/images/home-banner.jpg" alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
       <div className="absolute inset-0 bg-linear-to-t from-black/60 via-black/20 to-transparent" />
       <div className="absolute bottom-4 left-5 text-white">
         <h2 className="text-xl">Morning Rituals</h2>

@@ -26,7 +26,7 @@ describe('nextResource', () => {
       title: 'Balancing Yin & Yang in Daily Life',
       category: 'Article',
       duration: '5 min read',
-      imageUrl: '../images/pain.jpg',
+      imageUrl: '/images/pain.jpg',
       tags: [],
     });
     expect(nextResource(1_766_000_000_124).id).toBe('next-1766000000124');

@@ -5,6 +5,7 @@ import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
 import type { UserProfile } from '../store/userProfile';
 import { isPhoto } from './profileRecord';
 import { IconButton } from '../ui/IconButton';
+import { useDetailView } from '../platform/detailView';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
 
@@ -17,6 +18,7 @@ type Props = {
 };
 
 export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props) {
+  useDetailView(onDone);
   const handlePhoto = usePhotoPicker((dataUrl) => onChange('avatar', dataUrl));
 
   return (

@@ -1,4 +1,5 @@
 import { Activity, Play } from 'lucide-react';
+import { useOpensAtTop } from '../platform/scrollArea';
 import { previewMinutes, type TreatmentPlan, type TreatmentPoint } from './plan';
 
 type Props = {
@@ -8,6 +9,8 @@ type Props = {
 };
 
 export function PreviewView({ plan, canStart, onStart }: Props) {
+  // Also after a cancelled session, which may have been scrolled down.
+  useOpensAtTop();
   return (
     <section className="pb-tabbar animate-slide-up px-6 pt-10">
       <DiagnosisCard plan={plan} />

@@ -1,4 +1,5 @@
 import { Activity, Pause, Play } from 'lucide-react';
+import { useDetailView } from '../platform/detailView';
 import { formatClock } from './clock';
 import { MapPinIcon } from './icons';
 import type { TreatmentPoint } from './plan';
@@ -16,6 +17,8 @@ type Props = {
 };
 
 export function SessionView({ point, position, count, remainingSeconds, elapsed, isActive, onCancel, onNext, onTogglePlay }: Props) {
+  // The system back cancels, and each point is shown from the top, where its controls are.
+  useDetailView(onCancel, position);
   return (
     <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-8">
       <div className="flex w-full items-center justify-between">
