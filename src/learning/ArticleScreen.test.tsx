@@ -160,6 +160,8 @@ describe('ArticleScreen', () => {
       const { unmount } = renderReader();
       await user.click(shareButton());
       unmount();
+      // Closing hands the reader's history entry back; the browser goes back on a timer of its own.
+      act(() => vi.runOnlyPendingTimers());
       await act(async () => finish());
       expect(vi.getTimerCount()).toBe(0);
     });
