@@ -62,17 +62,21 @@ type OpenOptions = {
   store?: Record<string, string>;
   /** Wait out the splash on a fast-forwarded clock instead of in real time. */
   skipSplash?: boolean;
+  /** The address the page is opened on, a shared link say. */
+  path?: string;
 };
 
 /** Opens the app with the given stored texts; by default past the splash. */
-export async function openApp(page: Page, { store = {}, skipSplash = true }: OpenOptions = {}) {
+export async function openApp(page: Page, { store = {}, skipSplash = true, path = '/' }: OpenOptions = {}) {
   await page.addInitScript((entries) => {
+    // The blank page a test starts from (and that the app's last back returns to) has no storage.
+    if (location.protocol === 'about:') return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, store);
   if (skipSplash) await page.clock.install();
-  await page.goto('/');
+  await page.goto(path);
   if (skipSplash) {
     await page.clock.fastForward(SPLASH_MS);
     await page.clock.resume();
