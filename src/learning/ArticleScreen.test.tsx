@@ -161,7 +161,9 @@ describe('ArticleScreen', () => {
       await user.click(shareButton());
       unmount();
       // Closing hands the reader's history entry back; the browser goes back on a timer of its own.
-      act(() => vi.runOnlyPendingTimers());
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
       await act(async () => finish());
       expect(vi.getTimerCount()).toBe(0);
     });
