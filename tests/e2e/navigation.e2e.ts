@@ -1,56 +1,46 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SIGNED_IN, expect, openApp, openTab, test } from './fixtures';
-
-const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-const tabButton = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const onTab = (page: Page, name: string) => expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
-const scrollArea = (page: Page) => page.locator('main');
-const scrollTop = (page: Page) => scrollArea(page).evaluate((main) => main.scrollTop);
+import {
+  BOOKING_FORMS,
+  BOOKING_HUB,
+  DIRECTORY,
+  GUIDE,
+  PRACTITIONER_FROM_HUB,
+  PROFILE_EDIT,
+  PROFILE_SUB_SCREENS,
+  SESSION,
+  TECHNIQUE_SHEET,
+  bookingForm,
+  heading,
+  onTab,
+  openTreatmentPreview,
+  profileSubScreen,
+  scrollArea,
+  scrollTop,
+  tabButton,
+  type OpenedView,
+} from './views';
 
 /** The system back: Android's button, the browser's back. */
 async function systemBack(page: Page) {
   await page.goBack();
 }
 
-async function openBooking(page: Page) {
-  await openTab(page, 'Home');
-  await page.getByRole('button', { name: 'Book a Session' }).click();
-  await expect(heading(page, 'Book a Session')).toBeVisible();
-}
-
-async function openTreatmentPreview(page: Page) {
-  await openTab(page, 'AI Care');
-  await page.getByPlaceholder(/^e\.g\. I have a throbbing headache/).fill('A dull headache');
-  await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
-  await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible();
-}
-
-type BackCase = {
-  name: string;
-  /** Opens the view; the state the back should return to is set up on the way. */
-  open: (page: Page) => Promise<void>;
-  /** The view is open. */
-  opened: (page: Page) => Locator;
+type BackCase = OpenedView & {
   /** What the view's own back control leads to. */
   landed: (page: Page) => Promise<void>;
 };
 
-const PROFILE_SUB_SCREENS = [
-  ['Upgrade to Premium', 'Halvora Premium'],
-  ['Treatment History', 'Treatment History'],
-  ['Notifications', 'Notification Settings'],
-  ['Help & Support', 'Help & Support'],
-] as const;
+const backToHub = async (page: Page) => {
+  await expect(heading(page, 'Book a Session')).toBeVisible();
+};
+const backToProfile = async (page: Page) => {
+  await expect(heading(page, 'My Wellness')).toBeVisible();
+};
 
 const BACK_CASES: BackCase[] = [
   {
-    name: 'a condition guide goes back to the home content',
-    open: async (page) => {
-      await openTab(page, 'Home');
-      await page.getByRole('button', { name: 'Sleep', exact: true }).click();
-    },
-    opened: (page) => page.getByRole('button', { name: 'Start AI Session' }),
+    ...GUIDE,
     landed: async (page) => {
       await expect(heading(page, 'Common Issues')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Sleep', exact: true })).toBeFocused();
@@ -58,14 +48,7 @@ const BACK_CASES: BackCase[] = [
     },
   },
   {
-    name: 'a technique sheet goes back to the map with its tab and point',
-    open: async (page) => {
-      await openTab(page, 'Maps');
-      await page.getByRole('button', { name: 'Ear Reflexology' }).click();
-      await page.getByRole('button', { name: 'Shen Men (Ear-ShenMen)' }).click();
-      await page.getByRole('button', { name: 'View Technique' }).click();
-    },
-    opened: (page) => heading(page, 'Shen Men (Auricular)'),
+    ...TECHNIQUE_SHEET,
     landed: async (page) => {
       await expect(page.getByRole('button', { name: 'Ear Reflexology' })).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByRole('button', { name: 'Shen Men (Ear-ShenMen)' })).toHaveAttribute('aria-pressed', 'true');
@@ -73,7 +56,7 @@ const BACK_CASES: BackCase[] = [
     },
   },
   {
-    name: 'the reader goes back to the list with its filter, search and scroll',
+    name: 'article reader, opened from a filtered, searched and scrolled list',
     open: async (page) => {
       await openTab(page, 'Learn');
       await page.getByRole('button', { name: 'Articles', exact: true }).click();
@@ -93,7 +76,7 @@ const BACK_CASES: BackCase[] = [
     },
   },
   {
-    name: 'the reader after "Up Next" still goes straight back to the list',
+    name: 'article reader after two "Up Next" articles',
     open: async (page) => {
       await openTab(page, 'Learn');
       await page.getByRole('button', { name: /^Intro to Meridians/ }).click();
@@ -106,68 +89,32 @@ const BACK_CASES: BackCase[] = [
     },
   },
   {
-    name: 'the booking hub goes Home',
-    open: openBooking,
-    opened: (page) => page.getByRole('button', { name: 'See All' }),
+    ...BOOKING_HUB,
     landed: async (page) => {
       await onTab(page, 'Home');
       await expect(heading(page, 'Common Issues')).toBeVisible();
     },
   },
+  { ...DIRECTORY, landed: backToHub },
   {
-    name: 'the directory goes back to the hub',
+    name: 'practitioner profile opened from a filtered directory',
     open: async (page) => {
-      await openBooking(page);
-      await page.getByRole('button', { name: 'See All' }).click();
-    },
-    opened: (page) => heading(page, 'Find Specialists'),
-    landed: async (page) => {
-      await expect(heading(page, 'Book a Session')).toBeVisible();
-    },
-  },
-  {
-    name: 'a profile opened from the directory goes back to a fresh directory',
-    open: async (page) => {
-      await openBooking(page);
-      await page.getByRole('button', { name: 'See All' }).click();
+      await DIRECTORY.open(page);
       await page.getByRole('button', { name: 'Pain', exact: true }).click();
       await page.getByRole('button', { name: /^Dr\. Henrik Aalto/ }).click();
     },
-    opened: (page) => heading(page, 'Practitioner Profile'),
+    opened: PRACTITIONER_FROM_HUB.opened,
     landed: async (page) => {
       await expect(heading(page, 'Find Specialists')).toBeVisible();
       await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
     },
   },
+  { ...PRACTITIONER_FROM_HUB, landed: backToHub },
+  ...BOOKING_FORMS.map((service): BackCase => ({ ...bookingForm(service), landed: backToHub })),
   {
-    name: 'a profile opened from the hub goes back to the hub',
+    name: 'confirmation dialog: it closes first, with the effect of its own close',
     open: async (page) => {
-      await openBooking(page);
-      await page.getByRole('button', { name: /^Dr\. Tobias Renn/ }).click();
-    },
-    opened: (page) => heading(page, 'Practitioner Profile'),
-    landed: async (page) => {
-      await expect(heading(page, 'Book a Session')).toBeVisible();
-    },
-  },
-  ...(['Online Consultation', 'Doorside Mobile Service', 'Clinic Visit'] as const).map(
-    (service): BackCase => ({
-      name: `the ${service} form goes back to the hub`,
-      open: async (page) => {
-        await openBooking(page);
-        await page.getByRole('button', { name: new RegExp(`^${service}`) }).click();
-      },
-      opened: (page) => heading(page, service),
-      landed: async (page) => {
-        await expect(heading(page, 'Book a Session')).toBeVisible();
-      },
-    }),
-  ),
-  {
-    name: 'the confirmation dialog closes first, with the effect of its own close',
-    open: async (page) => {
-      await openBooking(page);
-      await page.getByRole('button', { name: 'See All' }).click();
+      await DIRECTORY.open(page);
       await page.getByRole('button', { name: /^Dr\. Elias Brandt/ }).click();
       await page.getByRole('button', { name: '11:00 AM' }).click();
       await page.getByRole('button', { name: 'Book Appointment' }).click();
@@ -178,37 +125,10 @@ const BACK_CASES: BackCase[] = [
       await expect(heading(page, 'Find Specialists')).toBeVisible();
     },
   },
+  { ...PROFILE_EDIT, landed: backToProfile },
+  ...PROFILE_SUB_SCREENS.map((row): BackCase => ({ ...profileSubScreen(row), landed: backToProfile })),
   {
-    name: 'the profile edit view goes back to the profile',
-    open: async (page) => {
-      await openTab(page, 'Profile');
-      await page.getByRole('button', { name: 'Edit profile' }).click();
-    },
-    opened: (page) => heading(page, 'Edit Profile'),
-    landed: async (page) => {
-      await expect(heading(page, 'My Wellness')).toBeVisible();
-    },
-  },
-  ...PROFILE_SUB_SCREENS.map(
-    ([row, title]): BackCase => ({
-      name: `the ${title} screen goes back to the profile`,
-      open: async (page) => {
-        await openTab(page, 'Profile');
-        await page.getByRole('button', { name: row }).click();
-      },
-      opened: (page) => heading(page, title),
-      landed: async (page) => {
-        await expect(heading(page, 'My Wellness')).toBeVisible();
-      },
-    }),
-  ),
-  {
-    name: 'the session cancels to the preview',
-    open: async (page) => {
-      await openTreatmentPreview(page);
-      await page.getByRole('button', { name: 'Start Guided Session' }).click();
-    },
-    opened: (page) => page.getByRole('button', { name: 'Cancel' }),
+    ...SESSION,
     landed: async (page) => {
       await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
