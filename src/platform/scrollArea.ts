@@ -31,6 +31,22 @@ function fitScrollPadding(element: HTMLElement): void {
 }
 
 /**
+ * A focused text field is scrolled by the browser only as far as its caret, which leaves the
+ * rest of a tall field (the lines still to be typed) under the tab bar: keyboard focus
+ * brings the whole control into the clear part of the area.
+ */
+function revealFocused(element: HTMLElement, event: FocusEvent): void {
+  const focused = event.target;
+  if (!(focused instanceof HTMLElement) || !focused.matches(':focus-visible')) return;
+  const frame = element.getBoundingClientRect();
+  const box = focused.getBoundingClientRect();
+  const style = getComputedStyle(element);
+  const clearTop = frame.top + (parseFloat(style.scrollPaddingTop) || 0);
+  const clearBottom = frame.bottom - (parseFloat(style.scrollPaddingBottom) || 0);
+  if (box.top < clearTop || box.bottom > clearBottom) focused.scrollIntoView({ block: 'nearest' });
+}
+
+/**
  * The ref the shell puts on its scroll area. The pinned layers are measured again whenever
  * the views in the area change or resize.
  */
@@ -40,9 +56,12 @@ export function useScrollAreaRef(): (element: HTMLElement | null) => (() => void
     area = element;
     const fit = () => fitScrollPadding(element);
     fit();
+    const reveal = (event: FocusEvent) => revealFocused(element, event);
+    element.addEventListener('focusin', reveal);
     // jsdom has neither observer.
     if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') {
       return () => {
+        element.removeEventListener('focusin', reveal);
         if (area === element) area = null;
       };
     }
@@ -56,6 +75,7 @@ export function useScrollAreaRef(): (element: HTMLElement | null) => (() => void
     changes.observe(element.ownerDocument.getElementById('root') ?? element, { childList: true, subtree: true });
     observePinned();
     return () => {
+      element.removeEventListener('focusin', reveal);
       sizes.disconnect();
       changes.disconnect();
       if (area === element) area = null;
