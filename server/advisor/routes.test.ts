@@ -4,6 +4,7 @@ import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/
 import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, planPrompt } from '../../src/advisor/requests';
 import { buildServer } from '../app';
 import { readSettings } from '../settings';
+import { smallBuild } from '../reliability/harness';
 
 const KEY = 'test-key-5f0c9a';
 
@@ -12,14 +13,14 @@ async function startAdvisorServer(env: Record<string, string>) {
   const lines: string[] = [];
   const app = await buildServer({
     settings: readSettings(env),
-    distDir: '/nonexistent',
+    distDir: smallBuild().dist,
     logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
   });
   const messages = () => lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
   const analysisErrors = () => messages().filter((message) => message.startsWith('Gemini Analysis Error:'));
   const plan = (body: unknown) =>
     app.inject({ method: 'POST', url: '/api/advisor/plan', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-  const tip = () => app.inject({ method: 'POST', url: '/api/advisor/tip' });
+  const tip = () => app.inject({ method: 'POST', url: '/api/advisor/tip', headers: { 'content-type': 'application/json' }, payload: '{}' });
   return { app, lines, analysisErrors, plan, tip, clearLog: () => void lines.splice(0) };
 }
 
@@ -148,32 +149,35 @@ describe('the tip route', () => {
 });
 
 describe('bad input', () => {
-  const cases: [string, string | undefined, string | undefined][] = [
-    ['no body', undefined, undefined],
-    ['a body that is not JSON', 'application/json', '{"symptoms": "x", '],
-    ['plain text', 'text/plain', 'headache'],
-    ['a form post', 'application/x-www-form-urlencoded', 'symptoms=headache&mood=Neutral'],
-    ['a JSON list', 'application/json', '["headache", "Neutral"]'],
-    ['JSON null', 'application/json', 'null'],
-    ['missing symptoms', 'application/json', '{"mood":"Neutral"}'],
-    ['symptoms that are a number', 'application/json', '{"symptoms":42,"mood":"Neutral"}'],
-    ['symptoms that are a list', 'application/json', '{"symptoms":["headache"],"mood":"Neutral"}'],
-    ['empty symptoms', 'application/json', '{"symptoms":"","mood":"Neutral"}'],
-    ['symptoms of white space only', 'application/json', '{"symptoms":" \\n\\t\\u00a0\\u2003","mood":"Neutral"}'],
-    ['a missing mood', 'application/json', '{"symptoms":"headache"}'],
-    ['a mood in other capitals', 'application/json', '{"symptoms":"headache","mood":"neutral"}'],
-    ['an unknown mood', 'application/json', '{"symptoms":"headache","mood":"Happy"}'],
-    ['a mood that is a number', 'application/json', '{"symptoms":"headache","mood":1}'],
+  const cases: [string, string | undefined, string | undefined, number][] = [
+    ['no body', undefined, undefined, 415],
+    ['no body, as JSON', 'application/json', undefined, 400],
+    ['a body that is not JSON', 'application/json', '{"symptoms": "x", ', 400],
+    ['plain text', 'text/plain', 'headache', 415],
+    ['JSON sent as plain text', 'text/plain', JSON.stringify(asked), 415],
+    ['a form post', 'application/x-www-form-urlencoded', 'symptoms=headache&mood=Neutral', 415],
+    ['a JSON list', 'application/json', '["headache", "Neutral"]', 400],
+    ['JSON null', 'application/json', 'null', 400],
+    ['missing symptoms', 'application/json', '{"mood":"Neutral"}', 400],
+    ['symptoms that are a number', 'application/json', '{"symptoms":42,"mood":"Neutral"}', 400],
+    ['symptoms that are a list', 'application/json', '{"symptoms":["headache"],"mood":"Neutral"}', 400],
+    ['empty symptoms', 'application/json', '{"symptoms":"","mood":"Neutral"}', 400],
+    ['symptoms of white space only', 'application/json', '{"symptoms":" \\n\\t\\u00a0\\u2003","mood":"Neutral"}', 400],
+    ['a missing mood', 'application/json', '{"symptoms":"headache"}', 400],
+    ['a mood in other capitals', 'application/json', '{"symptoms":"headache","mood":"neutral"}', 400],
+    ['an unknown mood', 'application/json', '{"symptoms":"headache","mood":"Happy"}', 400],
+    ['a mood that is a number', 'application/json', '{"symptoms":"headache","mood":1}', 400],
   ];
 
-  it.each(cases)('answers %s with a 400 and a short JSON error, and never asks Gemini', async (_case, type, payload) => {
+  it.each(cases)('answers %s with a short JSON error, and never asks Gemini', async (_case, type, payload, status) => {
     const response = await server.app.inject({
       method: 'POST',
       url: '/api/advisor/plan',
       ...(type ? { headers: { 'content-type': type } } : {}),
       ...(payload === undefined ? {} : { payload }),
     });
-    expect(response.statusCode).toBe(400);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
     const { error } = response.json<{ error: string }>();
     expect(error.length).toBeGreaterThan(0);
     expect(error.length).toBeLessThan(120);

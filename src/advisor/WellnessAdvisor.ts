@@ -1,3 +1,4 @@
+import { sendRequest } from '../platform/http';
 import { log } from '../platform/log';
 import { ANALYSIS_ERROR_LOG, FALLBACK_TIP, fallbackPlan } from './fallback';
 import type { PlanResponse, WellnessAdvisor } from './types';
@@ -27,8 +28,7 @@ function isTipAnswer(value: unknown): value is { tip: string } {
  * call completes with the same fallback content the server would give.
  */
 export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorClientOptions = {}): WellnessAdvisor {
-  // Looked up on each call, so the page's fetch is used as it stands then.
-  const send = (path: string, init: RequestInit) => (fetchFn ?? fetch)(`${baseUrl}/api/advisor/${path}`, init);
+  const send = (path: string, init: RequestInit) => (fetchFn ?? sendRequest)(`${baseUrl}/api/advisor/${path}`, init);
 
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
@@ -49,7 +49,12 @@ export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorC
 
     async fetchDailyTip(): Promise<string> {
       try {
-        const response = await send('tip', { method: 'POST', headers: { accept: 'application/json' } });
+        // The server takes only JSON bodies, so the tip's empty request is an empty record.
+        const response = await send('tip', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: '{}',
+        });
         if (!response.ok) return FALLBACK_TIP;
         const answer: unknown = await response.json();
         return isTipAnswer(answer) ? answer.tip : FALLBACK_TIP;

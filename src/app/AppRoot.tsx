@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { useSystemBack } from '../platform/history';
 import { useOpensAtTop, useScrollAreaRef } from '../platform/scrollArea';
@@ -16,8 +16,9 @@ import {
   OnboardingView,
   ProfileView,
   TreatmentView,
-  preloadViews,
+  preloadInOrder,
 } from './screens';
+import { splashTimeLeft } from './splashClock';
 
 export const SPLASH_DURATION_MS = 3000;
 
@@ -32,17 +33,14 @@ export function AppRoot({ sharedResourceId = null }: Props) {
   const inApp = state.phase === 'app';
 
   useEffect(() => {
-    // The other views load behind the splash, once its own pictures are in: started any
-    // earlier, they would compete with the splash's first paint.
-    if (document.readyState === 'complete') preloadViews();
-    else window.addEventListener('load', preloadViews, { once: true });
+    // The flag is read again when the splash ends; this reading only says what to fetch first.
+    void preloadInOrder(isSignedIn(localStore.get(STORE_KEYS.auth)) ? 'app' : 'onboarding');
+    // The built page shows the splash before the script runs, so the 3000 ms count from its
+    // first paint rather than from now.
     const timer = window.setTimeout(() => {
       dispatch({ type: 'splashEnded', signedIn: isSignedIn(localStore.get(STORE_KEYS.auth)) });
-    }, SPLASH_DURATION_MS);
-    return () => {
-      window.clearTimeout(timer);
-      window.removeEventListener('load', preloadViews);
-    };
+    }, splashTimeLeft(performance, SPLASH_DURATION_MS));
+    return () => window.clearTimeout(timer);
   }, []);
 
   const handleOnboardingComplete = useCallback(() => {
@@ -96,19 +94,16 @@ type MainScreenProps = {
   onLogout: () => void;
 };
 
-function MainScreen({ screen, sharedResourceId, onNavigate, onBack, onLogout }: MainScreenProps) {
-  switch (screen) {
-    case 'TREATMENT':
-      return <TreatmentView />;
-    case 'MAPS':
-      return <BodyMapsView />;
-    case 'RESOURCES':
-      return <LearningHubView sharedResourceId={sharedResourceId} />;
-    case 'PROFILE':
-      return <ProfileView onLogout={onLogout} />;
-    case 'BOOKING':
-      return <BookingView onBack={onBack} />;
-    default:
-      return <HomeView onNavigate={onNavigate} />;
-  }
+/** The view of each main screen; a screen id without one fails to compile. */
+const MAIN_SCREENS = {
+  HOME: ({ onNavigate }) => <HomeView onNavigate={onNavigate} />,
+  TREATMENT: () => <TreatmentView />,
+  MAPS: () => <BodyMapsView />,
+  RESOURCES: ({ sharedResourceId }) => <LearningHubView sharedResourceId={sharedResourceId} />,
+  PROFILE: ({ onLogout }) => <ProfileView onLogout={onLogout} />,
+  BOOKING: ({ onBack }) => <BookingView onBack={onBack} />,
+} satisfies Record<ScreenId, (props: Omit<MainScreenProps, 'screen'>) => ReactNode>;
+
+function MainScreen({ screen, ...callbacks }: MainScreenProps) {
+  return MAIN_SCREENS[screen](callbacks);
 }

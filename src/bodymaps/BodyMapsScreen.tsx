@@ -19,7 +19,7 @@ export function BodyMapsScreen() {
         state.selected ? CARD_ROOM : 'min-h-full pb-tabbar'
       }`}
     >
-      <header className="bg-khaki px-6 pt-12 pb-5">
+      <header className="bg-khaki px-6 pt-safe-12 pb-5">
         <h1 className="text-3xl text-brown">Body Maps</h1>
         <p className="mt-1 font-nunito text-sm text-dark-slate">Tap a point to learn more.</p>
       </header>

@@ -3,12 +3,12 @@ import { ArrowLeft, Play } from 'lucide-react';
 import type { ScreenId } from '../app/screenId';
 import { loadSettings } from '../platform/settings';
 import { guideFor, heroImageAddress, type ConditionGuide } from './guides';
-import { ICONS } from './icons';
+import { ICONS, type CategoryName } from './icons';
 import { IconButton } from '../ui/IconButton';
 import { useDetailView } from '../platform/detailView';
 
 type Props = {
-  category: string;
+  category: CategoryName;
   onBack: () => void;
   onNavigate: (screen: ScreenId) => void;
 };
@@ -68,7 +68,7 @@ function Hero({ guide, backButton, onBack }: HeroProps) {
         label="Back"
         icon={ArrowLeft}
         onClick={onBack}
-        className="absolute top-12 left-6 size-10 bg-white/30 text-white backdrop-blur-sm transition-transform active:scale-95"
+        className="absolute top-safe-12 left-6 size-10 bg-white/30 text-white backdrop-blur-sm transition-transform active:scale-95"
       />
       <div className="absolute bottom-5 left-6 right-6">
         <div className="mb-2 flex items-center gap-2">

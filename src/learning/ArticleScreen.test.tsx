@@ -8,6 +8,9 @@ import { ArticleScreen } from './ArticleScreen';
 import { useFakeClock } from './fakeClock';
 import { RESOURCES, type LearningResource } from './resources';
 
+// The browser's history moves on timers of its own, which would count among the reader's.
+vi.mock('../platform/history', () => ({ useSystemBack: () => undefined }));
+
 vi.mock('../platform/settings', () => ({
   loadSettings: () =>
     Promise.resolve({
@@ -160,10 +163,6 @@ describe('ArticleScreen', () => {
       const { unmount } = renderReader();
       await user.click(shareButton());
       unmount();
-      // Closing hands the reader's history entry back; the browser goes back on a timer of its own.
-      act(() => {
-        vi.runOnlyPendingTimers();
-      });
       await act(async () => finish());
       expect(vi.getTimerCount()).toBe(0);
     });

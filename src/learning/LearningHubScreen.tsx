@@ -4,7 +4,7 @@ import { scrollAreaOffset, scrollAreaTo } from '../platform/scrollArea';
 import { ArticleScreen } from './ArticleScreen';
 import { sharedResource } from './article';
 import { emptyStateLine, visibleResources } from './library';
-import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource } from './resources';
+import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource, type ResourceCategory } from './resources';
 
 export const UNAVAILABLE_RESOURCE_LINE = 'That resource is no longer available.';
 
@@ -46,7 +46,7 @@ export function LearningHubScreen({ sharedResourceId = null }: Props) {
 
   const shown = visibleResources(RESOURCES, filter, search);
   return (
-    <div className="animate-fade-in px-6 pt-12 pb-tabbar">
+    <div className="animate-fade-in px-6 pt-safe-12 pb-tabbar">
       <h1 className="mb-6 text-3xl text-brown">Learning Hub</h1>
       {linkFailed && (
         <p role="status" className="-mt-3 mb-5 font-nunito text-sm text-[#6B7280]">
@@ -97,10 +97,11 @@ export function LearningHubScreen({ sharedResourceId = null }: Props) {
 const overlayIcon = 'text-white drop-shadow-lg';
 
 /** The large mark over a card's picture; other categories show the picture alone. */
-const OVERLAYS: Partial<Record<string, ReactNode>> = {
+const OVERLAYS = {
   Video: <Play size={48} fill="currentColor" className={overlayIcon} />,
   FAQ: <CircleQuestionMark size={48} className={overlayIcon} />,
-};
+  Article: null,
+} satisfies Record<ResourceCategory, ReactNode>;
 
 function ResourceCard({ resource, onOpen }: { resource: LearningResource; onOpen: (resource: LearningResource) => void }) {
   const titleId = useId();

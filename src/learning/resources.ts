@@ -1,10 +1,12 @@
+export type ResourceCategory = 'Video' | 'Article' | 'FAQ';
+
 /** One entry of the learning hub; also what the article reader shows. */
 export type LearningResource = {
   /** Unique key; also the last segment of the resource's shared link. */
   id: string;
   title: string;
-  /** "Video", "Article" or "FAQ" in the library; shown as stored. */
-  category: string;
+  /** Shown as stored. */
+  category: ResourceCategory;
   /** Free text such as "5 min"; absent for most articles. */
   duration?: string;
   imageUrl: string;

@@ -12,7 +12,7 @@ export function PreviewView({ plan, canStart, onStart }: Props) {
   // Also after a cancelled session, which may have been scrolled down.
   useOpensAtTop();
   return (
-    <section className="pb-tabbar animate-slide-up px-6 pt-10">
+    <section className="pb-tabbar animate-slide-up px-6 pt-safe-10">
       <DiagnosisCard plan={plan} />
 
       <h2 className="mt-8 mb-4 px-1 text-xl text-brown">Recommended Sequence</h2>

@@ -20,7 +20,7 @@ export function SessionView({ point, position, count, remainingSeconds, elapsed,
   // The system back cancels, and each point is shown from the top, where its controls are.
   useDetailView(onCancel, position);
   return (
-    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-8">
+    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-8">
       <div className="flex w-full items-center justify-between">
         <button type="button" onClick={onCancel} className="rounded-full px-2 py-1 font-nunito text-sm font-semibold text-dark-slate/80">
           Cancel

@@ -2,11 +2,13 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { FALLBACK_PLAN } from '../advisor/fallback';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
+import { playChime, unlockChime } from '../platform/chime';
 import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
 import { buildTreatmentPlan } from './plan';
+import type { Mood } from '../advisor/requests';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
 import {
@@ -16,7 +18,6 @@ import {
   elapsedFraction,
   isLastPoint,
   treatmentReducer,
-  type Mood,
 } from './treatmentState';
 import { useCountdown } from './useCountdown';
 import './treatment.css';
@@ -43,7 +44,8 @@ export function TreatmentScreen() {
 
   const firstBuzz = useRef(state.buzzes);
   useEffect(() => {
-    if (state.buzzes !== firstBuzz.current) vibrate(BUZZ_MS);
+    // Someone pressing with closed eyes needs a sign to move on, also where nothing can buzz.
+    if (state.buzzes !== firstBuzz.current && !vibrate(BUZZ_MS)) playChime();
   }, [state.buzzes]);
 
   useEffect(() => (inSession ? holdScreenAwake() : undefined), [inSession]);
@@ -56,6 +58,12 @@ export function TreatmentScreen() {
       if (!shown.current) return;
       dispatch({ type: 'planArrived', plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }) });
     });
+  };
+
+  const handleTogglePlay = () => {
+    // The tap that starts the countdown is the gesture that lets the chime sound at zero.
+    if (!state.isActive) unlockChime();
+    dispatch({ type: 'playPauseToggled' });
   };
 
   const handleNext = () => {
@@ -91,7 +99,7 @@ export function TreatmentScreen() {
           isActive={state.isActive}
           onCancel={() => dispatch({ type: 'sessionCancelled' })}
           onNext={handleNext}
-          onTogglePlay={() => dispatch({ type: 'playPauseToggled' })}
+          onTogglePlay={handleTogglePlay}
         />
       )}
     </div>

@@ -1,9 +1,8 @@
+import type { Mood } from '../advisor/requests';
 import type { TreatmentPlan } from './plan';
 
 export type TreatmentMode = 'input' | 'analyzing' | 'preview' | 'session';
 
-export const MOODS = ['Anxious', 'Stressed', 'Neutral', 'Tired', 'Painful'] as const;
-export type Mood = (typeof MOODS)[number];
 
 export type TreatmentState = {
   mode: TreatmentMode;
