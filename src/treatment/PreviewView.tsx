@@ -46,10 +46,10 @@ function DiagnosisCard({ plan }: { plan: TreatmentPlan }) {
         </span>
         <div className="min-w-0">
           <p className="font-nunito text-[11px] font-bold tracking-widest text-button_color uppercase">Diagnosis</p>
-          <h2 className="text-2xl leading-tight text-brown">{plan.condition}</h2>
+          <h2 className="text-2xl leading-tight wrap-anywhere text-brown">{plan.condition}</h2>
         </div>
       </div>
-      <p className="mt-4 font-nunito text-sm leading-relaxed text-dark-slate">{plan.advice}</p>
+      <p className="mt-4 font-nunito text-sm leading-relaxed wrap-anywhere text-dark-slate">{plan.advice}</p>
       <dl className="mt-5 flex rounded-2xl bg-white py-3 text-center">
         <Stat label="Points" value={String(plan.points.length)} />
         <Stat label="Duration" value={`~${previewMinutes(plan.totalDuration)} min`} />
@@ -77,7 +77,7 @@ function PointRow({ point, position }: { point: TreatmentPoint; position: number
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
           <span className="min-w-0 truncate font-nunito font-bold text-dark-slate">{point.name}</span>
-          <span className="shrink-0 rounded-md bg-bg_green px-2 py-0.5 font-nunito text-[10px] font-bold text-button_color">
+          <span className="max-w-[45%] shrink-0 truncate rounded-md bg-bg_green px-2 py-0.5 font-nunito text-[10px] font-bold text-button_color">
             {point.code}
           </span>
         </div>

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openTab, test } from './fixtures';
+import { startServer } from './global-setup';
+import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
 import {
   BOOKING_FORMS,
   BOOKING_HUB,
@@ -104,3 +106,116 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+/** Sixty letters with no place to break, in every text that comes from the user or the model. */
+const WORD = 'Acupressuremeridianqibalancingharmonisationtranquilityflow60';
+
+const LONG_PROFILE = {
+  name: WORD,
+  title: WORD,
+  avatar: '',
+  email: `${WORD.toLowerCase()}@example.com`,
+  bio: `${WORD} ${WORD}`,
+  notifications: true,
+};
+
+const LONG_PLAN = {
+  conditionName: WORD,
+  advice: `Press gently. ${WORD} after each point.`,
+  points: [1, 2].map((n) => ({
+    name: `${WORD}${n}`.slice(-60),
+    code: WORD.toUpperCase(),
+    locationDescription: `Find it at the ${WORD}.`,
+    benefit: `Eases ${WORD}.`,
+    durationSeconds: 30,
+    pressureType: 'Firm',
+  })),
+};
+
+type WidthCheck = { name: string; open: (page: Page) => Promise<void> };
+
+const WIDTH_CHECKS: WidthCheck[] = [
+  { name: 'Home: greeting and tip', open: async (page) => {
+      await openTab(page, 'Home', SIGNED_IN_LONG);
+      await expect(page.getByText(`${WORD.slice(0, 20)}`, { exact: false }).first()).toBeVisible();
+    } },
+  { name: 'Profile: name, title and bio', open: (page) => openTab(page, 'Profile', SIGNED_IN_LONG) },
+  { name: 'Profile edit view', open: async (page) => {
+      await openTab(page, 'Profile', SIGNED_IN_LONG);
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+    } },
+  { name: 'plan preview: condition, advice, points, codes, reasons', open: async (page) => {
+      await openTab(page, 'AI Care', SIGNED_IN_LONG);
+      await page.getByPlaceholder(/^e\.g\. I have a throbbing headache/).fill(WORD);
+      await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
+      await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible();
+    } },
+  { name: 'session: point name, code and location', open: async (page) => {
+      await openTab(page, 'AI Care', SIGNED_IN_LONG);
+      await page.getByPlaceholder(/^e\.g\. I have a throbbing headache/).fill(WORD);
+      await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
+      await page.getByRole('button', { name: 'Start Guided Session' }).click();
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    } },
+];
+
+const SIGNED_IN_LONG = { halvora_user_profile: JSON.stringify(LONG_PROFILE) };
+
+/**
+ * Every element that shows part of the long word: none may reach past the window's edge, and
+ * one whose text runs past its own box must end that text with an ellipsis.
+ */
+function cutTexts(word: string): string[] {
+  const problems: string[] = [];
+  const width = document.documentElement.clientWidth;
+  if (document.documentElement.scrollWidth > width) problems.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+  const main = document.querySelector('main');
+  if (main && main.scrollWidth > main.clientWidth) problems.push(`the content area scrolls sideways to ${main.scrollWidth} px`);
+  const piece = word.slice(0, 12).toLowerCase();
+  for (const element of document.querySelectorAll<HTMLElement>('#halvora-content *')) {
+    const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.toLowerCase().includes(piece));
+    const field = (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value.toLowerCase().includes(piece);
+    if (!own || field) continue;
+    const box = element.getBoundingClientRect();
+    const label = `${element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 24)}…"`;
+    if (box.right > width + 1 || box.left < -1) problems.push(`${label} reaches past the window (${Math.round(box.left)} to ${Math.round(box.right)})`);
+    const style = getComputedStyle(element);
+    if (element.scrollWidth > element.clientWidth + 1 && style.textOverflow !== 'ellipsis') problems.push(`${label} is cut without an ellipsis`);
+  }
+  return problems;
+}
+
+/** The app on a server of its own, whose Gemini stand-in answers with the long texts. */
+const longTextTest = test.extend<object, { longTextServer: { base: string } }>({
+  longTextServer: [
+    // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standIn: GeminiStandIn = await startGeminiStandIn();
+      // The plan request carries the symptoms; the other request asks for the tip.
+      standIn.answer({ kind: 'computed', text: (prompt) => (prompt.includes(WORD) ? JSON.stringify(LONG_PLAN) : `Sip water. ${WORD}.`) });
+      const server = await startServer({ GEMINI_API_KEY: 'e2e-key', GEMINI_BASE_URL: standIn.url });
+      await use(server);
+      await server.stop();
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ longTextServer }, use) => {
+    await use(longTextServer.base);
+  },
+});
+
+longTextTest.describe('long unbroken words never widen the page', () => {
+  for (const width of [320, 375, 390]) {
+    for (const check of WIDTH_CHECKS) {
+      longTextTest(`${check.name} at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 740 });
+        await check.open(page);
+        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await page.screenshot({ path: `test-results/long-text/${check.name.split(':')[0]?.replace(/\W+/g, '-')}-${width}.png` });
+        expect(await page.evaluate(cutTexts, WORD)).toEqual([]);
+      });
+    }
+  }
+});

@@ -123,6 +123,9 @@ const BACK_CASES: BackCase[] = [
     landed: async (page) => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(heading(page, 'Find Specialists')).toBeVisible();
+      // The dialog and the profile closed together and took both their steps with them.
+      await systemBack(page);
+      await backToHub(page);
     },
   },
   { ...PROFILE_EDIT, landed: backToProfile },
