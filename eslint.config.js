@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -5,50 +6,84 @@ import tseslint from 'typescript-eslint';
 
 const FEATURES = ['onboarding', 'treatment', 'home', 'bodymaps', 'learning', 'booking', 'profile'];
 const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor'];
+const SRC = path.join(import.meta.dirname, 'src');
 
-// Features build on the shared layers only, never on each other or on the shell;
-// the shared layers know nothing of the features.
-const boundaries = [
-  ...FEATURES.map((feature) => ({
-    files: [`src/${feature}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^\\.\\./(${FEATURES.filter((f) => f !== feature).join('|')})(/|$)`,
-              message: 'A feature may not import another feature; move what both need to a shared layer.',
-            },
-            {
-              regex: '^\\.\\./app/(?!screenId$)',
-              message: 'Features reach the shell only through the ScreenId type and their callbacks.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
-  {
-    files: SHARED.map((layer) => `src/${layer}/**/*.{ts,tsx}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^\\.\\./(${[...FEATURES, 'app'].join('|')})(/|$)`,
-              message: 'Shared layers may not depend on features or the shell.',
-            },
-          ],
-        },
-      ],
+/** The folder under src/ a file lies in, and the rest of its path; undefined outside src/. */
+function placeOf(file) {
+  const relative = path.relative(SRC, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  const [folder, ...rest] = relative.split(path.sep);
+  return { folder, rest: rest.join('/') };
+}
+
+function isTestFile(file) {
+  return /\.test\.tsx?$/.test(file);
+}
+
+/** Why `from` may not import `to`, or undefined when it may. Both are absolute paths. */
+function boundaryViolation(from, to) {
+  const source = placeOf(from);
+  if (source === undefined || source.rest === '') return undefined;
+  const target = placeOf(to);
+  const testing = target?.folder === 'testing';
+  if (testing) return isTestFile(from) || source.folder === 'testing' ? undefined : 'Only tests use src/testing/.';
+  if (FEATURES.includes(source.folder)) {
+    if (target !== undefined && (target.folder === source.folder || SHARED.includes(target.folder))) return undefined;
+    if (target?.folder === 'app' && /^screenId(\.ts)?$/.test(target.rest)) return undefined;
+    if (target?.folder === 'app') return 'Features reach the shell only through the ScreenId type and their callbacks.';
+    if (target === undefined || !FEATURES.includes(target.folder)) {
+      return 'A feature imports only its own folder and the shared layers.';
+    }
+    return 'A feature may not import another feature; move what both need to a shared layer.';
+  }
+  if (SHARED.includes(source.folder)) {
+    if (target !== undefined && (FEATURES.includes(target.folder) || target.folder === 'app' || target.rest === '')) {
+      return 'Shared layers may not depend on features or the shell.';
+    }
+  }
+  return undefined;
+}
+
+// Features build on the shared layers only, never on each other or on the shell; the shared
+// layers know nothing of the features. Checked on the resolved path, so depth does not matter.
+const layers = {
+  rules: {
+    boundaries: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const check = (node) => {
+          const specifier = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined;
+          if (specifier === undefined || !specifier.startsWith('.')) return;
+          const target = path.resolve(path.dirname(context.filename), specifier);
+          const message = boundaryViolation(context.filename, target);
+          if (message) context.report({ node, message: `${message} ("${specifier}")` });
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
     },
   },
+};
+
+// Views reach the browser's outside things only through the adapters in platform/ and store/.
+const OUTSIDE = [
+  { name: 'localStorage', message: 'Go through src/store/.' },
+  { name: 'fetch', message: 'Go through src/platform/.' },
+  { name: 'navigator', message: 'Go through src/platform/.' },
+  { name: 'console', message: 'Log through src/platform/log.' },
+  { name: 'alert', message: 'Go through src/platform/alert.' },
+  { name: 'history', message: 'Go through src/platform/.' },
 ];
+const OUTSIDE_PROPERTIES = ['window', 'globalThis', 'self'].flatMap((object) =>
+  OUTSIDE.map(({ name, message }) => ({ object, property: name, message })),
+);
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
+  { ignores: ['dist/', 'dist-server/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -73,19 +108,20 @@ export default tseslint.config(
     },
   },
   {
-    files: [...FEATURES, 'app', 'ui'].map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/boundaries': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/store/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Go through src/store/.' },
-        { name: 'fetch', message: 'Go through src/platform/ or src/advisor/.' },
-      ],
+      'no-restricted-globals': ['error', ...OUTSIDE],
+      'no-restricted-properties': ['error', ...OUTSIDE_PROPERTIES],
     },
   },
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
-  ...boundaries,
 );

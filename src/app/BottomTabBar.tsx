@@ -3,13 +3,17 @@ import type { ScreenId } from './screenId';
 
 type Tab = { id: ScreenId; label: string; icon: LucideIcon };
 
-const TABS: readonly Tab[] = [
-  { id: 'HOME', label: 'Home', icon: House },
-  { id: 'MAPS', label: 'Maps', icon: Map },
-  { id: 'TREATMENT', label: 'AI Care', icon: Sparkles },
-  { id: 'RESOURCES', label: 'Learn', icon: BookOpen },
-  { id: 'PROFILE', label: 'Profile', icon: User },
-];
+/** Every screen's tab, in bar order; a screen reached only from another view has none. */
+const TAB_OF = {
+  HOME: { label: 'Home', icon: House },
+  MAPS: { label: 'Maps', icon: Map },
+  TREATMENT: { label: 'AI Care', icon: Sparkles },
+  RESOURCES: { label: 'Learn', icon: BookOpen },
+  PROFILE: { label: 'Profile', icon: User },
+  BOOKING: null,
+} satisfies Record<ScreenId, Omit<Tab, 'id'> | null>;
+
+const TABS: readonly Tab[] = Object.entries(TAB_OF).flatMap(([id, tab]) => (tab ? [{ id: id as ScreenId, ...tab }] : []));
 
 type Props = {
   activeTab: ScreenId;
@@ -20,6 +24,7 @@ export function BottomTabBar({ activeTab, onTabChange }: Props) {
   return (
     <nav
       aria-label="Main"
+      data-pinned="bottom"
       className="pb-safe absolute inset-x-0 bottom-0 z-30 rounded-t-[28px] bg-white/95 shadow-[0_-6px_24px_-8px_rgba(74,63,58,0.18)] backdrop-blur"
     >
       <ul className="flex h-[72px] items-end justify-around px-2 pb-2">

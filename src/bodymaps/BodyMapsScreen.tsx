@@ -17,8 +17,12 @@ export function BodyMapsScreen() {
   const map = BODY_MAPS[state.tab];
   return (
     // The hard khaki / bg_khaki split puts heading and tabs on khaki and the map below on the page colour.
-    <div className="flex min-h-full animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] pb-tabbar">
-      <header className="bg-khaki px-6 pt-12 pb-5">
+    <div
+      className={`flex animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] ${
+        state.selected ? CARD_ROOM : 'min-h-full pb-tabbar'
+      }`}
+    >
+      <header className="bg-khaki px-6 pt-safe-12 pb-5">
         <h1 className="text-3xl text-brown">Body Maps</h1>
         <p className="mt-1 font-nunito text-sm text-dark-slate">Tap a point to learn more.</p>
       </header>
@@ -57,8 +61,6 @@ export function BodyMapsScreen() {
           ))}
         </div>
       </div>
-      {/* Room under the map for the summary card, so that it never has to cover a marker. */}
-      <div aria-hidden="true" className="h-40 shrink-0" />
       {state.selected && (
         <SummaryCard
           ref={cardRef}
@@ -119,8 +121,14 @@ function Marker({ point, selected, onTap }: MarkerProps) {
 }
 
 /**
- * Scrolls the screen just enough that the lowest marker stands clear above the summary card,
- * keeping the highest one in view; on a tall screen the room under the map already suffices.
+ * While the point card is pinned over the map, the map can scroll up clear of it, so that
+ * every marker can be reached and seen; the map itself stays where it was.
+ */
+const CARD_ROOM = 'min-h-[calc(100%+10rem)] pb-[calc(17rem+env(safe-area-inset-bottom))]';
+
+/**
+ * Scrolls the map up just enough that the lowest marker stands clear above the card, keeping
+ * the highest one in view; on a tall screen nothing moves.
  */
 function keepMarkersClear(frame: HTMLElement | null, card: HTMLElement | null) {
   if (!frame || !card) return;
@@ -153,6 +161,7 @@ function SummaryCard({ point, onClose, onViewTechnique, ref }: SummaryCardProps)
     <section
       ref={ref}
       aria-label={point.name}
+      data-pinned="bottom"
       className="fixed inset-x-4 bottom-24 z-20 animate-slide-up rounded-3xl border border-white/70 bg-light-khaki p-5 shadow-2xl"
     >
       <div className="flex items-start justify-between gap-3">

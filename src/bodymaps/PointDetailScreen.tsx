@@ -2,6 +2,7 @@ import { ArrowLeft, Clock, Hand, MapPin, TriangleAlert, Wind } from 'lucide-reac
 import { detailFor } from './acupointDetails';
 import type { MapPoint } from './mapPoints';
 import { IconButton } from '../ui/IconButton';
+import { useDetailView } from '../platform/detailView';
 
 type Props = {
   point: MapPoint;
@@ -11,6 +12,7 @@ type Props = {
 export const BREATHING_TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.';
 
 export function PointDetailScreen({ point, onBack }: Props) {
+  useDetailView(onBack);
   const detail = detailFor(point);
   return (
     <article className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
@@ -22,7 +24,7 @@ export function PointDetailScreen({ point, onBack }: Props) {
           icon={ArrowLeft}
           iconSize={22}
           onClick={onBack}
-          className="absolute top-6 left-5 size-11 bg-brown/60 text-white backdrop-blur-sm"
+          className="absolute top-safe-6 left-5 size-11 bg-brown/60 text-white backdrop-blur-sm"
         />
         <div className="absolute right-6 bottom-10 left-6">
           <span className="inline-block rounded-full bg-white px-3 py-1 font-nunito text-xs font-bold tracking-wider text-brown uppercase">

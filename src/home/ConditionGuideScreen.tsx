@@ -3,31 +3,28 @@ import { ArrowLeft, Play } from 'lucide-react';
 import type { ScreenId } from '../app/screenId';
 import { loadSettings } from '../platform/settings';
 import { guideFor, heroImageAddress, type ConditionGuide } from './guides';
-import { ICONS } from './icons';
+import { ICONS, type CategoryName } from './icons';
 import { IconButton } from '../ui/IconButton';
+import { useDetailView } from '../platform/detailView';
 
 type Props = {
-  category: string;
+  category: CategoryName;
   onBack: () => void;
   onNavigate: (screen: ScreenId) => void;
 };
 
 export function ConditionGuideScreen({ category, onBack, onNavigate }: Props) {
+  useDetailView(onBack);
   const guide = guideFor(category);
-  const page = useRef<HTMLDivElement>(null);
   const backButton = useRef<HTMLButtonElement>(null);
 
-  // The guide replaces the home content in the same scroll area, which may be scrolled down
-  // to the tile that opened it: start at the guide's top, with focus on its way back.
+  // Focus starts on the guide's way back, not on the tile left behind in the home content.
   useEffect(() => {
     backButton.current?.focus({ preventScroll: true });
-    // Absent where there is no layout (jsdom). The outer block is the one scrolled to: the
-    // article is still shifted by its entrance while this runs.
-    page.current?.scrollIntoView?.({ block: 'start' });
   }, []);
 
   return (
-    <div ref={page} className="bg-bg_khaki">
+    <div className="bg-bg_khaki">
       <article className="animate-slide-up pb-tabbar">
         <Hero guide={guide} backButton={backButton} onBack={onBack} />
         <div className="space-y-8 px-6 pt-6">
@@ -71,7 +68,7 @@ function Hero({ guide, backButton, onBack }: HeroProps) {
         label="Back"
         icon={ArrowLeft}
         onClick={onBack}
-        className="absolute top-12 left-6 size-10 bg-white/70 text-brown backdrop-blur-sm transition-transform active:scale-95"
+        className="absolute top-safe-12 left-6 size-10 bg-white/70 text-brown backdrop-blur-sm transition-transform active:scale-95"
       />
       <div className="absolute bottom-5 left-6 right-6">
         <div className="mb-2 flex items-center gap-2">

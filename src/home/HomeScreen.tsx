@@ -6,6 +6,7 @@ import { useReadOnce } from '../store/useReadOnce';
 import { readGreetingName } from '../store/userProfile';
 import { ConditionGuideScreen } from './ConditionGuideScreen';
 import { CATEGORY_NAMES, ICONS, type CategoryName } from './icons';
+import { HOME_PICTURES } from './pictures';
 import { useScoreAnimation } from './useScoreAnimation';
 
 type Props = { onNavigate: (screen: ScreenId) => void };
@@ -23,9 +24,9 @@ const TILE_COLORS = {
 export function HomeScreen({ onNavigate }: Props) {
   const [tip, setTip] = useState(LOADING_TIP);
   const name = useReadOnce((logger) => readGreetingName(localStore, logger));
-  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryName | null>(null);
   // The tile to give focus back to when its guide closes.
-  const [lastCategory, setLastCategory] = useState<string | null>(null);
+  const [lastCategory, setLastCategory] = useState<CategoryName | null>(null);
   const score = useScoreAnimation();
 
   useEffect(() => {
@@ -60,10 +61,10 @@ export function HomeScreen({ onNavigate }: Props) {
 
 function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: string }) {
   return (
-    <header className="rounded-br-[80px] bg-khaki px-6 pt-12 pb-8">
+    <header className="rounded-br-[80px] bg-khaki px-6 pt-safe-12 pb-8">
       {/* Large enough for brown on khaki to read as large text. */}
       <h1 className="text-2xl text-brown">
-        Welcome back, <span className="block text-4xl text-black">{name}</span>
+        Welcome back, <span className="block truncate text-4xl text-black">{name}</span>
       </h1>
       <div className="mt-6 flex items-center gap-4 rounded-full bg-white/50 p-3 pr-6">
         <ScoreRing score={score} />
@@ -72,7 +73,7 @@ function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: s
           <p className="text-sm text-brown">You&apos;re doing great today.</p>
         </div>
       </div>
-      <p className="mt-6 px-2 text-center text-sm text-dark-slate italic">&quot;{tip}&quot;</p>
+      <p className="mt-6 px-2 text-center text-sm wrap-anywhere text-dark-slate italic">&quot;{tip}&quot;</p>
     </header>
   );
 }
@@ -112,8 +113,8 @@ function QuickActions({ onNavigate }: Props) {
     <section>
       <h2 className="mb-4 text-xl text-dark-slate">Quick Actions</h2>
       <div className="grid grid-cols-2 gap-4">
-        <QuickActionTile caption="AI Symptom" picture="../images/quick_icon_04.svg" onClick={() => onNavigate('TREATMENT')} />
-        <QuickActionTile caption="Book a Session" picture="../images/quick_icon_01.svg" onClick={() => onNavigate('BOOKING')} />
+        <QuickActionTile caption="AI Symptom" picture={HOME_PICTURES.aiSymptom} onClick={() => onNavigate('TREATMENT')} />
+        <QuickActionTile caption="Book a Session" picture={HOME_PICTURES.booking} onClick={() => onNavigate('BOOKING')} />
       </div>
     </section>
   );
@@ -132,7 +133,7 @@ function QuickActionTile({ caption, picture, onClick }: { caption: string; pictu
   );
 }
 
-type CommonIssuesProps = { focusCategory: string | null; onSelect: (category: CategoryName) => void };
+type CommonIssuesProps = { focusCategory: CategoryName | null; onSelect: (category: CategoryName) => void };
 
 function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
   const tiles = useRef(new Map<string, HTMLButtonElement>());
@@ -188,7 +189,7 @@ function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
 function MorningRitualsBanner() {
   return (
     <section className="relative h-40 overflow-hidden rounded-3xl shadow-soft">
-      <img src="../images/home-banner.jpg" alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
+      <img src={HOME_PICTURES.banner} alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
       <div className="absolute inset-0 bg-linear-to-t from-black/75 via-black/45 via-45% to-transparent" />
       <div className="absolute bottom-4 left-5 text-white">
         <h2 className="text-xl">Morning Rituals</h2>

@@ -8,10 +8,6 @@ describe('guideFor', () => {
     expect(guideFor(category).icon).toBe(category);
   });
 
-  it.each(['More', '', 'stress', 'toString', '__proto__', 'constructor'])('gives the stress guide for %j', (category) => {
-    expect(guideFor(category)).toBe(GUIDES.Stress);
-  });
-
   it('keeps every guide distinct, with three rituals ending in a full stop and known icons', () => {
     const guides = CATEGORY_NAMES.map(guideFor);
     expect(new Set(guides.map((g) => g.title)).size).toBe(5);

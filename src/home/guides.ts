@@ -1,4 +1,4 @@
-import { CATEGORY_NAMES, type CategoryName, type IconName } from './icons';
+import { type CategoryName, type IconName } from './icons';
 
 export type RitualTip = { icon: IconName; text: string };
 
@@ -120,13 +120,9 @@ export const GUIDES = {
   },
 } as const satisfies Record<CategoryName, ConditionGuide>;
 
-function isCategoryName(name: string): name is CategoryName {
-  return (CATEGORY_NAMES as readonly string[]).includes(name);
-}
-
-/** The guide of a common issue; any other name gets the stress guide. */
-export function guideFor(category: string): ConditionGuide {
-  return GUIDES[isCategoryName(category) ? category : 'Stress'];
+/** The guide of a common issue. */
+export function guideFor(category: CategoryName): ConditionGuide {
+  return GUIDES[category];
 }
 
 /** The hero picture's address: the configured photo service followed by the guide's path. */

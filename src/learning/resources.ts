@@ -1,10 +1,12 @@
+export type ResourceCategory = 'Video' | 'Article' | 'FAQ';
+
 /** One entry of the learning hub; also what the article reader shows. */
 export type LearningResource = {
   /** Unique key; also the last segment of the resource's shared link. */
   id: string;
   title: string;
-  /** "Video", "Article" or "FAQ" in the library; shown as stored. */
-  category: string;
+  /** Shown as stored. */
+  category: ResourceCategory;
   /** Free text such as "5 min"; absent for most articles. */
   duration?: string;
   imageUrl: string;
@@ -22,14 +24,14 @@ export const RESOURCES: readonly LearningResource[] = [
     title: 'Intro to Meridians',
     category: 'Video',
     duration: '5 min',
-    imageUrl: '../images/digestion.jpg',
+    imageUrl: '/images/digestion.jpg',
     tags: ['Videos', 'TCM Basics'],
   },
   {
     id: '2',
     title: 'Relieving Headache Instantly',
     category: 'Article',
-    imageUrl: '../images/anxiety.jpg',
+    imageUrl: '/images/anxiety.jpg',
     tags: ['Articles'],
   },
   {
@@ -37,28 +39,28 @@ export const RESOURCES: readonly LearningResource[] = [
     title: 'The 5 Elements of TCM',
     category: 'Video',
     duration: '12 min',
-    imageUrl: '../images/pain.jpg',
+    imageUrl: '/images/pain.jpg',
     tags: ['Videos', 'TCM Basics'],
   },
   {
     id: '4',
     title: 'Gut Health & Acupressure',
     category: 'Article',
-    imageUrl: '../images/stress.jpg',
+    imageUrl: '/images/stress.jpg',
     tags: ['Articles', 'Research'],
   },
   {
     id: '5',
     title: 'Scientific Basis of Qi',
     category: 'Article',
-    imageUrl: '../images/digestion.jpg',
+    imageUrl: '/images/digestion.jpg',
     tags: ['Articles', 'Research'],
   },
   {
     id: '6',
     title: 'FAQ: Is it safe?',
     category: 'FAQ',
-    imageUrl: '../images/pain.jpg',
+    imageUrl: '/images/pain.jpg',
     tags: ['TCM Basics'],
   },
 ];

@@ -28,8 +28,8 @@ const stored = () => JSON.parse(localStorage.getItem(STORE_KEYS.profile) ?? 'nul
 
 function renderProfile(onLogout = vi.fn()) {
   const user = userEvent.setup();
-  render(<ProfileScreen onLogout={onLogout} />);
-  return { user, onLogout };
+  const { unmount } = render(<ProfileScreen onLogout={onLogout} />);
+  return { user, onLogout, unmount };
 }
 
 async function openEdit(user: ReturnType<typeof userEvent.setup>) {
@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 describe('ProfileScreen loading', () => {
-  it('shows the stored record, its small initial letter as stored, and no initial for an empty name', async () => {
+  it('shows the stored record, its small initial letter as stored, and the default initial for an empty name', async () => {
     store(STORED);
     const { user } = renderProfile();
     expect(screen.getByText('mira')).toBeInTheDocument();
@@ -62,7 +62,7 @@ describe('ProfileScreen loading', () => {
     await openEdit(user);
     await user.clear(screen.getByLabelText('Display Name'));
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByTestId('profile-initial')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('profile-initial')).toHaveTextContent(/^R$/);
     expect(stored()?.name).toBe('');
   });
 
@@ -199,30 +199,38 @@ describe('ProfileScreen photo', () => {
     expect(screen.queryByRole('img', { name: 'Profile photo' })).not.toBeInTheDocument();
   });
 
-  it('drops a picture that arrives after the edit view was left', async () => {
+  it('lands a picture read after the edit view was left on the main view, and drops one read after the screen was left', async () => {
     store(STORED);
-    const reading = deferred<string>();
+    const readings = [deferred<string>(), deferred<string>()];
     vi.mocked(pickPicture).mockResolvedValue(file);
-    vi.mocked(readPictureAsDataUrl).mockReturnValue(reading.promise);
-    const { user } = renderProfile();
+    vi.mocked(readPictureAsDataUrl).mockReturnValueOnce(readings[0]!.promise).mockReturnValueOnce(readings[1]!.promise);
+    const { user, unmount } = renderProfile();
     await openEdit(user);
     await user.click(screen.getByRole('button', { name: 'Change photo' }));
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await act(async () => reading.resolve(PHOTO));
-    expect(stored()).toEqual(STORED);
-    expect(screen.queryByRole('img', { name: 'Profile photo' })).not.toBeInTheDocument();
+    await act(async () => readings[0]!.resolve(PHOTO));
+    expect(stored()).toEqual({ ...STORED, avatar: PHOTO });
+    expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', PHOTO);
+
+    await openEdit(user);
+    await user.click(screen.getByRole('button', { name: 'Change photo' }));
+    unmount();
+    await act(async () => readings[1]!.resolve('data:image/png;base64,AAAA'));
+    expect(stored()).toEqual({ ...STORED, avatar: PHOTO });
   });
 });
 
 describe('ProfileScreen menu', () => {
-  it('logs out by removing the sign-in flag before calling onLogout, keeping the profile', async () => {
+  // The shell owns logging out (the flag and the phase); the profile only asks for it.
+  it('"Log Out" calls onLogout once and leaves the store to the shell', async () => {
     store(STORED);
     localStorage.setItem(STORE_KEYS.auth, 'true');
-    const onLogout = vi.fn(() => expect(localStorage.getItem(STORE_KEYS.auth)).toBeNull());
+    const onLogout = vi.fn();
     const { user } = renderProfile(onLogout);
     await user.click(screen.getByRole('button', { name: 'Log Out' }));
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(stored()).toEqual(STORED);
+    expect(localStorage.getItem(STORE_KEYS.auth)).toBe('true');
   });
 
   it.each([

@@ -1,46 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { UserProfile } from '../store/userProfile';
-import { initialOf, isPhoto, withMember } from './profileRecord';
-
-const MEMBER_ORDER = ['name', 'title', 'avatar', 'email', 'bio', 'notifications'];
-
-// As a hand-edited or foreign record might come: the same members in another order.
-const shuffled = {
-  notifications: true,
-  bio: 'Calm.',
-  email: 'ann@example.com',
-  avatar: '',
-  title: 'Member',
-  name: 'Ann',
-} satisfies UserProfile;
-
-describe('withMember', () => {
-  it.each([
-    ['name', ''],
-    ['title', 'Sleeping better'],
-    ['avatar', 'data:image/png;base64,AAAA'],
-    ['email', 'not an address'],
-    ['bio', 'line one\nline two'],
-    ['notifications', false],
-  ] as const)('replaces %s only and keeps the member order', (key, value) => {
-    const next = withMember(shuffled, key, value);
-    expect(Object.keys(next)).toEqual(MEMBER_ORDER);
-    expect(next).toEqual({ ...shuffled, [key]: value });
-  });
-
-  it('leaves the given record untouched', () => {
-    const before = { ...shuffled };
-    withMember(shuffled, 'name', 'Bo');
-    expect(shuffled).toEqual(before);
-  });
-});
+import { initialOf, isPhoto } from './profileRecord';
 
 describe('initialOf', () => {
   it.each([
     ['mira', 'm'],
     ['Ann', 'A'],
-    ['', ''],
-    [' leading blank', ' '],
+    ['', 'R'],
+    ['   ', 'R'],
+    [' leading blank', 'l'],
     ['🌿 Fern', '🌿'],
     ['Émile', 'É'],
   ])('%j stands in as %j', (name, initial) => {

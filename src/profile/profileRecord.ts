@@ -1,26 +1,13 @@
-import type { UserProfile } from '../store/userProfile';
+import { DEFAULT_GREETING_NAME } from '../store/userProfile';
 
 /**
- * The profile with one member replaced. The result is built member by member, so the record
- * keeps its fixed member order whatever order the given object had.
+ * What stands in for a missing photo: the name's first character exactly as stored (not
+ * upper-cased), after any leading blanks. A blank name shows the default name's initial
+ * rather than an empty circle.
  */
-export function withMember<K extends keyof UserProfile>(profile: UserProfile, key: K, value: UserProfile[K]): UserProfile {
-  const ordered: UserProfile = {
-    name: profile.name,
-    title: profile.title,
-    avatar: profile.avatar,
-    email: profile.email,
-    bio: profile.bio,
-    notifications: profile.notifications,
-  };
-  ordered[key] = value;
-  return ordered;
-}
-
-/** What stands in for a missing photo: the name's first character exactly as stored. */
 export function initialOf(name: string): string {
   // By code point, so a name that starts with an emoji or a rare letter shows it whole.
-  return Array.from(name)[0] ?? '';
+  return Array.from(name.trim() === '' ? DEFAULT_GREETING_NAME : name.trimStart())[0] ?? '';
 }
 
 /**

@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { LocalStore } from '../store/LocalStore';
 import { useReadOnce } from '../store/useReadOnce';
-import { loadProfile, saveProfile, type UserProfile } from '../store/userProfile';
-import { withMember } from './profileRecord';
+import { loadProfile, saveProfile, withMember, type UserProfile } from '../store/userProfile';
 
 type WorkingCopy = { profile: UserProfile; saveFailed: boolean };
 

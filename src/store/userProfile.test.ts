@@ -4,10 +4,12 @@ import { STORE_KEYS, createLocalStore, localStore } from './LocalStore';
 import {
   DEFAULT_PROFILE,
   freshProfile,
+  profileAfterSignIn,
   loadProfile,
   readGreetingName,
   saveProfile,
   serializeProfile,
+  withMember,
   type UserProfile,
 } from './userProfile';
 
@@ -37,6 +39,24 @@ describe('the stored profile record', () => {
   });
 });
 
+describe('the profile a sign-in leaves stored', () => {
+  const ann = serializeProfile({ ...freshProfile('Ann', 'Ann@Example.com'), avatar: 'data:image/png;base64,AA==' });
+  const fresh = (email: string) => freshProfile('Typed', email);
+
+  it.each<[string, 'signIn' | 'signUp', string | undefined, string, 'keep' | UserProfile]>([
+    ['the same account, letter case aside', 'signIn', ann, 'ann@example.COM', 'keep'],
+    ['another account', 'signIn', ann, 'bo@example.com', fresh('bo@example.com')],
+    ['a sign-up, even with the stored e-mail', 'signUp', ann, 'ann@example.com', fresh('ann@example.com')],
+    ['nothing stored', 'signIn', undefined, 'ann@example.com', fresh('ann@example.com')],
+    ['an unreadable record', 'signIn', '{"email":"ann@example.com"', 'ann@example.com', fresh('ann@example.com')],
+    ['a record whose e-mail is not text', 'signIn', '{"email":["ann@example.com"]}', 'ann@example.com', fresh('ann@example.com')],
+    ['a JSON list', 'signIn', '[{"email":"ann@example.com"}]', 'ann@example.com', fresh('ann@example.com')],
+    ['an e-mail edited on the profile since', 'signIn', '{"email":"ann@home.org"}', 'ann@example.com', fresh('ann@example.com')],
+  ])('%s', (_case, mode, stored, email, expected) => {
+    expect(profileAfterSignIn(mode, stored, { fullName: 'Typed', email })).toEqual(expected);
+  });
+});
+
 describe('the greeting name of Home', () => {
   const stored = (text: string | undefined) => {
     if (text !== undefined) localStore.set(STORE_KEYS.profile, text);
@@ -49,7 +69,9 @@ describe('the greeting name of Home', () => {
     ['a plain e-mail', JSON.stringify(freshProfile('', 'ann@x.org')), 'Ann'],
     ['a dotted e-mail', '{"email":"mika.r@x.org"}', 'Mika.r'],
     ['an e-mail without "@"', '{"email":"whole text"}', 'Whole text'],
-    ['a leading "@"', '{"email":"@x.org"}', ''],
+    ['a leading "@"', '{"email":"@x.org"}', 'Robin'],
+    ['blanks before the "@"', '{"email":"  @x.org"}', 'Robin'],
+    ['an e-mail of blanks', '{"email":"   "}', 'Robin'],
     ['an empty e-mail', '{"email":""}', 'Robin'],
     ['no e-mail member', '{"name":"Zed"}', 'Robin'],
     ['a JSON number', '42', 'Robin'],
@@ -134,5 +156,38 @@ describe('a store the device refuses', () => {
   it('removes an absent key without complaint', () => {
     expect(() => localStore.remove('never-set')).not.toThrow();
     expect(localStore.set(STORE_KEYS.auth, 'true')).toBe(true);
+  });
+});
+
+const MEMBER_ORDER = ['name', 'title', 'avatar', 'email', 'bio', 'notifications'];
+
+// As a hand-edited or foreign record might come: the same members in another order.
+const shuffled = {
+  notifications: true,
+  bio: 'Calm.',
+  email: 'ann@example.com',
+  avatar: '',
+  title: 'Member',
+  name: 'Ann',
+} satisfies UserProfile;
+
+describe('withMember', () => {
+  it.each([
+    ['name', ''],
+    ['title', 'Sleeping better'],
+    ['avatar', 'data:image/png;base64,AAAA'],
+    ['email', 'not an address'],
+    ['bio', 'line one\nline two'],
+    ['notifications', false],
+  ] as const)('replaces %s only and keeps the member order', (key, value) => {
+    const next = withMember(shuffled, key, value);
+    expect(Object.keys(next)).toEqual(MEMBER_ORDER);
+    expect(next).toEqual({ ...shuffled, [key]: value });
+  });
+
+  it('leaves the given record untouched', () => {
+    const before = { ...shuffled };
+    withMember(shuffled, 'name', 'Bo');
+    expect(shuffled).toEqual(before);
   });
 });

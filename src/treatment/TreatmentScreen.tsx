@@ -2,11 +2,13 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { FALLBACK_PLAN } from '../advisor/fallback';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
+import { playChime, unlockChime } from '../platform/chime';
 import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
-import { buildTreatmentPlan } from './plan';
+import { buildTreatmentPlan, isFallbackReply } from './plan';
+import type { Mood } from '../advisor/requests';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
 import {
@@ -16,8 +18,8 @@ import {
   elapsedFraction,
   isLastPoint,
   treatmentReducer,
-  type Mood,
 } from './treatmentState';
+import { useAdvisorAvailable } from './useAdvisorStatus';
 import { useCountdown } from './useCountdown';
 import './treatment.css';
 
@@ -28,6 +30,7 @@ export function TreatmentScreen() {
   const [state, dispatch] = useReducer(treatmentReducer, INITIAL_TREATMENT_STATE);
   const inSession = state.mode === 'session';
   const currentPoint = state.plan?.points[state.currentPointIndex];
+  const advisorAvailable = useAdvisorAvailable();
 
   // Answers that arrive after the screen was left land on nothing.
   const shown = useRef(false);
@@ -43,7 +46,8 @@ export function TreatmentScreen() {
 
   const firstBuzz = useRef(state.buzzes);
   useEffect(() => {
-    if (state.buzzes !== firstBuzz.current) vibrate(BUZZ_MS);
+    // Someone pressing with closed eyes needs a sign to move on, also where nothing can buzz.
+    if (state.buzzes !== firstBuzz.current && !vibrate(BUZZ_MS)) playChime();
   }, [state.buzzes]);
 
   useEffect(() => (inSession ? holdScreenAwake() : undefined), [inSession]);
@@ -54,8 +58,18 @@ export function TreatmentScreen() {
     dispatch({ type: 'analyzeRequested' });
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
       if (!shown.current) return;
-      dispatch({ type: 'planArrived', plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }) });
+      dispatch({
+        type: 'planArrived',
+        plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }),
+        fallback: isFallbackReply(reply),
+      });
     });
+  };
+
+  const handleTogglePlay = () => {
+    // The tap that starts the countdown is the gesture that lets the chime sound at zero.
+    if (!state.isActive) unlockChime();
+    dispatch({ type: 'playPauseToggled' });
   };
 
   const handleNext = () => {
@@ -72,6 +86,7 @@ export function TreatmentScreen() {
         <IntakeView
           symptoms={state.symptoms}
           mood={state.mood}
+          advisorAvailable={advisorAvailable}
           onSymptomsChange={(text) => dispatch({ type: 'symptomsChanged', text })}
           onMoodSelect={(mood: Mood) => dispatch({ type: 'moodSelected', mood })}
           onAnalyze={handleAnalyze}
@@ -79,7 +94,12 @@ export function TreatmentScreen() {
       )}
       {state.mode === 'analyzing' && <AnalyzingView />}
       {state.mode === 'preview' && state.plan !== null && (
-        <PreviewView plan={state.plan} canStart={canStartSession(state.plan)} onStart={() => dispatch({ type: 'sessionStarted' })} />
+        <PreviewView
+          plan={state.plan}
+          isFallback={state.planIsFallback}
+          canStart={canStartSession(state.plan)}
+          onStart={() => dispatch({ type: 'sessionStarted' })}
+        />
       )}
       {inSession && currentPoint !== undefined && (
         <SessionView
@@ -91,7 +111,7 @@ export function TreatmentScreen() {
           isActive={state.isActive}
           onCancel={() => dispatch({ type: 'sessionCancelled' })}
           onNext={handleNext}
-          onTogglePlay={() => dispatch({ type: 'playPauseToggled' })}
+          onTogglePlay={handleTogglePlay}
         />
       )}
     </div>

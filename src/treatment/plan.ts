@@ -1,3 +1,4 @@
+import { isFallbackPlan } from '../advisor/fallback';
 import type { PlanPoint, PlanResponse, PressureType } from '../advisor/types';
 
 /** A point of the plan as the treatment flow holds it: the reply's point plus its position. */
@@ -20,8 +21,11 @@ function isRecord(value: unknown): value is Record_ {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An hour on one point is more than anyone presses; a longer time is a broken reply. */
+export const MAX_POINT_SECONDS = 3600;
+
 function isWholeSeconds(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_POINT_SECONDS;
 }
 
 /** A reply field that should be text; anything else would not render, so it shows as empty. */
@@ -31,7 +35,7 @@ function text(value: unknown): string {
 
 /**
  * Whether a reply can be timed: a record with a list of points, each a record with a whole
- * number of seconds. The model's reply is passed through unchecked, so this is where it is checked.
+ * number of seconds up to an hour. The model's reply is passed through unchecked, so this is where it is checked.
  */
 export function isPlayableReply(reply: unknown): reply is PlanResponse & { points: Record_[] } {
   if (!isRecord(reply) || !Array.isArray(reply.points)) return false;
@@ -71,6 +75,14 @@ export function buildTreatmentPlan(reply: unknown, { mood, now, fallback }: Buil
     totalDuration: points.reduce((sum, point) => sum + point.durationSeconds, 0),
     advice: text(source.advice),
   };
+}
+
+/**
+ * Whether the plan made from this reply is the general fallback rather than the model's own:
+ * the advisor handed out its fallback, or the reply could not be made into a plan.
+ */
+export function isFallbackReply(reply: unknown): boolean {
+  return isFallbackPlan(reply) || !isPlayableReply(reply);
 }
 
 /** The whole minutes the preview shows for a plan, rounded up. */

@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { log } from '../platform/log';
+import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
+
+/**
+ * Opens the picker and hands the picked picture on as a data URL. It belongs to the profile
+ * screen, not to the edit view: a large picture can take a moment to read, and a user who
+ * taps back meanwhile still expects it on the profile. Only a picture read after the whole
+ * screen has closed is dropped; one that cannot be read changes nothing.
+ */
+export function usePhotoPicker(onPicked: (dataUrl: string) => void): () => void {
+  const live = useRef(false);
+  const onPickedRef = useRef(onPicked);
+  useEffect(() => {
+    onPickedRef.current = onPicked;
+  });
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  return () => {
+    void (async () => {
+      const file = await pickPicture();
+      if (!file || !live.current) return;
+      try {
+        const dataUrl = await readPictureAsDataUrl(file);
+        if (live.current) onPickedRef.current(dataUrl);
+      } catch (error) {
+        log.error('Failed to read the picked picture', error);
+      }
+    })();
+  };
+}
