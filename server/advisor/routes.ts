@@ -66,11 +66,13 @@ function redisClient(url: string, app: FastifyInstance): Redis {
   });
   // One line when Redis goes away and one when it is back, however many retries lie between.
   let away = false;
-  redis.on('error', (error: Error) => {
+  const gone = (reason: string) => {
     if (away) return;
     away = true;
-    app.log.error(`Rate limit: Redis is unreachable (${error.message}); requests are not counted until it is back`);
-  });
+    app.log.error(`Rate limit: Redis is unreachable (${reason}); requests are not counted until it is back`);
+  };
+  redis.on('error', (error: Error) => gone(error.message));
+  redis.on('close', () => gone('the connection closed'));
   redis.on('ready', () => {
     if (!away) return;
     away = false;

@@ -86,7 +86,11 @@ describe('fetchDailyTip in the app', () => {
   it('completes with the tip exactly as the server sends it', async () => {
     const { fetchFn, advisor } = advisorAnswering(json({ tip: '  "Sip warm tea."  ' }));
     await expect(advisor.fetchDailyTip()).resolves.toBe('  "Sip warm tea."  ');
-    expect(fetchFn).toHaveBeenCalledWith('/api/advisor/tip', expect.objectContaining({ method: 'POST' }));
+    // The server takes only JSON bodies: the tip's request is an empty record, typed as JSON.
+    expect(fetchFn).toHaveBeenCalledWith(
+      '/api/advisor/tip',
+      expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ 'content-type': 'application/json' }), body: '{}' }),
+    );
   });
 
   it.each(['', '   ', '\n\t'])('answers the empty-reply tip for a tip of %j', async (tip) => {
