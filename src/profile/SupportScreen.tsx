@@ -5,12 +5,14 @@ import { loadSettings } from '../platform/settings';
 import { FAQ_ITEMS, type FaqItem } from './accountData';
 import { SubScreenHeader } from './SubScreenHeader';
 import { buildSupportMailto, nextOpenFaq, supportFormError } from './support';
+import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
 export const NO_MAIL_APP_TEXT = 'No mail app opened? Write to';
 
 export function SupportScreen({ onBack }: Props) {
+  useDetailView(onBack);
   return (
     <div className="flex-1 animate-slide-up bg-bg_khaki font-nunito">
       <SubScreenHeader title="Help & Support" onBack={onBack} />

@@ -108,8 +108,8 @@ function AiFace() {
       <div className="absolute -inset-8 animate-[treatment-breathe_4s_ease-in-out_infinite] rounded-full bg-[radial-gradient(circle,rgba(255,184,102,0.7)_0%,rgba(250,128,114,0.3)_45%,transparent_70%)] motion-reduce:animate-none" />
       <div className="relative size-full overflow-hidden rounded-full border-4 border-white bg-[#2E2622] shadow-[0_12px_30px_-10px_rgba(122,93,79,0.6)]">
         <video
-          src="../videos/ai-face.mp4"
-          poster="../videos/ai-face-poster.webp"
+          src="/videos/ai-face.mp4"
+          poster="/videos/ai-face-poster.webp"
           width={176}
           height={176}
           autoPlay

@@ -146,7 +146,7 @@ describe('the intake', () => {
   it('plays the face video muted, looping and inline', () => {
     const { container } = setup();
     const video = container.querySelector('video');
-    expect(video).toHaveAttribute('src', '../videos/ai-face.mp4');
+    expect(video).toHaveAttribute('src', '/videos/ai-face.mp4');
     expect(video).toHaveAttribute('autoplay');
     expect(video).toHaveAttribute('loop');
     expect(video).toHaveAttribute('playsinline');

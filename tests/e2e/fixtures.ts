@@ -64,17 +64,21 @@ type OpenOptions = {
   skipSplash?: boolean;
   /** Another server than the shared one of the run (one with a Gemini key, say). */
   base?: string;
+  /** The address the page is opened on, a shared link say. */
+  path?: string;
 };
 
 /** Opens the app with the given stored texts; by default past the splash. */
-export async function openApp(page: Page, { store = {}, skipSplash = true, base }: OpenOptions = {}) {
+export async function openApp(page: Page, { store = {}, skipSplash = true, base, path = '/' }: OpenOptions = {}) {
   await page.addInitScript((entries) => {
+    // The blank page a test starts from (and that the app's last back returns to) has no storage.
+    if (location.protocol === 'about:') return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, store);
   if (skipSplash) await page.clock.install();
-  await page.goto(base === undefined ? '/' : `${base}/`);
+  await page.goto(base === undefined ? path : `${base}${path}`);
   if (skipSplash) {
     await page.clock.fastForward(SPLASH_MS);
     await page.clock.resume();
