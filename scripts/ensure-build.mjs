@@ -1,8 +1,9 @@
-// Builds the app when dist/ is missing or older than its sources, so `npm start` always serves
-// what is checked out.
+// Builds the app when dist/ is missing or older than its sources, and the server when
+// dist-server/ is, so `npm start` always runs and serves what is checked out.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { SERVER_ENTRY, buildServerBundle } from './build-server.mjs';
 
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
 
@@ -14,12 +15,16 @@ function newestChange(path) {
   return newest;
 }
 
-const built = 'dist/index.html';
-const stale =
-  !existsSync(built) ||
-  SOURCES.filter((path) => existsSync(path)).some((path) => newestChange(path) > statSync(built).mtimeMs);
+const olderThan = (built, sources) =>
+  !existsSync(built) || sources.filter((path) => existsSync(path)).some((path) => newestChange(path) > statSync(built).mtimeMs);
 
-if (stale) {
+if (olderThan('dist/index.html', SOURCES)) {
   console.log('Building the app...');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+}
+
+// The server takes shared code from src/ too.
+if (olderThan(SERVER_ENTRY, ['server', 'src', 'package-lock.json', 'scripts/build-server.mjs'])) {
+  console.log('Building the server...');
+  await buildServerBundle();
 }

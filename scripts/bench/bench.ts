@@ -18,6 +18,7 @@ import { findChromium } from '../chromium.mjs';
 import { compressAssets } from '../compress-assets.ts';
 import { freePort } from '../../tests/e2e/global-setup';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { hostileRows } from './hostile';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const DIST = join(ROOT, 'dist');
@@ -233,10 +234,11 @@ try {
     const bare = await startBare();
     const appPeak: number[] = [];
     const barePeak: number[] = [];
-    const load = async (url: string, pid: number | undefined, peaks: number[], headers: Record<string, string> = {}, method: 'GET' | 'POST' = 'GET') => {
+    type Request = { method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string };
+    const load = async (url: string, pid: number | undefined, peaks: number[], request: Request = {}) => {
       let peak = 0;
       const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid) || 0)), 200);
-      const result = await autocannon({ url, method, headers, connections: 50, duration: LOAD_SECONDS, workers: LOAD_WORKERS });
+      const result = await autocannon({ url, ...request, connections: 50, duration: LOAD_SECONDS, workers: LOAD_WORKERS });
       clearInterval(sampler);
       peaks.push(peak);
       return { rps: result.requests.average, p99: result.latency.p99, bad: result.errors + result.non2xx };
@@ -250,7 +252,7 @@ try {
     ];
     for (const [label, appPath, barePath, headers] of routes) {
       const runs = await alternate((side) =>
-        side === 'app' ? load(`${app.base}${appPath}`, app.child.pid, appPeak, headers) : load(`${bare.base}${barePath}`, bare.child.pid, barePeak, headers),
+        side === 'app' ? load(`${app.base}${appPath}`, app.child.pid, appPeak, { headers }) : load(`${bare.base}${barePath}`, bare.child.pid, barePeak, { headers }),
       );
       const rps = (side: 'app' | 'floor') => median(runs[side].map((r) => r.rps));
       const p99 = (side: 'app' | 'floor') => median(runs[side].map((r) => r.p99));
@@ -260,8 +262,10 @@ try {
     row('RSS under load', median(appPeak), median(barePeak), '', undefined, ' MB');
 
     // The tip route does the whole round trip: our route, the Gemini client, the stand-in.
+    // Sent as the app sends it: a JSON request with an empty record.
+    const tipRequest = { method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: '{}' };
     const tips = await alternate((side) =>
-      side === 'app' ? load(`${app.base}/api/advisor/tip`, app.child.pid, [], {}, 'POST') : load(`${bare.base}/tip.json`, bare.child.pid, [], {}, 'POST'),
+      side === 'app' ? load(`${app.base}/api/advisor/tip`, app.child.pid, [], tipRequest) : load(`${bare.base}/tip.json`, bare.child.pid, [], tipRequest),
     );
     gemini.requests.length = 0;
     const tipOf = (side: 'app' | 'floor', key: 'rps' | 'p99' | 'bad') => median(tips[side].map((r) => r[key]));
@@ -274,7 +278,7 @@ try {
     gemini.answer({ kind: 'text', text: TIP, delayMs: 200 });
     const slow: { rps: number; p99: number; bad: number }[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const result = await autocannon({ url: `${app.base}/api/advisor/tip`, method: 'POST', connections: 200, amount: 3000, workers: LOAD_WORKERS });
+      const result = await autocannon({ url: `${app.base}/api/advisor/tip`, ...tipRequest, connections: 200, amount: 3000, workers: LOAD_WORKERS });
       slow.push({ rps: result.requests.average, p99: result.latency.p99, bad: result.errors + result.non2xx });
       gemini.requests.length = 0;
     }
@@ -282,6 +286,10 @@ try {
     row('advisor, 200 concurrent, Gemini at 200 ms: requests/s', median(slow.map((s) => s.rps)), undefined, '', undefined);
     row('advisor, 200 concurrent: p99 latency', median(slow.map((s) => s.p99)), undefined, '', undefined, ' ms');
     row('advisor, 200 concurrent: failed or non-2xx', median(slow.map((s) => s.bad)), undefined, '0', median(slow.map((s) => s.bad)) === 0);
+
+    // ---- hostile traffic, each from a server process of its own ----------------------------
+    console.log('hostile traffic...');
+    for (const hostile of await hostileRows(DIST)) row(hostile.figure, hostile.app, hostile.floor, hostile.target, hostile.met);
 
   }
 

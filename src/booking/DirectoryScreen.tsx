@@ -3,6 +3,7 @@ import { BackButton } from './BackButton';
 import { filterSpecialists } from './directoryFilter';
 import { BackIcon, FilterIcon, LocationIcon, SearchIcon, StarIcon } from './icons';
 import { FILTER_CHIPS, SPECIALISTS, formatRating, type FilterChip, type Specialist } from './directory';
+import { useDetailView } from '../platform/detailView';
 
 type Props = {
   onBack: () => void;
@@ -10,13 +11,14 @@ type Props = {
 };
 
 export function SpecialistDirectoryScreen({ onBack, onSelect }: Props) {
+  useDetailView(onBack);
   const [chip, setChip] = useState<FilterChip>('All');
   const [search, setSearch] = useState('');
   const listed = filterSpecialists(SPECIALISTS, chip, search);
 
   return (
     <div className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
-      <header className="sticky top-0 z-10 flex items-center gap-4 bg-white/80 px-5 pb-4 pt-safe-12 backdrop-blur-md">
+      <header data-pinned="top" className="sticky top-0 z-10 flex items-center gap-4 bg-white/80 px-5 pb-4 pt-safe-12 backdrop-blur-md">
         <BackButton onClick={onBack} className="bg-white" />
         <h1 className="text-xl font-bold text-dark-slate">Find Specialists</h1>
       </header>

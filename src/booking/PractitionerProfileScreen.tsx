@@ -7,6 +7,7 @@ import { profileFor, starFills, type PractitionerReview } from './profiles';
 import { formatRating } from './directory';
 import { CloseButton } from './SuccessDialog';
 import './booking.css';
+import { useDetailView } from '../platform/detailView';
 
 type Props = {
   practitionerId: number;
@@ -14,6 +15,7 @@ type Props = {
 };
 
 export function PractitionerProfileScreen({ practitionerId, onBack }: Props) {
+  useDetailView(onBack);
   const profile = profileFor(practitionerId);
   const [slot, setSlot] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -26,7 +28,7 @@ export function PractitionerProfileScreen({ practitionerId, onBack }: Props) {
   return (
     <div className="min-h-full animate-fade-in bg-bg_khaki">
       <div className={`animate-slide-up ${ACTION_BAR_ROOM}`}>
-        <header className="sticky top-0 z-10 flex items-center justify-between bg-white/80 px-5 pb-4 pt-safe-12 backdrop-blur-md">
+        <header data-pinned="top" className="sticky top-0 z-10 flex items-center justify-between bg-white/80 px-5 pb-4 pt-safe-12 backdrop-blur-md">
           <BackButton onClick={onBack} className="bg-white" />
           <h1 className="text-lg font-bold text-dark-slate">Practitioner Profile</h1>
           <span aria-hidden="true" className="size-10 shrink-0" />

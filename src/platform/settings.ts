@@ -4,6 +4,8 @@ export type PublicSettings = {
   avatarServiceAddress: string;
   photoServiceAddress: string;
   supportMailAddress: string;
+  /** Whether the server holds a Gemini key; without one every plan and tip is the fallback. */
+  advisor: boolean;
 };
 
 const SETTINGS_PATH = '/config.json';
@@ -15,6 +17,8 @@ export function defaultSettings(origin: string): PublicSettings {
     avatarServiceAddress: '/placeholder/avatars',
     photoServiceAddress: '/placeholder/photos',
     supportMailAddress: 'support@halvora.example',
+    // Only a server that says it has no key makes the app call the AI off.
+    advisor: true,
   };
 }
 
@@ -25,7 +29,8 @@ function isPublicSettings(value: unknown): value is PublicSettings {
     typeof record.siteAddress === 'string' &&
     typeof record.avatarServiceAddress === 'string' &&
     typeof record.photoServiceAddress === 'string' &&
-    typeof record.supportMailAddress === 'string'
+    typeof record.supportMailAddress === 'string' &&
+    typeof record.advisor === 'boolean'
   );
 }
 

@@ -3,6 +3,7 @@ import { useId, type ReactNode } from 'react';
 import type { UserProfile } from '../store/userProfile';
 import { isPhoto } from './profileRecord';
 import { IconButton } from '../ui/IconButton';
+import { useDetailView } from '../platform/detailView';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
 
@@ -17,6 +18,7 @@ type Props = {
 };
 
 export function ProfileEditView({ profile, saveFailed, onChange, onPickPhoto, onDone }: Props) {
+  useDetailView(onDone);
 
   return (
     <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-safe-12 pb-tabbar font-nunito text-dark-slate">

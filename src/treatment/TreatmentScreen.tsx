@@ -7,7 +7,7 @@ import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
-import { buildTreatmentPlan } from './plan';
+import { buildTreatmentPlan, isFallbackReply } from './plan';
 import type { Mood } from '../advisor/requests';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
@@ -19,6 +19,7 @@ import {
   isLastPoint,
   treatmentReducer,
 } from './treatmentState';
+import { useAdvisorAvailable } from './useAdvisorStatus';
 import { useCountdown } from './useCountdown';
 import './treatment.css';
 
@@ -29,6 +30,7 @@ export function TreatmentScreen() {
   const [state, dispatch] = useReducer(treatmentReducer, INITIAL_TREATMENT_STATE);
   const inSession = state.mode === 'session';
   const currentPoint = state.plan?.points[state.currentPointIndex];
+  const advisorAvailable = useAdvisorAvailable();
 
   // Answers that arrive after the screen was left land on nothing.
   const shown = useRef(false);
@@ -56,7 +58,11 @@ export function TreatmentScreen() {
     dispatch({ type: 'analyzeRequested' });
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
       if (!shown.current) return;
-      dispatch({ type: 'planArrived', plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }) });
+      dispatch({
+        type: 'planArrived',
+        plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }),
+        fallback: isFallbackReply(reply),
+      });
     });
   };
 
@@ -80,6 +86,7 @@ export function TreatmentScreen() {
         <IntakeView
           symptoms={state.symptoms}
           mood={state.mood}
+          advisorAvailable={advisorAvailable}
           onSymptomsChange={(text) => dispatch({ type: 'symptomsChanged', text })}
           onMoodSelect={(mood: Mood) => dispatch({ type: 'moodSelected', mood })}
           onAnalyze={handleAnalyze}
@@ -87,7 +94,12 @@ export function TreatmentScreen() {
       )}
       {state.mode === 'analyzing' && <AnalyzingView />}
       {state.mode === 'preview' && state.plan !== null && (
-        <PreviewView plan={state.plan} canStart={canStartSession(state.plan)} onStart={() => dispatch({ type: 'sessionStarted' })} />
+        <PreviewView
+          plan={state.plan}
+          isFallback={state.planIsFallback}
+          canStart={canStartSession(state.plan)}
+          onStart={() => dispatch({ type: 'sessionStarted' })}
+        />
       )}
       {inSession && currentPoint !== undefined && (
         <SessionView

@@ -377,6 +377,13 @@ test.describe('the account sub-screens', () => {
     expect(await mailto(page)).toEqual([
       `mailto:${supportMailAddress}?subject=%20Neck%20&body=Neck%20pain%20%26%20tension%0Asince%20Gr%C3%BC%C3%9Fe`,
     ]);
+    // The browser cannot tell whether a mail app took the address, so the address stays on screen.
+    const line = page.getByText(`No mail app opened? Write to ${supportMailAddress}`);
+    await expect(line).toHaveCount(1);
+    const address = line.getByText(supportMailAddress, { exact: true });
+    await expect(address).toHaveCSS('user-select', 'all');
+    await address.dblclick();
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toBe(supportMailAddress);
     await expect(page.getByPlaceholder('Subject')).toHaveValue(' Neck ');
   });
 
