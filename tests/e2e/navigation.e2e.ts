@@ -158,6 +158,20 @@ for (const viewport of [
       }
     });
 
+    test('back closes the sign-in error dialog and keeps the form, before it leaves the app', async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByPlaceholder('Email Address').fill('ann@example.com');
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      const appAddress = page.url();
+      await systemBack(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByPlaceholder('Email Address')).toHaveValue('ann@example.com');
+      await systemBack(page);
+      await expect(page).not.toHaveURL(appAddress);
+    });
+
     test('back from the root of every other tab goes Home, and from Home leaves the app', async ({ page }) => {
       await openTab(page, 'Home');
       const appAddress = page.url();
