@@ -209,6 +209,16 @@ for (const viewport of [
       await expect(page).not.toHaveURL(appAddress);
     });
 
+    test('after a reload, the steps of the views that were open are gone', async ({ page }) => {
+      await TECHNIQUE_SHEET.open(page);
+      await expect(TECHNIQUE_SHEET.opened(page)).toBeVisible();
+      const appAddress = page.url();
+      await page.reload();
+      await onTab(page, 'Home');
+      await systemBack(page);
+      await expect(page).not.toHaveURL(appAddress);
+    });
+
     test('the session opens with its header in view after a scrolled preview, and "Next" shows the next point from the top', async ({
       page,
     }) => {
