@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { pictureBox } from '../../src/bodymaps/mapLayout';
 import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab } from '../../src/bodymaps/mapPoints';
@@ -6,6 +8,7 @@ import { earDrawing } from './ear';
 import { footDrawing } from './foot';
 import { pictureSize, targets, type Pt } from './geometry';
 import { handDrawing } from './hand';
+import { MAPS, mapPng } from './render';
 import { contains, distanceToEdge, type Polygon } from './shapes';
 
 const DRAWINGS: Record<BodyMapTab, MapDrawing> = { Hand: handDrawing(), Foot: footDrawing(), Ear: earDrawing() };
@@ -103,5 +106,15 @@ describe('the ear', () => {
     expect(distanceToEdge(regions.concha!, at[id]!)).toBeLessThan(MARKER_RADIUS / 2);
     const [lowest] = [...regions.concha!].sort((a, b) => b.y - a.y);
     expect(at[id]!.y).toBeGreaterThan(lowest!.y - 100);
+  });
+});
+
+describe('the committed map pictures', () => {
+  const pixels = async (png: Buffer) => (await sharp(png).raw().toBuffer()).toString('base64');
+
+  it.each(Object.keys(MAPS))('public/images/%s is what its source draws now', async (file) => {
+    const committed = await readFile(new URL(`../../public/images/${file}`, import.meta.url));
+    const same = (await pixels(committed)) === (await pixels(await mapPng(MAPS[file]!())));
+    expect(same, 'the picture is out of date: run npm run art').toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { earDrawing } from './ear';
 import { footDrawing } from './foot';
@@ -12,7 +13,7 @@ const HEROES: Record<string, () => string> = {
   'ear-point.jpg': earPointHero,
 };
 
-const MAPS: Record<string, () => string> = {
+export const MAPS: Record<string, () => string> = {
   'hand.png': () => handDrawing().svg,
   'foot.png': () => footDrawing().svg,
   'ear.png': () => earDrawing().svg,
@@ -24,8 +25,11 @@ export default async function renderBodyMaps(): Promise<void> {
     await sharp(Buffer.from(draw())).jpeg({ quality: 82, mozjpeg: true }).toFile(`public/images/${file}`);
   }
   for (const [file, draw] of Object.entries(MAPS)) {
-    await sharp(Buffer.from(draw()), { density: 144 })
-      .png({ compressionLevel: 9, palette: true, quality: 90 })
-      .toFile(`public/images/${file}`);
+    await writeFile(`public/images/${file}`, await mapPng(draw()));
   }
+}
+
+/** A map drawing as the committed PNG: twice its display size, in a small palette. */
+export function mapPng(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg), { density: 144 }).png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer();
 }
