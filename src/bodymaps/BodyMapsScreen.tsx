@@ -16,60 +16,59 @@ export function BodyMapsScreen() {
 
   const map = BODY_MAPS[state.tab];
   return (
-    // The hard khaki / bg_khaki split puts heading and tabs on khaki and the map below on the page colour.
-    <div
-      className={`flex animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] ${
-        state.selected ? CARD_ROOM : 'min-h-full pb-tabbar'
-      }`}
-    >
-      <header className="bg-khaki px-6 pt-safe-12 pb-5">
-        <h1 className="text-3xl text-brown">Body Maps</h1>
-        <p className="mt-1 font-nunito text-sm text-dark-slate">Tap a point to learn more.</p>
-      </header>
-      <MapTabs active={state.tab} onChoose={(tab) => dispatch({ type: 'tabChosen', tab })} />
-      <div className="flex min-h-[400px] flex-1 items-center justify-center overflow-hidden bg-bg_khaki py-2">
-        <div ref={frameRef} data-testid="map-frame" className="relative h-[384px] w-[320px] shrink-0 rounded-[40px] border border-brown/40">
-          <div className="absolute inset-0 flex items-center justify-center">
-            <img
-              key={map.picture}
-              src={map.picture}
-              alt={state.tab}
-              width={map.width}
-              height={map.height}
-              className={map.fit === 'height' ? 'h-full w-auto max-w-full object-contain' : 'max-w-none'}
-            />
+    <>
+      {/* The hard khaki / bg_khaki split puts heading and tabs on khaki and the map below on the page colour. */}
+      <div className="flex min-h-full animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] pb-tabbar">
+        <header className="bg-khaki px-6 pt-safe-12 pb-5">
+          <h1 className="text-3xl text-brown">Body Maps</h1>
+          <p className="mt-1 font-nunito text-sm text-dark-slate">Tap a point to learn more.</p>
+        </header>
+        <MapTabs active={state.tab} onChoose={(tab) => dispatch({ type: 'tabChosen', tab })} />
+        <div className="flex min-h-[400px] flex-1 items-center justify-center overflow-hidden bg-bg_khaki py-2">
+          <div ref={frameRef} data-testid="map-frame" className="relative h-[384px] w-[320px] shrink-0 rounded-[40px] border border-brown/40">
+            <div className="absolute inset-0 flex items-center justify-center">
+              <img
+                key={map.picture}
+                src={map.picture}
+                alt={state.tab}
+                width={map.width}
+                height={map.height}
+                className={map.fit === 'height' ? 'h-full w-auto max-w-full object-contain' : 'max-w-none'}
+              />
+            </div>
+            {map.views.map((view) => {
+              const spot = markerCentre(view, FRAME_INNER);
+              return (
+                <span
+                  key={view.label}
+                  style={{ left: spot.x, top: spot.y }}
+                  className="pointer-events-none absolute -translate-1/2 font-nunito text-xs font-semibold tracking-wide whitespace-nowrap text-brown"
+                >
+                  {view.label}
+                </span>
+              );
+            })}
+            {map.points.map((point) => (
+              <Marker
+                key={point.id}
+                point={point}
+                selected={state.selected?.id === point.id}
+                onTap={() => dispatch({ type: 'markerTapped', point })}
+              />
+            ))}
           </div>
-          {map.views.map((view) => {
-            const spot = markerCentre(view, FRAME_INNER);
-            return (
-              <span
-                key={view.label}
-                style={{ left: spot.x, top: spot.y }}
-                className="pointer-events-none absolute -translate-1/2 font-nunito text-xs font-semibold tracking-wide whitespace-nowrap text-brown"
-              >
-                {view.label}
-              </span>
-            );
-          })}
-          {map.points.map((point) => (
-            <Marker
-              key={point.id}
-              point={point}
-              selected={state.selected?.id === point.id}
-              onTap={() => dispatch({ type: 'markerTapped', point })}
-            />
-          ))}
         </div>
+        {state.selected && (
+          <SummaryCard
+            ref={cardRef}
+            point={state.selected}
+            onClose={() => dispatch({ type: 'selectionCleared' })}
+            onViewTechnique={() => dispatch({ type: 'sheetOpened' })}
+          />
+        )}
       </div>
-      {state.selected && (
-        <SummaryCard
-          ref={cardRef}
-          point={state.selected}
-          onClose={() => dispatch({ type: 'selectionCleared' })}
-          onViewTechnique={() => dispatch({ type: 'sheetOpened' })}
-        />
-      )}
-    </div>
+      {state.selected && <div aria-hidden="true" className={CARD_ROOM} />}
+    </>
   );
 }
 
@@ -121,10 +120,10 @@ function Marker({ point, selected, onTap }: MarkerProps) {
 }
 
 /**
- * While the point card is pinned over the map, the map can scroll up clear of it, so that
- * every marker can be reached and seen; the map itself stays where it was.
+ * While the point card is pinned over the map, room below the screen lets the map scroll up
+ * clear of it, so that every marker can be reached and seen; the map itself stays where it was.
  */
-const CARD_ROOM = 'min-h-[calc(100%+10rem)] pb-[calc(17rem+env(safe-area-inset-bottom))]';
+const CARD_ROOM = 'h-[calc(17rem+env(safe-area-inset-bottom))] bg-bg_khaki';
 
 /**
  * Scrolls the map up just enough that the lowest marker stands clear above the card, keeping
