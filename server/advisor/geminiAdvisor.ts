@@ -1,4 +1,4 @@
-import { GoogleGenAI, type Schema } from '@google/genai';
+import type { GoogleGenAI, Schema } from '@google/genai';
 import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, fallbackPlan } from '../../src/advisor/fallback';
 import {
   ADVISOR_MODEL,
@@ -101,8 +101,10 @@ export function guardedFetch({ timeoutMs, replyLimitBytes }: Pick<GeminiSettings
  * The one Gemini client. Without a key none is made: the SDK would otherwise look for other
  * key variables in the environment by itself, and a request without a key can only fail.
  */
-function makeClient({ apiKey, baseUrl, ...limits }: GeminiSettings): GoogleGenAI | undefined {
+async function makeClient({ apiKey, baseUrl, ...limits }: GeminiSettings): Promise<GoogleGenAI | undefined> {
   if (apiKey === undefined) return undefined;
+  // The SDK is large; a server without a key never loads it.
+  const { GoogleGenAI } = await import('@google/genai');
   return new GoogleGenAI({
     apiKey,
     // The environment must not switch this client to another service.
@@ -177,8 +179,8 @@ export type AdvisorLog = {
  * The advisor as the server runs it. Neither operation rejects: a failure gives the fallback
  * content.
  */
-export function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): WellnessAdvisor {
-  const client = makeClient(settings);
+export async function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): Promise<WellnessAdvisor> {
+  const client = await makeClient(settings);
   // A gateway or proxy that quotes the request back, whole or in part and in whatever escaped
   // form, must not carry the key to a client: the texts are looked at once they are parsed.
   const withoutKey = makeRedactor([settings.apiKey]);
