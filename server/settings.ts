@@ -1,3 +1,9 @@
+import {
+  BUILT_IN_AVATAR_SERVICE,
+  BUILT_IN_PHOTO_SERVICE,
+  DEFAULT_SUPPORT_MAIL_ADDRESS,
+} from '../src/platform/settingsDefaults';
+
 /** The server's settings, read once from the environment at start and checked there. */
 export type Settings = {
   port: number;
@@ -12,10 +18,7 @@ export type Settings = {
   advisorRateLimit: number;
 };
 
-export const DEFAULT_SUPPORT_MAIL_ADDRESS = 'support@halvora.example';
-export const DEFAULT_ADVISOR_RATE_LIMIT = 120;
-export const BUILT_IN_PHOTO_SERVICE = '/placeholder/photos';
-export const BUILT_IN_AVATAR_SERVICE = '/placeholder/avatars';
+const DEFAULT_ADVISOR_RATE_LIMIT = 120;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';

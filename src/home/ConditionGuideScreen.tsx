@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ArrowLeft, Play } from 'lucide-react';
 import type { ScreenId } from '../app/screenId';
-import { loadSettings } from '../platform/settings';
+import { useSettings } from '../platform/useSettings';
 import { guideFor, heroImageAddress, type ConditionGuide } from './guides';
 import { ICONS, type CategoryName } from './icons';
 import { IconButton } from '../ui/IconButton';
@@ -93,18 +93,9 @@ type PictureState = 'loading' | 'shown' | 'failed';
  * tint alone fills the hero on a plain block; nothing else on the page waits for it.
  */
 function HeroPicture({ guide }: { guide: ConditionGuide }) {
-  const [address, setAddress] = useState<string | null>(null);
+  const settings = useSettings();
+  const address = settings ? heroImageAddress(settings.photoServiceAddress, guide.heroPath) : null;
   const [state, setState] = useState<PictureState>('loading');
-
-  useEffect(() => {
-    let open = true;
-    void loadSettings().then((settings) => {
-      if (open) setAddress(heroImageAddress(settings.photoServiceAddress, guide.heroPath));
-    });
-    return () => {
-      open = false;
-    };
-  }, [guide.heroPath]);
 
   return (
     <div data-testid="hero-picture" data-state={state} className="absolute inset-0 bg-brown/40">

@@ -28,13 +28,15 @@ export function HomeScreen({ onNavigate }: Props) {
   const [lastCategory, setLastCategory] = useState<CategoryName | null>(null);
   const score = useScoreAnimation();
 
+  // Each run of the effect asks afresh; only the answer of the run still in place is shown
+  // (a development re-run keeps the view, so React would not drop the first answer).
   useEffect(() => {
-    let open = true;
+    let current = true;
     void wellnessAdvisor.fetchDailyTip().then((answer) => {
-      if (open) setTip(answer);
+      if (current) setTip(answer);
     });
     return () => {
-      open = false;
+      current = false;
     };
   }, []);
 

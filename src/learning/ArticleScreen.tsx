@@ -3,12 +3,12 @@ import { ArrowLeft, Check, Clock, Share2 } from 'lucide-react';
 import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/log';
 import { loadSettings } from '../platform/settings';
+import { useSettings } from '../platform/useSettings';
 import { shareSheet } from '../platform/share';
 import { UP_NEXT, clipboardText, nextResource, sharePayload } from './article';
 import type { LearningResource } from './resources';
 import { scrollContainerOf } from './scroll';
 import { useCopiedIndication } from './useCopiedIndication';
-import { useSettings } from './useSettings';
 import { IconButton } from '../ui/IconButton';
 
 type Props = {

@@ -1,3 +1,5 @@
+import { BUILT_IN_AVATAR_SERVICE, BUILT_IN_PHOTO_SERVICE, DEFAULT_SUPPORT_MAIL_ADDRESS } from './settingsDefaults';
+
 /** The public settings of the deployment, served by the app's own server as /config.json. */
 export type PublicSettings = {
   siteAddress: string;
@@ -12,9 +14,9 @@ const SETTINGS_PATH = '/config.json';
 export function defaultSettings(origin: string): PublicSettings {
   return {
     siteAddress: origin,
-    avatarServiceAddress: '/placeholder/avatars',
-    photoServiceAddress: '/placeholder/photos',
-    supportMailAddress: 'support@halvora.example',
+    avatarServiceAddress: BUILT_IN_AVATAR_SERVICE,
+    photoServiceAddress: BUILT_IN_PHOTO_SERVICE,
+    supportMailAddress: DEFAULT_SUPPORT_MAIL_ADDRESS,
   };
 }
 

@@ -5,6 +5,7 @@ import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
 import type { UserProfile } from '../store/userProfile';
 import { isPhoto } from './profileRecord';
 import { IconButton } from '../ui/IconButton';
+import { useMounted } from '../ui/useMounted';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
 
@@ -157,25 +158,18 @@ function NotificationsRow({ on, onToggle }: { on: boolean; onToggle: () => void 
  * edit view has closed is dropped; one that cannot be read changes nothing.
  */
 function usePhotoPicker(onPicked: (dataUrl: string) => void) {
-  const live = useRef(false);
+  const mounted = useMounted();
   const onPickedRef = useRef(onPicked);
   useEffect(() => {
     onPickedRef.current = onPicked;
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
   return () => {
     void (async () => {
       const file = await pickPicture();
-      if (!file || !live.current) return;
+      if (!file || !mounted()) return;
       try {
         const dataUrl = await readPictureAsDataUrl(file);
-        if (live.current) onPickedRef.current(dataUrl);
+        if (mounted()) onPickedRef.current(dataUrl);
       } catch (error) {
         log.error('Failed to read the picked picture', error);
       }

@@ -1,7 +1,9 @@
 import { ChevronDown, ChevronUp, Headset, Send } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { openMailComposer } from '../platform/mail';
 import { loadSettings } from '../platform/settings';
+import { useSettings } from '../platform/useSettings';
+import { useMounted } from '../ui/useMounted';
 import { FAQ_ITEMS, type FaqItem } from './accountData';
 import { SubScreenHeader } from './SubScreenHeader';
 import { buildSupportMailto, nextOpenFaq, supportFormError } from './support';
@@ -132,25 +134,16 @@ function MessageForm() {
  * A send before the answer waits for it, and is dropped if the screen has closed meanwhile.
  */
 function useSupportAddress() {
-  const address = useRef<string | undefined>(undefined);
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    void loadSettings().then((settings) => {
-      address.current = settings.supportMailAddress;
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const settings = useSettings();
+  const mounted = useMounted();
 
   return (use: (address: string) => void) => {
-    if (address.current !== undefined) {
-      use(address.current);
+    if (settings) {
+      use(settings.supportMailAddress);
       return;
     }
     void loadSettings().then((settings) => {
-      if (live.current) use(settings.supportMailAddress);
+      if (mounted()) use(settings.supportMailAddress);
     });
   };
 }

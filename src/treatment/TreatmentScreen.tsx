@@ -30,13 +30,6 @@ export function TreatmentScreen() {
   const currentPoint = state.plan?.points[state.currentPointIndex];
 
   // Answers that arrive after the screen was left land on nothing.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const handleTick = useCallback(() => dispatch({ type: 'ticked' }), []);
   useCountdown(inSession && state.isActive, state.remainingSeconds, handleTick);
@@ -53,7 +46,6 @@ export function TreatmentScreen() {
     const { symptoms, mood } = state;
     dispatch({ type: 'analyzeRequested' });
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
-      if (!shown.current) return;
       dispatch({ type: 'planArrived', plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }) });
     });
   };
