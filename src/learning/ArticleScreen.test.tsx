@@ -5,7 +5,7 @@ import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/log';
 import { shareSheet } from '../platform/share';
 import { ArticleScreen } from './ArticleScreen';
-import { useFakeClock } from './fakeClock';
+import { useFakeClock } from '../testing/fakeClock';
 import { RESOURCES, type LearningResource } from './resources';
 
 vi.mock('../platform/settings', () => ({

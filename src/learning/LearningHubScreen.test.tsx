@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 import { LearningHubScreen } from './LearningHubScreen';
-import { useFakeClock } from './fakeClock';
+import { useFakeClock } from '../testing/fakeClock';
 
 vi.mock('../platform/settings', () => ({
   loadSettings: () =>

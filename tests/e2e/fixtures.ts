@@ -62,17 +62,19 @@ type OpenOptions = {
   store?: Record<string, string>;
   /** Wait out the splash on a fast-forwarded clock instead of in real time. */
   skipSplash?: boolean;
+  /** Another server's address; by default the run's own. */
+  base?: string;
 };
 
 /** Opens the app with the given stored texts; by default past the splash. */
-export async function openApp(page: Page, { store = {}, skipSplash = true }: OpenOptions = {}) {
+export async function openApp(page: Page, { store = {}, skipSplash = true, base = '/' }: OpenOptions = {}) {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, store);
   if (skipSplash) await page.clock.install();
-  await page.goto('/');
+  await page.goto(base);
   if (skipSplash) {
     await page.clock.fastForward(SPLASH_MS);
     await page.clock.resume();
