@@ -1,5 +1,5 @@
 // Every check of the project, in the order a failure is cheapest to find:
-// types, lint, unit and component tests, then the browser tests against the built app.
+// types, lint, unused code, unit and component tests, then the browser tests against the built app.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
@@ -22,6 +22,7 @@ try {
 
 run('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+run('Unused files, exports and dependencies', 'npx', ['knip']);
 run('Unit and component tests', 'npx', ['vitest', 'run']);
 run('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 run('Browser tests', 'npx', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });

@@ -20,7 +20,7 @@ function originOf(address: string): string | undefined {
   return /^https?:\/\//.test(address) ? new URL(address).origin : undefined;
 }
 
-export function contentSecurityPolicy(settings: Settings) {
+function contentSecurityPolicy(settings: Settings) {
   const pictureOrigins = [settings.photoServiceAddress, settings.avatarServiceAddress]
     .map(originOf)
     .filter((origin): origin is string => origin !== undefined);

@@ -71,7 +71,7 @@ function withoutKeyOrPart(text: string, apiKey: string): string {
  * the key, and cut short when it is long. The whole key goes before the cut, so the cut never
  * leaves a part of it; the parts are looked for in what is kept.
  */
-export function describeError(error: unknown, apiKey: string | undefined): string {
+function describeError(error: unknown, apiKey: string | undefined): string {
   const parts: string[] = [];
   let current: unknown = error;
   for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth += 1) {

@@ -5,7 +5,7 @@ import { createGeminiAdvisor } from './geminiAdvisor';
 import { checkPlanRequest } from './planRequest';
 
 /** A plan request is two short texts; anything near this size is not one. */
-export const ADVISOR_BODY_LIMIT = 16 * 1024;
+const ADVISOR_BODY_LIMIT = 16 * 1024;
 
 class BadBodyError extends Error {
   statusCode = 400;

@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 import { ANALYSIS_ERROR_LOG, FALLBACK_TIP, fallbackPlan } from './fallback';
 import type { PlanResponse, WellnessAdvisor } from './types';
 
-export { FALLBACK_PLAN, FALLBACK_TIP, EMPTY_REPLY_TIP, fallbackPlan } from './fallback';
+export { FALLBACK_PLAN, FALLBACK_TIP } from './fallback';
 
 export type AdvisorClientOptions = {
   /** Where the server's advisor routes live; by default this page's own server. */

@@ -8,7 +8,7 @@ type Props = {
   onBack: () => void;
 };
 
-export const BREATHING_TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.';
+const BREATHING_TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.';
 
 export function PointDetailScreen({ point, onBack }: Props) {
   const detail = detailFor(point);

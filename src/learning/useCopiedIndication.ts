@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../ui/useMounted';
 
-export const COPIED_INDICATION_MS = 2000;
+const COPIED_INDICATION_MS = 2000;
 
 /**
  * The check mark after a copy. Every copy starts a timer of its own and none is restarted, so

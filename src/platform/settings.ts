@@ -11,7 +11,7 @@ export type PublicSettings = {
 const SETTINGS_PATH = '/config.json';
 
 /** What the app uses when the server cannot be asked: the server's own defaults. */
-export function defaultSettings(origin: string): PublicSettings {
+function defaultSettings(origin: string): PublicSettings {
   return {
     siteAddress: origin,
     avatarServiceAddress: BUILT_IN_AVATAR_SERVICE,
@@ -32,7 +32,7 @@ function isPublicSettings(value: unknown): value is PublicSettings {
 }
 
 /** Reads the settings from the server; a missing or unreadable answer gives the defaults. */
-export async function fetchSettings(
+async function fetchSettings(
   fetchFn: typeof fetch = fetch,
   origin: string = window.location.origin,
 ): Promise<PublicSettings> {

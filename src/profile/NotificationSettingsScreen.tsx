@@ -29,7 +29,7 @@ export function NotificationSettingsScreen({ onBack }: Props) {
 
 type RowProps = { label: string; desc: string; active: boolean; onToggle: () => void };
 
-export function SettingToggleRow({ label, desc, active, onToggle }: RowProps) {
+function SettingToggleRow({ label, desc, active, onToggle }: RowProps) {
   const labelId = useId();
   return (
     <div className="flex items-center justify-between gap-4 rounded-2xl bg-white p-4 shadow-soft">

@@ -22,7 +22,7 @@ export const DEFAULT_PROFILE: UserProfile = {
   notifications: true,
 };
 
-export const DEFAULT_GREETING_NAME = 'Robin';
+const DEFAULT_GREETING_NAME = 'Robin';
 
 /** The members in the order every stored record has them: the order of the default profile. */
 const MEMBER_ORDER = Object.keys(DEFAULT_PROFILE) as (keyof UserProfile)[];

@@ -21,8 +21,8 @@ import {
 import { useCountdown } from './useCountdown';
 import './treatment.css';
 
-export const BUZZ_MS = 200;
-export const SESSION_COMPLETE_MESSAGE = 'Session Complete! Great job.';
+const BUZZ_MS = 200;
+const SESSION_COMPLETE_MESSAGE = 'Session Complete! Great job.';
 
 export function TreatmentScreen() {
   const [state, dispatch] = useReducer(treatmentReducer, INITIAL_TREATMENT_STATE);

@@ -33,7 +33,7 @@ function text(value: unknown): string {
  * Whether a reply can be timed: a record with a list of points, each a record with a whole
  * number of seconds. The model's reply is passed through unchecked, so this is where it is checked.
  */
-export function isPlayableReply(reply: unknown): reply is PlanResponse & { points: Record_[] } {
+function isPlayableReply(reply: unknown): reply is PlanResponse & { points: Record_[] } {
   if (!isRecord(reply) || !Array.isArray(reply.points)) return false;
   return reply.points.every((point) => isRecord(point) && isWholeSeconds(point.durationSeconds));
 }
