@@ -14,8 +14,9 @@ import {
   OnboardingView,
   ProfileView,
   TreatmentView,
-  preloadViews,
+  preloadInOrder,
 } from './screens';
+import { splashTimeLeft } from './splashClock';
 
 export const SPLASH_DURATION_MS = 3000;
 
@@ -23,17 +24,14 @@ export function AppRoot() {
   const [state, dispatch] = useReducer(rootReducer, INITIAL_ROOT_STATE);
 
   useEffect(() => {
-    // The other views load behind the splash, once its own pictures are in: started any
-    // earlier, they would compete with the splash's first paint.
-    if (document.readyState === 'complete') preloadViews();
-    else window.addEventListener('load', preloadViews, { once: true });
+    // The flag is read again when the splash ends; this reading only says what to fetch first.
+    void preloadInOrder(isSignedIn(localStore.get(STORE_KEYS.auth)) ? 'app' : 'onboarding');
+    // The built page shows the splash before the script runs, so the 3000 ms count from its
+    // first paint rather than from now.
     const timer = window.setTimeout(() => {
       dispatch({ type: 'splashEnded', signedIn: isSignedIn(localStore.get(STORE_KEYS.auth)) });
-    }, SPLASH_DURATION_MS);
-    return () => {
-      window.clearTimeout(timer);
-      window.removeEventListener('load', preloadViews);
-    };
+    }, splashTimeLeft(performance, SPLASH_DURATION_MS));
+    return () => window.clearTimeout(timer);
   }, []);
 
   const handleOnboardingComplete = useCallback(() => {

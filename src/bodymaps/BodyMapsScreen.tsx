@@ -15,7 +15,7 @@ export function BodyMapsScreen() {
   return (
     // The hard khaki / bg_khaki split puts heading and tabs on khaki and the map below on the page colour.
     <div className="flex min-h-full animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] pb-tabbar">
-      <header className="bg-khaki px-6 pt-12 pb-5">
+      <header className="bg-khaki px-6 pt-safe-12 pb-5">
         <h1 className="text-3xl text-brown">Body Maps</h1>
         <p className="mt-1 font-nunito text-sm text-dark-slate">Tap a point to learn more.</p>
       </header>

@@ -22,7 +22,7 @@ export function PointDetailScreen({ point, onBack }: Props) {
           icon={ArrowLeft}
           iconSize={22}
           onClick={onBack}
-          className="absolute top-6 left-5 size-11 bg-brown/60 text-white backdrop-blur-sm"
+          className="absolute top-safe-6 left-5 size-11 bg-brown/60 text-white backdrop-blur-sm"
         />
         <div className="absolute right-6 bottom-10 left-6">
           <span className="inline-block rounded-full bg-white px-3 py-1 font-nunito text-xs font-bold tracking-wider text-brown uppercase">

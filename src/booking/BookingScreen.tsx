@@ -91,7 +91,7 @@ type HubProps = {
 function BookingHub({ onBack, onService, onSeeAll, onPractitioner }: HubProps) {
   return (
     <div className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
-      <header className="sticky top-0 z-10 rounded-br-[64px] bg-khaki px-6 pb-8 pt-12 shadow-soft">
+      <header className="sticky top-0 z-10 rounded-br-[64px] bg-khaki px-6 pb-8 pt-safe-12 shadow-soft">
         <BackButton onClick={onBack} className="mb-5 bg-white/70" />
         <h1 className="text-4xl font-bold leading-tight text-dark-slate">
           <span className="block">Book</span> <span className="block text-brown">a Session</span>

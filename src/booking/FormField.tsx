@@ -34,7 +34,7 @@ export function FormField({ label, icon: Icon, placeholder, type = 'text', value
           placeholder={placeholder}
           aria-invalid={error !== '' ? true : undefined}
           aria-describedby={error !== '' ? errorId : undefined}
-          className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-4 font-nunito text-[15px] text-dark-slate shadow-soft outline-none placeholder:text-[#A39A95] focus:border-bg_orange focus:ring-2 focus:ring-bg_orange/40"
+          className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-4 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-[#A39A95] focus:border-bg_orange focus:ring-2 focus:ring-bg_orange/40"
           {...owned}
         />
       </div>

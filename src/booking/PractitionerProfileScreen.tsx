@@ -26,7 +26,7 @@ export function PractitionerProfileScreen({ practitionerId, onBack }: Props) {
   return (
     <div className="min-h-full animate-fade-in bg-bg_khaki">
       <div className={`animate-slide-up ${ACTION_BAR_ROOM}`}>
-        <header className="sticky top-0 z-10 flex items-center justify-between bg-white/80 px-5 pb-4 pt-12 backdrop-blur-md">
+        <header className="sticky top-0 z-10 flex items-center justify-between bg-white/80 px-5 pb-4 pt-safe-12 backdrop-blur-md">
           <BackButton onClick={onBack} className="bg-white" />
           <h1 className="text-lg font-bold text-dark-slate">Practitioner Profile</h1>
           <span aria-hidden="true" className="size-10 shrink-0" />

@@ -16,7 +16,7 @@ export function SpecialistDirectoryScreen({ onBack, onSelect }: Props) {
 
   return (
     <div className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
-      <header className="sticky top-0 z-10 flex items-center gap-4 bg-white/80 px-5 pb-4 pt-12 backdrop-blur-md">
+      <header className="sticky top-0 z-10 flex items-center gap-4 bg-white/80 px-5 pb-4 pt-safe-12 backdrop-blur-md">
         <BackButton onClick={onBack} className="bg-white" />
         <h1 className="text-xl font-bold text-dark-slate">Find Specialists</h1>
       </header>
@@ -29,7 +29,7 @@ export function SpecialistDirectoryScreen({ onBack, onSelect }: Props) {
             value={search}
             onChange={(event) => setSearch(event.target.value)}
             placeholder="Search name or specialty..."
-            className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-14 font-nunito text-[15px] text-dark-slate shadow-soft outline-none placeholder:text-[#A39A95] focus:ring-2 focus:ring-bg_orange/40"
+            className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-14 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-[#A39A95] focus:ring-2 focus:ring-bg_orange/40"
           />
           <span className="pointer-events-none absolute right-2 top-1/2 flex size-9 -translate-y-1/2 items-center justify-center rounded-xl bg-soft-grey text-[#6B625E]">
             <FilterIcon aria-hidden="true" size={16} />

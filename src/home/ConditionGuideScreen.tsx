@@ -71,7 +71,7 @@ function Hero({ guide, backButton, onBack }: HeroProps) {
         label="Back"
         icon={ArrowLeft}
         onClick={onBack}
-        className="absolute top-12 left-6 size-10 bg-white/30 text-white backdrop-blur-sm transition-transform active:scale-95"
+        className="absolute top-safe-12 left-6 size-10 bg-white/30 text-white backdrop-blur-sm transition-transform active:scale-95"
       />
       <div className="absolute bottom-5 left-6 right-6">
         <div className="mb-2 flex items-center gap-2">

@@ -41,7 +41,7 @@ describe('HomeScreen', () => {
   it.each([
     [undefined, 'Welcome back, Robin'],
     ['{"name":"Ann Lee","email":"mika.r@example.com"}', 'Welcome back, Mika.r'],
-    ['{"email":"@example.com"}', 'Welcome back,'],
+    ['{"email":"@example.com"}', 'Welcome back, Robin'],
   ])('greets a stored profile %j with %j', async (stored, greeting) => {
     if (stored !== undefined) localStorage.setItem(STORE_KEYS.profile, stored);
     renderHome();

@@ -6,6 +6,7 @@ import { useReadOnce } from '../store/useReadOnce';
 import { readGreetingName } from '../store/userProfile';
 import { ConditionGuideScreen } from './ConditionGuideScreen';
 import { CATEGORY_NAMES, ICONS, type CategoryName } from './icons';
+import { HOME_PICTURES } from './pictures';
 import { useScoreAnimation } from './useScoreAnimation';
 
 type Props = { onNavigate: (screen: ScreenId) => void };
@@ -62,7 +63,7 @@ export function HomeScreen({ onNavigate }: Props) {
 
 function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: string }) {
   return (
-    <header className="rounded-br-[80px] bg-khaki px-6 pt-12 pb-8">
+    <header className="rounded-br-[80px] bg-khaki px-6 pt-safe-12 pb-8">
       {/* Large enough for brown on khaki to read as large text. */}
       <h1 className="text-2xl text-brown">
         Welcome back, <span className="block text-4xl text-black">{name}</span>
@@ -114,8 +115,8 @@ function QuickActions({ onNavigate }: Props) {
     <section>
       <h2 className="mb-4 text-xl text-dark-slate">Quick Actions</h2>
       <div className="grid grid-cols-2 gap-4">
-        <QuickActionTile caption="AI Symptom" picture="../images/quick_icon_04.svg" onClick={() => onNavigate('TREATMENT')} />
-        <QuickActionTile caption="Book a Session" picture="../images/quick_icon_01.svg" onClick={() => onNavigate('BOOKING')} />
+        <QuickActionTile caption="AI Symptom" picture={HOME_PICTURES.aiSymptom} onClick={() => onNavigate('TREATMENT')} />
+        <QuickActionTile caption="Book a Session" picture={HOME_PICTURES.booking} onClick={() => onNavigate('BOOKING')} />
       </div>
     </section>
   );
@@ -189,7 +190,7 @@ function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
 function MorningRitualsBanner() {
   return (
     <section className="relative h-40 overflow-hidden rounded-3xl shadow-soft">
-      <img src="../images/home-banner.jpg" alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
+      <img src={HOME_PICTURES.banner} alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
       <div className="absolute inset-0 bg-linear-to-t from-black/60 via-black/20 to-transparent" />
       <div className="absolute bottom-4 left-5 text-white">
         <h2 className="text-xl">Morning Rituals</h2>

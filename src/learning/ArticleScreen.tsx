@@ -92,7 +92,7 @@ function Hero({ resource, onBack }: { resource: LearningResource; onBack: () => 
         icon={ArrowLeft}
         iconClassName="text-brown"
         onClick={onBack}
-        className="absolute left-5 top-12 h-10 w-10 bg-white/70 backdrop-blur-md transition-transform active:scale-95"
+        className="absolute left-5 top-safe-12 h-10 w-10 bg-white/70 backdrop-blur-md transition-transform active:scale-95"
       />
       <div className="absolute inset-x-0 bottom-12 px-6">
         <div className="mb-3 flex items-center gap-3">

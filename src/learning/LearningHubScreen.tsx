@@ -37,7 +37,7 @@ export function LearningHubScreen() {
 
   const shown = visibleResources(RESOURCES, filter, search);
   return (
-    <div ref={listRef} className="animate-fade-in px-6 pt-12 pb-tabbar">
+    <div ref={listRef} className="animate-fade-in px-6 pt-safe-12 pb-tabbar">
       <h1 className="mb-6 text-3xl text-brown">Learning Hub</h1>
 
       <div className="relative mb-5">

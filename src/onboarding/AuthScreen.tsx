@@ -62,7 +62,7 @@ export function AuthScreen({ onLogin }: Props) {
 
   return (
     <main className="no-scrollbar flex h-full animate-fade-in flex-col overflow-y-auto bg-brown">
-      <div className="flex flex-1 flex-col justify-center px-8 pt-12 pb-6">
+      <div className="flex flex-1 flex-col justify-center px-8 pt-safe-12 pb-6">
         <h1 className="text-center text-3xl text-white">{texts.heading}</h1>
         <p className="mt-2 text-center font-nunito font-light text-white">{texts.subline}</p>
 

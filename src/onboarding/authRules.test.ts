@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
-import { InsecureContextError, hashPassword, verifyPassword } from '../platform/passwordHash';
+import { DEFAULT_ITERATIONS, InsecureContextError, hashPassword, verifyPassword } from '../platform/passwordHash';
 import { ACCOUNTS_KEY } from '../store/accounts';
 import { STORE_KEYS, createLocalStore } from '../store/LocalStore';
 import { AUTH_MESSAGES, checkEntries, submitAuth, type AuthEntries, type AuthMode, type AuthServices } from './authRules';
@@ -67,22 +67,27 @@ describe('submitAuth', () => {
     expect(data.get(STORE_KEYS.auth)).toBe('true');
   });
 
-  it('stores the profile as given at sign-in: the typed name, or the part before "@"', async () => {
+  it("keeps the stored profile when the same account signs back in, and writes a fresh one for another account", async () => {
     const { data, services: s } = services();
     await submitAuth('signUp', entries({ email: 'Ann@Example.com', password: 'open sesame' }), s);
+    await submitAuth('signUp', entries({ email: 'bo@example.com', password: 'open sesame' }), s);
+    const edited = '{"name":"Annie","title":"Yogi","avatar":"data:image/png;base64,AA==","email":"ANN@example.com","bio":"Hi","notifications":false}';
+    data.set(STORE_KEYS.profile, edited);
     data.delete(STORE_KEYS.auth);
 
-    expect(await submitAuth('signIn', entries({ fullName: '', email: 'ann@example.COM', password: 'open sesame' }), s)).toEqual({ ok: true });
+    expect(await submitAuth('signIn', entries({ fullName: 'Typed', email: 'ann@example.COM', password: 'open sesame' }), s)).toEqual({ ok: true });
+    expect(data.get(STORE_KEYS.profile)).toBe(edited);
+    expect(data.get(STORE_KEYS.auth)).toBe('true');
+
+    await submitAuth('signIn', entries({ fullName: '', email: 'bo@example.com', password: 'open sesame' }), s);
     expect(JSON.parse(data.get(STORE_KEYS.profile) ?? '')).toEqual({
-      name: 'ann',
+      name: 'bo',
       title: 'Wellness Member',
       avatar: '',
-      email: 'ann@example.COM',
+      email: 'bo@example.com',
       bio: 'My wellness journey starts here.',
       notifications: true,
     });
-    await submitAuth('signIn', entries({ fullName: ' Ann  Lee ', email: 'ann@example.com', password: 'open sesame' }), s);
-    expect(JSON.parse(data.get(STORE_KEYS.profile) ?? '')).toMatchObject({ name: ' Ann  Lee ' });
   });
 
   it.each<[string, AuthEntries]>([
@@ -98,6 +103,16 @@ describe('submitAuth', () => {
 
     expect(await submitAuth('signIn', attempt, s)).toEqual({ ok: false, message: AUTH_MESSAGES.rejected });
     expect(data).toEqual(before);
+  });
+
+  it('spends the same hash work on an unknown e-mail as on a known one', async () => {
+    const verify = vi.fn(verifyPassword);
+    const { services: s } = services({ verifyPassword: verify });
+    await submitAuth('signUp', entries({ password: 'open sesame' }), s);
+    // A real account is hashed with the default count; the test's own accounts use fewer.
+    expect(await submitAuth('signIn', entries({ email: 'nobody@example.com' }), s)).toEqual({ ok: false, message: AUTH_MESSAGES.rejected });
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify.mock.calls[0]![1]).toMatchObject({ iterations: DEFAULT_ITERATIONS });
   });
 
   it('rejects a sign-in on a device with no accounts and stores nothing', async () => {

@@ -1,8 +1,8 @@
 import { addAccount, findAccount, loadAccounts } from '../store/accounts';
 import { STORE_KEYS, type LocalStore } from '../store/LocalStore';
-import { freshProfile, saveProfile } from '../store/userProfile';
+import { profileAfterSignIn, saveProfile } from '../store/userProfile';
 import { log } from '../platform/log';
-import { InsecureContextError, type PasswordHash } from '../platform/passwordHash';
+import { DEFAULT_ITERATIONS, InsecureContextError, type PasswordHash } from '../platform/passwordHash';
 
 export type AuthMode = 'signIn' | 'signUp';
 
@@ -55,14 +55,23 @@ export type SubmitResult = { ok: true } | { ok: false; message: string };
 
 const refuse = (message: string): SubmitResult => ({ ok: false, message });
 
+/** Compared against for an e-mail nobody registered: it costs what a real account's hash does. */
+const UNKNOWN_ACCOUNT_HASH: PasswordHash = {
+  salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
+  hash: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+  iterations: DEFAULT_ITERATIONS,
+};
+
 async function checkAccount(mode: AuthMode, { email, password }: AuthEntries, services: AuthServices): Promise<string | null> {
   const { store } = services;
   const known = findAccount(loadAccounts(store), email);
   if (mode === 'signIn') {
     // Storage the browser will not open holds no accounts to compare with: say that, not "wrong password".
     if (!known && !store.readable()) return AUTH_MESSAGES.unreadable;
-    // One message for an unknown e-mail and a wrong password, so neither tells which e-mails exist.
-    if (!known || !(await services.verifyPassword(password, known))) return AUTH_MESSAGES.rejected;
+    // One message for an unknown e-mail and a wrong password, and the same hash work for both,
+    // so neither the answer nor its time tells which e-mails exist.
+    const matches = await services.verifyPassword(password, known ?? UNKNOWN_ACCOUNT_HASH);
+    if (!known || !matches) return AUTH_MESSAGES.rejected;
     return null;
   }
   if (known) return AUTH_MESSAGES.taken;
@@ -73,8 +82,9 @@ async function checkAccount(mode: AuthMode, { email, password }: AuthEntries, se
 }
 
 /**
- * Checks the entries, then signs in against or registers an account; on success stores a
- * fresh profile and the sign-in flag. A refusal touches neither.
+ * Checks the entries, then signs in against or registers an account; on success stores the
+ * sign-in flag and, unless the stored profile is this account's own, a fresh profile. A
+ * refusal touches neither.
  */
 export async function submitAuth(mode: AuthMode, entries: AuthEntries, services: AuthServices): Promise<SubmitResult> {
   const entryError = checkEntries(mode, entries);
@@ -89,8 +99,9 @@ export async function submitAuth(mode: AuthMode, entries: AuthEntries, services:
     return refuse(AUTH_MESSAGES.failed);
   }
   if (accountError !== null) return refuse(accountError);
+  const profile = profileAfterSignIn(mode, services.store.get(STORE_KEYS.profile), entries);
   // Without the fresh record the app would open on the last user's profile.
-  if (!saveProfile(services.store, freshProfile(entries.fullName, entries.email))) return refuse(AUTH_MESSAGES.signInUnsaved);
+  if (profile !== 'keep' && !saveProfile(services.store, profile)) return refuse(AUTH_MESSAGES.signInUnsaved);
   services.store.set(STORE_KEYS.auth, 'true');
   return { ok: true };
 }

@@ -1,11 +1,8 @@
 import { ArrowLeft, Bell, Camera, Check, Mail, Save, Star, StickyNote, User, type LucideIcon } from 'lucide-react';
-import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { log } from '../platform/log';
-import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
+import { useId, type ReactNode } from 'react';
 import type { UserProfile } from '../store/userProfile';
 import { isPhoto } from './profileRecord';
 import { IconButton } from '../ui/IconButton';
-import { useMounted } from '../ui/useMounted';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
 
@@ -14,14 +11,15 @@ type Props = {
   /** True while the last change was refused by the device's storage. */
   saveFailed: boolean;
   onChange: <K extends keyof UserProfile>(key: K, value: UserProfile[K]) => void;
+  /** Opens the picture picker; the picked photo lands on the profile, even once this view has closed. */
+  onPickPhoto: () => void;
   onDone: () => void;
 };
 
-export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props) {
-  const handlePhoto = usePhotoPicker((dataUrl) => onChange('avatar', dataUrl));
+export function ProfileEditView({ profile, saveFailed, onChange, onPickPhoto, onDone }: Props) {
 
   return (
-    <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-12 pb-tabbar font-nunito text-dark-slate">
+    <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-safe-12 pb-tabbar font-nunito text-dark-slate">
       <header className="flex items-center justify-between">
         <IconButton label="Back" icon={ArrowLeft} onClick={onDone} className="size-10 bg-white text-dark-slate shadow-soft" />
         <h1 className="text-xl font-bold">Edit Profile</h1>
@@ -35,7 +33,7 @@ export function ProfileEditView({ profile, saveFailed, onChange, onDone }: Props
       )}
 
       <div className="mt-8 flex flex-col items-center">
-        <PhotoCircle avatar={profile.avatar} onTap={handlePhoto} />
+        <PhotoCircle avatar={profile.avatar} onTap={onPickPhoto} />
         <p className="mt-3 text-sm text-[#5C6370]">Tap to change photo</p>
       </div>
 
@@ -151,28 +149,4 @@ function NotificationsRow({ on, onToggle }: { on: boolean; onToggle: () => void 
       </button>
     </div>
   );
-}
-
-/**
- * Opens the picker and hands the picked picture on as a data URL. A picture read after the
- * edit view has closed is dropped; one that cannot be read changes nothing.
- */
-function usePhotoPicker(onPicked: (dataUrl: string) => void) {
-  const mounted = useMounted();
-  const onPickedRef = useRef(onPicked);
-  useEffect(() => {
-    onPickedRef.current = onPicked;
-  });
-  return () => {
-    void (async () => {
-      const file = await pickPicture();
-      if (!file || !mounted()) return;
-      try {
-        const dataUrl = await readPictureAsDataUrl(file);
-        if (mounted()) onPickedRef.current(dataUrl);
-      } catch (error) {
-        log.error('Failed to read the picked picture', error);
-      }
-    })();
-  };
 }

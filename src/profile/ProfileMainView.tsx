@@ -21,7 +21,7 @@ type Props = {
 
 export function ProfileMainView({ profile, onEdit, onMenu }: Props) {
   return (
-    <div className="flex-1 animate-fade-in bg-bg_khaki px-6 pt-12 pb-tabbar font-nunito text-dark-slate">
+    <div className="flex-1 animate-fade-in bg-bg_khaki px-6 pt-safe-12 pb-tabbar font-nunito text-dark-slate">
       <header className="flex items-center justify-between">
         <h1 className="font-sans text-3xl text-dark-slate">My Wellness</h1>
         <IconButton

@@ -29,8 +29,8 @@ const stored = () => JSON.parse(localStorage.getItem(STORE_KEYS.profile) ?? 'nul
 
 function renderProfile(onLogout = vi.fn()) {
   const user = userEvent.setup();
-  render(<ProfileScreen onLogout={onLogout} />);
-  return { user, onLogout };
+  const { unmount } = render(<ProfileScreen onLogout={onLogout} />);
+  return { user, onLogout, unmount };
 }
 
 async function openEdit(user: ReturnType<typeof userEvent.setup>) {
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 
 describe('ProfileScreen loading', () => {
-  it('shows the stored record, its small initial letter as stored, and no initial for an empty name', async () => {
+  it('shows the stored record, its small initial letter as stored, and the default initial for an empty name', async () => {
     store(STORED);
     const { user } = renderProfile();
     expect(screen.getByText('mira')).toBeInTheDocument();
@@ -52,7 +52,7 @@ describe('ProfileScreen loading', () => {
     await openEdit(user);
     await user.clear(screen.getByLabelText('Display Name'));
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByTestId('profile-initial')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('profile-initial')).toHaveTextContent(/^R$/);
     expect(stored()?.name).toBe('');
   });
 
@@ -189,18 +189,24 @@ describe('ProfileScreen photo', () => {
     expect(screen.queryByRole('img', { name: 'Profile photo' })).not.toBeInTheDocument();
   });
 
-  it('drops a picture that arrives after the edit view was left', async () => {
+  it('lands a picture read after the edit view was left on the main view, and drops one read after the screen was left', async () => {
     store(STORED);
-    const reading = deferred<string>();
+    const readings = [deferred<string>(), deferred<string>()];
     vi.mocked(pickPicture).mockResolvedValue(file);
-    vi.mocked(readPictureAsDataUrl).mockReturnValue(reading.promise);
-    const { user } = renderProfile();
+    vi.mocked(readPictureAsDataUrl).mockReturnValueOnce(readings[0]!.promise).mockReturnValueOnce(readings[1]!.promise);
+    const { user, unmount } = renderProfile();
     await openEdit(user);
     await user.click(screen.getByRole('button', { name: 'Change photo' }));
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await act(async () => reading.resolve(PHOTO));
-    expect(stored()).toEqual(STORED);
-    expect(screen.queryByRole('img', { name: 'Profile photo' })).not.toBeInTheDocument();
+    await act(async () => readings[0]!.resolve(PHOTO));
+    expect(stored()).toEqual({ ...STORED, avatar: PHOTO });
+    expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', PHOTO);
+
+    await openEdit(user);
+    await user.click(screen.getByRole('button', { name: 'Change photo' }));
+    unmount();
+    await act(async () => readings[1]!.resolve('data:image/png;base64,AAAA'));
+    expect(stored()).toEqual({ ...STORED, avatar: PHOTO });
   });
 });
 

@@ -7,6 +7,7 @@ import { ProfileMainView } from './ProfileMainView';
 import type { MenuId, SubView } from './profileData';
 import { SupportScreen } from './SupportScreen';
 import { TreatmentHistoryScreen } from './TreatmentHistoryScreen';
+import { usePhotoPicker } from './usePhotoPicker';
 import { useWorkingCopy } from './useWorkingCopy';
 
 type Props = { onLogout: () => void };
@@ -22,6 +23,7 @@ export function ProfileScreen({ onLogout }: Props) {
   const [editMode, setEditMode] = useState(false);
   const [subView, setSubView] = useState<SubView | 'main'>('main');
   const { profile, saveFailed, change } = useWorkingCopy(localStore);
+  const handlePickPhoto = usePhotoPicker((dataUrl) => change('avatar', dataUrl));
   const top = useScrollToTopOnChange(subView === 'main' ? (editMode ? 'edit' : 'main') : subView);
 
   function handleMenu(id: MenuId) {
@@ -34,7 +36,15 @@ export function ProfileScreen({ onLogout }: Props) {
     const SubScreen = SUB_SCREENS[subView];
     view = <SubScreen onBack={() => setSubView('main')} />;
   } else if (editMode) {
-    view = <ProfileEditView profile={profile} saveFailed={saveFailed} onChange={change} onDone={() => setEditMode(false)} />;
+    view = (
+      <ProfileEditView
+        profile={profile}
+        saveFailed={saveFailed}
+        onChange={change}
+        onPickPhoto={handlePickPhoto}
+        onDone={() => setEditMode(false)}
+      />
+    );
   } else {
     view = <ProfileMainView profile={profile} onEdit={() => setEditMode(true)} onMenu={handleMenu} />;
   }

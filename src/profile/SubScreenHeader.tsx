@@ -11,7 +11,7 @@ type Props = {
 export function SubScreenHeader({ title, onBack, dark = false }: Props) {
   return (
     <header
-      className={`sticky top-0 z-10 flex items-center gap-4 border-b px-6 pt-12 pb-4 ${
+      className={`sticky top-0 z-10 flex items-center gap-4 border-b px-6 pt-safe-12 pb-4 ${
         dark ? 'border-white/10 bg-[#0f172a] text-white' : 'border-black/5 bg-bg_khaki text-black'
       }`}
     >

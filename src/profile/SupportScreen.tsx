@@ -100,7 +100,7 @@ function MessageForm() {
           aria-label="Subject"
           value={subject}
           onChange={(event) => setSubject(event.target.value)}
-          className="w-full rounded-2xl border border-black/5 bg-white px-4 py-3 text-sm text-dark-slate shadow-soft outline-none placeholder:text-[#5C6370] focus:border-button_color focus:ring-2 focus:ring-button_color/40"
+          className="w-full rounded-2xl border border-black/5 bg-white px-4 py-3 text-base text-dark-slate shadow-soft outline-none placeholder:text-[#5C6370] focus:border-button_color focus:ring-2 focus:ring-button_color/40"
         />
         <textarea
           placeholder="Describe your issue..."
@@ -108,7 +108,7 @@ function MessageForm() {
           rows={5}
           value={description}
           onChange={(event) => setDescription(event.target.value)}
-          className="h-32 w-full resize-none rounded-2xl border border-black/5 bg-white px-4 py-3 text-sm text-dark-slate shadow-soft outline-none placeholder:text-[#5C6370] focus:border-button_color focus:ring-2 focus:ring-button_color/40"
+          className="h-32 w-full resize-none rounded-2xl border border-black/5 bg-white px-4 py-3 text-base text-dark-slate shadow-soft outline-none placeholder:text-[#5C6370] focus:border-button_color focus:ring-2 focus:ring-button_color/40"
         />
         {error !== '' && (
           <p role="alert" className="text-sm text-[#B91C1C]">

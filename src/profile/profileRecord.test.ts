@@ -5,8 +5,9 @@ describe('initialOf', () => {
   it.each([
     ['mira', 'm'],
     ['Ann', 'A'],
-    ['', ''],
-    [' leading blank', ' '],
+    ['', 'R'],
+    ['   ', 'R'],
+    [' leading blank', 'l'],
     ['🌿 Fern', '🌿'],
     ['Émile', 'É'],
   ])('%j stands in as %j', (name, initial) => {

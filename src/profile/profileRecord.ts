@@ -1,7 +1,13 @@
-/** What stands in for a missing photo: the name's first character exactly as stored. */
+import { DEFAULT_GREETING_NAME } from '../store/userProfile';
+
+/**
+ * What stands in for a missing photo: the name's first character exactly as stored (not
+ * upper-cased), after any leading blanks. A blank name shows the default name's initial
+ * rather than an empty circle.
+ */
 export function initialOf(name: string): string {
   // By code point, so a name that starts with an emoji or a rare letter shows it whole.
-  return Array.from(name)[0] ?? '';
+  return Array.from(name.trim() === '' ? DEFAULT_GREETING_NAME : name.trimStart())[0] ?? '';
 }
 
 /**

@@ -4,6 +4,7 @@ import { STORE_KEYS, createLocalStore, localStore } from './LocalStore';
 import {
   DEFAULT_PROFILE,
   freshProfile,
+  profileAfterSignIn,
   loadProfile,
   readGreetingName,
   saveProfile,
@@ -38,6 +39,24 @@ describe('the stored profile record', () => {
   });
 });
 
+describe('the profile a sign-in leaves stored', () => {
+  const ann = serializeProfile({ ...freshProfile('Ann', 'Ann@Example.com'), avatar: 'data:image/png;base64,AA==' });
+  const fresh = (email: string) => freshProfile('Typed', email);
+
+  it.each<[string, 'signIn' | 'signUp', string | undefined, string, 'keep' | UserProfile]>([
+    ['the same account, letter case aside', 'signIn', ann, 'ann@example.COM', 'keep'],
+    ['another account', 'signIn', ann, 'bo@example.com', fresh('bo@example.com')],
+    ['a sign-up, even with the stored e-mail', 'signUp', ann, 'ann@example.com', fresh('ann@example.com')],
+    ['nothing stored', 'signIn', undefined, 'ann@example.com', fresh('ann@example.com')],
+    ['an unreadable record', 'signIn', '{"email":"ann@example.com"', 'ann@example.com', fresh('ann@example.com')],
+    ['a record whose e-mail is not text', 'signIn', '{"email":["ann@example.com"]}', 'ann@example.com', fresh('ann@example.com')],
+    ['a JSON list', 'signIn', '[{"email":"ann@example.com"}]', 'ann@example.com', fresh('ann@example.com')],
+    ['an e-mail edited on the profile since', 'signIn', '{"email":"ann@home.org"}', 'ann@example.com', fresh('ann@example.com')],
+  ])('%s', (_case, mode, stored, email, expected) => {
+    expect(profileAfterSignIn(mode, stored, { fullName: 'Typed', email })).toEqual(expected);
+  });
+});
+
 describe('the greeting name of Home', () => {
   const stored = (text: string | undefined) => {
     if (text !== undefined) localStore.set(STORE_KEYS.profile, text);
@@ -50,7 +69,9 @@ describe('the greeting name of Home', () => {
     ['a plain e-mail', JSON.stringify(freshProfile('', 'ann@x.org')), 'Ann'],
     ['a dotted e-mail', '{"email":"mika.r@x.org"}', 'Mika.r'],
     ['an e-mail without "@"', '{"email":"whole text"}', 'Whole text'],
-    ['a leading "@"', '{"email":"@x.org"}', ''],
+    ['a leading "@"', '{"email":"@x.org"}', 'Robin'],
+    ['blanks before the "@"', '{"email":"  @x.org"}', 'Robin'],
+    ['an e-mail of blanks', '{"email":"   "}', 'Robin'],
     ['an empty e-mail', '{"email":""}', 'Robin'],
     ['no e-mail member', '{"name":"Zed"}', 'Robin'],
     ['a JSON number', '42', 'Robin'],

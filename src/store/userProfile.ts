@@ -22,7 +22,7 @@ export const DEFAULT_PROFILE: UserProfile = {
   notifications: true,
 };
 
-const DEFAULT_GREETING_NAME = 'Robin';
+export const DEFAULT_GREETING_NAME = 'Robin';
 
 /** The members in the order every stored record has them: the order of the default profile. */
 const MEMBER_ORDER = Object.keys(DEFAULT_PROFILE) as (keyof UserProfile)[];
@@ -54,13 +54,40 @@ export function freshProfile(fullName: string, email: string): UserProfile {
   };
 }
 
+/**
+ * What a successful sign-in or sign-up does to the stored profile. Signing back in to the
+ * account whose record is stored keeps it, edits and photo included; a sign-up, another
+ * account's sign-in, or a stored text that cannot be read gets a fresh record.
+ */
+export function profileAfterSignIn(
+  mode: 'signIn' | 'signUp',
+  storedText: string | undefined,
+  entries: { fullName: string; email: string },
+): 'keep' | UserProfile {
+  if (mode === 'signIn' && storedEmailOf(storedText)?.toLowerCase() === entries.email.toLowerCase()) return 'keep';
+  return freshProfile(entries.fullName, entries.email);
+}
+
+function storedEmailOf(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+    const email: unknown = (parsed as Record<string, unknown>).email;
+    return typeof email === 'string' ? email : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function saveProfile(store: LocalStore, profile: UserProfile): boolean {
   return store.set(STORE_KEYS.profile, serializeProfile(profile));
 }
 
 /**
  * The name Home greets with: the stored e-mail's part before the first "@" (all of it when
- * there is none), first character upper-cased. Anything unreadable keeps "Robin".
+ * there is none), first character upper-cased. Anything unreadable, and a part that would be
+ * blank, keeps "Robin".
  */
 export function readGreetingName(store: LocalStore, logger: Pick<Log, 'error'> = log): string {
   const text = store.get(STORE_KEYS.profile);
@@ -72,6 +99,9 @@ export function readGreetingName(store: LocalStore, logger: Pick<Log, 'error'> =
     if (!email) return DEFAULT_GREETING_NAME;
     if (typeof email !== 'string') throw new TypeError('The stored e-mail is not text');
     const local = email.split('@')[0] ?? '';
+    // "Welcome back, " followed by nothing reads as a fault: an e-mail edited to start with
+    // "@", or made of blanks, greets like no e-mail at all.
+    if (local.trim() === '') return DEFAULT_GREETING_NAME;
     return local.charAt(0).toUpperCase() + local.slice(1);
   } catch (error) {
     logger.error('Error parsing user profile', error);

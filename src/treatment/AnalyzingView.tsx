@@ -4,7 +4,7 @@ export function AnalyzingView() {
   return (
     <section
       aria-busy="true"
-      className="pb-tabbar flex flex-1 animate-fade-in flex-col items-center justify-center px-6 pt-10"
+      className="pb-tabbar flex flex-1 animate-fade-in flex-col items-center justify-center px-6 pt-safe-10"
     >
       <div aria-hidden="true" className="relative mb-8 size-28">
         <div className="absolute -inset-3 animate-pulse rounded-full bg-bg_orange/40 blur-xl motion-reduce:animate-none" />

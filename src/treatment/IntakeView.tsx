@@ -13,7 +13,7 @@ type Props = {
 export function IntakeView({ symptoms, mood, onSymptomsChange, onMoodSelect, onAnalyze }: Props) {
   const enabled = canAnalyze(symptoms);
   return (
-    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-10">
+    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-10">
       <AiFace />
 
       <p className="mt-6 flex items-center gap-2 rounded-full bg-white px-3 py-1 text-[10px] font-bold tracking-widest text-dark-slate uppercase shadow-soft">
@@ -31,7 +31,7 @@ export function IntakeView({ symptoms, mood, onSymptomsChange, onMoodSelect, onA
         onChange={(event) => onSymptomsChange(event.target.value)}
         placeholder="e.g. I have a throbbing headache behind my eyes and feel a bit nauseous..."
         rows={4}
-        className="mt-6 h-32 w-full resize-none rounded-3xl border border-light-khaki bg-white p-5 font-nunito text-sm text-dark-slate shadow-soft outline-none placeholder:text-dark-slate/55 focus:border-brown/50 focus:ring-4 focus:ring-khaki/60"
+        className="mt-6 h-32 w-full resize-none rounded-3xl border border-light-khaki bg-white p-5 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-dark-slate/55 focus:border-brown/50 focus:ring-4 focus:ring-khaki/60"
       />
 
       <div role="group" aria-labelledby="treatment-mood-label" className="mt-6 w-full">

@@ -9,7 +9,7 @@ type Props = {
 
 export function PreviewView({ plan, canStart, onStart }: Props) {
   return (
-    <section className="pb-tabbar animate-slide-up px-6 pt-10">
+    <section className="pb-tabbar animate-slide-up px-6 pt-safe-10">
       <DiagnosisCard plan={plan} />
 
       <h2 className="mt-8 mb-4 px-1 text-xl text-brown">Recommended Sequence</h2>

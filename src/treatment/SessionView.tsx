@@ -17,7 +17,7 @@ type Props = {
 
 export function SessionView({ point, position, count, remainingSeconds, elapsed, isActive, onCancel, onNext, onTogglePlay }: Props) {
   return (
-    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-8">
+    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-8">
       <div className="flex w-full items-center justify-between">
         <button type="button" onClick={onCancel} className="rounded-full px-2 py-1 font-nunito text-sm font-semibold text-dark-slate/80">
           Cancel

@@ -7,6 +7,7 @@ import { useFakeClock } from '../testing/fakeClock';
 import type { PlanResponse } from '../advisor/types';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
+import { playChime, unlockChime } from '../platform/chime';
 import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { TreatmentScreen } from './TreatmentScreen';
@@ -30,12 +31,15 @@ vi.mock('../advisor/fallback', () => ({
 }));
 vi.mock('../platform/vibrate', () => ({ vibrate: vi.fn() }));
 vi.mock('../platform/alert', () => ({ showAlert: vi.fn() }));
+vi.mock('../platform/chime', () => ({ playChime: vi.fn(), unlockChime: vi.fn() }));
 vi.mock('../platform/wakeLock', () => ({ holdScreenAwake: vi.fn() }));
 
 // eslint-disable-next-line @typescript-eslint/unbound-method -- a mocked function, it has no `this`
 const analyze = vi.mocked(wellnessAdvisor.analyzeSymptoms);
 const buzz = vi.mocked(vibrate);
 const alertBox = vi.mocked(showAlert);
+const chime = vi.mocked(playChime);
+const unlock = vi.mocked(unlockChime);
 const wakeLock = vi.mocked(holdScreenAwake);
 const releaseWakeLock = vi.fn();
 
@@ -98,7 +102,9 @@ const playButton = () => screen.getByRole('button', { name: /^(Play|Pause)$/ });
 beforeEach(() => {
   useFakeClock();
   analyze.mockReset();
-  buzz.mockReset();
+  buzz.mockReset().mockReturnValue(true);
+  chime.mockReset();
+  unlock.mockReset();
   alertBox.mockReset();
   releaseWakeLock.mockReset();
   wakeLock.mockReset().mockReturnValue(releaseWakeLock);
@@ -257,6 +263,28 @@ describe('the guided session', () => {
     expect(buzz).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Paused')).toBeInTheDocument();
     expect(clock()).toHaveTextContent('0:00');
+  });
+
+  it.each([
+    { device: 'that buzzes', buzzTaken: true, atZero: 0, afterReplay: 0 },
+    { device: 'without vibration', buzzTaken: false, atZero: 1, afterReplay: 2 },
+  ])('chimes at zero instead of buzzing only on a device $device', async ({ buzzTaken, atZero, afterReplay }) => {
+    buzz.mockReturnValue(buzzTaken);
+    const { user } = setup();
+    await openSession(user, { ...TWO_POINTS, points: [point('Union Valley', 'LI4', 3)] });
+    await user.click(playButton());
+    // The tap itself readies the sound; the chime waits for zero.
+    expect(unlock).toHaveBeenCalledTimes(1);
+    expect(chime).not.toHaveBeenCalled();
+
+    await wait(3000);
+    expect(clock()).toHaveTextContent('0:00');
+    expect(buzz).toHaveBeenCalledTimes(1);
+    expect(chime).toHaveBeenCalledTimes(atZero);
+
+    await user.click(playButton());
+    expect(buzz).toHaveBeenCalledTimes(2);
+    expect(chime).toHaveBeenCalledTimes(afterReplay);
   });
 
   it('drops the part-second counted before a pause', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { FALLBACK_PLAN } from '../advisor/fallback';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
+import { playChime, unlockChime } from '../platform/chime';
 import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
@@ -36,7 +37,8 @@ export function TreatmentScreen() {
 
   const firstBuzz = useRef(state.buzzes);
   useEffect(() => {
-    if (state.buzzes !== firstBuzz.current) vibrate(BUZZ_MS);
+    // Someone pressing with closed eyes needs a sign to move on, also where nothing can buzz.
+    if (state.buzzes !== firstBuzz.current && !vibrate(BUZZ_MS)) playChime();
   }, [state.buzzes]);
 
   useEffect(() => (inSession ? holdScreenAwake() : undefined), [inSession]);
@@ -48,6 +50,12 @@ export function TreatmentScreen() {
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
       dispatch({ type: 'planArrived', plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }) });
     });
+  };
+
+  const handleTogglePlay = () => {
+    // The tap that starts the countdown is the gesture that lets the chime sound at zero.
+    if (!state.isActive) unlockChime();
+    dispatch({ type: 'playPauseToggled' });
   };
 
   const handleNext = () => {
@@ -83,7 +91,7 @@ export function TreatmentScreen() {
           isActive={state.isActive}
           onCancel={() => dispatch({ type: 'sessionCancelled' })}
           onNext={handleNext}
-          onTogglePlay={() => dispatch({ type: 'playPauseToggled' })}
+          onTogglePlay={handleTogglePlay}
         />
       )}
     </div>

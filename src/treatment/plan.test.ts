@@ -51,6 +51,10 @@ describe('buildTreatmentPlan', () => {
     expect(plan.points).toHaveLength(1);
   });
 
+  it('plays a point of exactly an hour', () => {
+    expect(build({ conditionName: 'Long', points: [point('A', 3600)] }).totalDuration).toBe(3600);
+  });
+
   it('previews an empty list of points as a plan of nothing', () => {
     expect(build({ conditionName: 'Calm', advice: 'Rest.', points: [] })).toMatchObject({
       condition: 'Calm',
@@ -71,6 +75,8 @@ describe('buildTreatmentPlan', () => {
     ['fractional seconds', { conditionName: 'X', points: [point('A', 1.5)] }],
     ['negative seconds', { conditionName: 'X', points: [point('A', -5)] }],
     ['infinite seconds', { conditionName: 'X', points: [point('A', Infinity)] }],
+    ['the largest safe integer of seconds', { conditionName: 'X', points: [point('A', Number.MAX_SAFE_INTEGER)] }],
+    ['one second over an hour', { conditionName: 'X', points: [point('A', 30), point('B', 3601)] }],
   ])('uses the fallback for %s, with the mood that was sent', (_name, reply) => {
     const plan = build(reply, 'Anxious');
     expect(plan).toMatchObject({ condition: 'Fallback', advice: 'Breathe.', mood: 'Anxious', totalDuration: 105 });

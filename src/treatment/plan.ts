@@ -20,8 +20,11 @@ function isRecord(value: unknown): value is Record_ {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An hour on one point is more than anyone presses; a longer time is a broken reply. */
+const MAX_POINT_SECONDS = 3600;
+
 function isWholeSeconds(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_POINT_SECONDS;
 }
 
 /** A reply field that should be text; anything else would not render, so it shows as empty. */
@@ -31,7 +34,7 @@ function text(value: unknown): string {
 
 /**
  * Whether a reply can be timed: a record with a list of points, each a record with a whole
- * number of seconds. The model's reply is passed through unchecked, so this is where it is checked.
+ * number of seconds up to an hour. The model's reply is passed through unchecked, so this is where it is checked.
  */
 function isPlayableReply(reply: unknown): reply is PlanResponse & { points: Record_[] } {
   if (!isRecord(reply) || !Array.isArray(reply.points)) return false;

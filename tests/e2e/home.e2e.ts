@@ -29,6 +29,7 @@ test.describe('the dashboard', () => {
   for (const [stored, name] of [
     [undefined, 'Robin'],
     [JSON.stringify({ name: 'Someone Else', email: 'mika.r@example.com' }), 'Mika.r'],
+    [JSON.stringify({ name: 'Mika', email: '@example.com' }), 'Robin'],
   ] as const) {
     test(`greets ${name} for a stored profile of ${stored ?? 'nothing'}`, async ({ page }) => {
       await openTab(page, 'Home', stored === undefined ? {} : { [PROFILE_KEY]: stored });

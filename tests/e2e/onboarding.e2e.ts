@@ -207,6 +207,8 @@ test.describe('sign-in and sign-up', () => {
     await skipToSignIn(page);
     await signUp(page, { name: 'Ann Lee', email: 'ann@example.com', password: '      ' });
     await logOut(page);
+    // With no stored record to keep, the sign-in writes a fresh one.
+    await page.evaluate(() => localStorage.removeItem('halvora_user_profile'));
 
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByPlaceholder('Full Name').fill('Ann Rivers');

@@ -90,17 +90,17 @@ test.describe('the profile record', () => {
     );
   });
 
-  test('clearing "Display Name" stores an empty name at once, and the circle then shows nothing', async ({ page }) => {
+  test('clearing "Display Name" stores an empty name at once, and the circle then shows the default initial', async ({ page }) => {
     await openProfile(page);
     await expect(page.getByTestId('profile-initial')).toHaveText('m');
     await openEdit(page);
     await page.getByLabel('Display Name').clear();
     expect((await storedProfile(page))?.name).toBe('');
     await page.getByRole('button', { name: 'Save Changes' }).click();
-    await expect(page.getByTestId('profile-initial')).toHaveText('');
+    await expect(page.getByTestId('profile-initial')).toHaveText('R');
     await page.reload();
     await nav(page).getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByTestId('profile-initial')).toHaveText('');
+    await expect(page.getByTestId('profile-initial')).toHaveText('R');
   });
 
   test('an e-mail entered with blanks around it is stored without them', async ({ page }) => {
