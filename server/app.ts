@@ -9,9 +9,11 @@ import type { Settings } from './settings';
 
 export type ServerOptions = {
   settings: Settings;
-  /** The built app; by default dist/ beside the server folder. */
-  distDir?: string;
+  /** The built app; by default dist/ beside the server folder; null for none (development serves the sources). */
+  distDir?: string | null;
   logger?: FastifyServerOptions['logger'];
+  /** The HTTP server to answer on, for development, where Vite shares it. */
+  serverFactory?: FastifyServerOptions['serverFactory'];
 };
 
 
@@ -54,8 +56,8 @@ export function siteAddressOf(app: FastifyInstance, settings: Settings): string 
   return `http://${shown}:${address.port}`;
 }
 
-export async function buildServer({ settings, distDir, logger = false }: ServerOptions) {
-  const root = resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
+export async function buildServer({ settings, distDir, logger = false, serverFactory }: ServerOptions) {
+  const root = distDir === null ? null : resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
   const helmetOptions = {
     contentSecurityPolicy: contentSecurityPolicy(settings),
     // Fonts, pictures and the video are only ever loaded by our own pages.
@@ -64,6 +66,7 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
   const security = securityHeaders(helmetOptions);
   const app = Fastify({
     logger,
+    ...(serverFactory ? { serverFactory } : {}),
     trustProxy: false,
     // Requests Fastify refuses before routing (a malformed address) get the same short answer.
     frameworkErrors: (_error, _request, reply) => {
@@ -103,7 +106,7 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
 
   // The built app, from memory, with the same headers worked out once; a shared link to any
   // app path opens the app.
-  if (existsSync(resolve(root, 'index.html'))) staticFiles(app, root, security);
+  if (root !== null && existsSync(resolve(root, 'index.html'))) staticFiles(app, root, security);
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).headers(security).send({ error: 'Not Found' }));
 
