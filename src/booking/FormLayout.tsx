@@ -27,7 +27,7 @@ export function FormHeading({ children }: { children: ReactNode }) {
 type NoteProps = { icon: ReactNode; tone: 'blue' | 'teal'; children: ReactNode };
 
 const NOTE_TONES = {
-  blue: 'bg-[#E6F0FA] text-[#245A8F]',
+  blue: 'bg-sky text-sky-ink',
   teal: 'bg-[#E2F4F1] text-[#1D6E64]',
 } satisfies Record<NoteProps['tone'], string>;
 

@@ -15,8 +15,8 @@ const LOADING_TIP = 'Loading your daily calm...';
 
 const TILE_COLORS = {
   Stress: 'bg-[#96C6B7]',
-  Pain: 'bg-[#BBD9D0]',
-  Anxiety: 'bg-[#EADDC4]',
+  Pain: 'bg-sage',
+  Anxiety: 'bg-khaki',
   Sleep: 'bg-[#E9CEBB]',
   Digestion: 'bg-[#F6DAB9]',
 } as const satisfies Record<CategoryName, string>;

@@ -1,6 +1,8 @@
 import { MOODS, type Mood } from '../advisor/requests';
 import { canAnalyze } from './treatmentState';
 import { SparkleIcon } from './icons';
+import { Chip } from '../ui/Chip';
+import { PrimaryButton } from '../ui/PrimaryButton';
 
 type Props = {
   symptoms: string;
@@ -40,42 +42,18 @@ export function IntakeView({ symptoms, mood, onSymptomsChange, onMoodSelect, onA
         </p>
         <div className="no-scrollbar -mx-6 flex gap-2 overflow-x-auto px-6 py-2">
           {MOODS.map((option) => (
-            <MoodChip key={option} mood={option} selected={option === mood} onSelect={onMoodSelect} />
+            <Chip key={option} look="mood" picked={option === mood} onPick={() => onMoodSelect(option)}>
+              {option}
+            </Chip>
           ))}
         </div>
       </div>
 
-      <button
-        type="button"
-        disabled={!enabled}
-        onClick={onAnalyze}
-        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-transform ${
-          enabled ? 'bg-button_color shadow-glow active:scale-[0.98]' : 'bg-black/20'
-        }`}
-      >
+      <PrimaryButton disabled={!enabled} onClick={onAnalyze} className="mt-8 font-nunito text-base">
         <SparkleIcon />
         Analyze Symptoms
-      </button>
+      </PrimaryButton>
     </section>
-  );
-}
-
-type ChipProps = { mood: Mood; selected: boolean; onSelect: (mood: Mood) => void };
-
-function MoodChip({ mood, selected, onSelect }: ChipProps) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={() => onSelect(mood)}
-      className={`shrink-0 rounded-full border px-5 py-2 font-nunito text-sm font-semibold transition-transform ${
-        selected
-          ? 'scale-105 border-brown bg-brown text-white shadow-[0_6px_14px_-6px_rgba(122,93,79,0.7)]'
-          : 'border-[#E5E7EB] bg-white text-[#6B7280]'
-      }`}
-    >
-      {mood}
-    </button>
   );
 }
 
