@@ -16,13 +16,13 @@ function checkout(files: string[]) {
     cpSync(join(SCRIPTS, name), join(tree, 'scripts', name));
   }
   const past = new Date(Date.now() - 60_000);
-  for (const file of [...files, 'dist/index.html']) {
+  for (const file of [...files, 'server/main.ts', 'dist/index.html', 'dist-server/main.js']) {
     mkdirSync(dirname(join(tree, file)), { recursive: true });
     writeFileSync(join(tree, file), '');
     utimesSync(join(tree, file), past, past);
   }
   // Folders count by what they hold, not by their own time.
-  for (const folder of ['src', 'scripts', 'dist']) utimesSync(join(tree, folder), past, past);
+  for (const folder of ['src', 'scripts', 'server', 'dist', 'dist-server']) utimesSync(join(tree, folder), past, past);
   for (const name of readdirSync(join(tree, 'scripts'))) utimesSync(join(tree, 'scripts', name), past, past);
 }
 

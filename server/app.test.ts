@@ -27,12 +27,13 @@ describe('the server', () => {
     expect(response.json()).toEqual({ status: 'ok' });
   });
 
-  it('serves the four public settings and never the key', async () => {
+  it('serves the four public settings, whether a key is set, and never the key', async () => {
     const response = await app.inject('/config.json');
     expect(Object.keys(response.json<Record<string, string>>()).sort()).toEqual(
-      ['avatarServiceAddress', 'photoServiceAddress', 'siteAddress', 'supportMailAddress'],
+      ['advisor', 'avatarServiceAddress', 'photoServiceAddress', 'siteAddress', 'supportMailAddress'],
     );
     expect(response.json()).toMatchObject({
+      advisor: true,
       photoServiceAddress: 'https://photos.example/base',
       avatarServiceAddress: '/placeholder/avatars',
       supportMailAddress: 'support@halvora.example',

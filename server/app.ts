@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import helmet from '@fastify/helmet';
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
 import { securityHeaders, staticFiles } from './staticFiles';
+import { makeRedactor } from './advisor/redaction';
 import type { Settings } from './settings';
 
 export type ServerOptions = {
@@ -46,6 +46,33 @@ function contentSecurityPolicy(settings: Settings) {
   };
 }
 
+/**
+ * Powerful features no page of ours uses are off, for our pages and anything they embed. Those
+ * it does use stay allowed for our own origin: autoplay (the session video), web-share,
+ * clipboard-write and screen-wake-lock.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'ambient-light-sensor',
+  'bluetooth',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
 /** The address shared links start with: the setting, or where this server listens. */
 export function siteAddressOf(app: FastifyInstance, settings: Settings): string {
   if (settings.siteAddress) return settings.siteAddress;
@@ -56,18 +83,60 @@ export function siteAddressOf(app: FastifyInstance, settings: Settings): string 
   return `http://${shown}:${address.port}`;
 }
 
+/** The secrets a log line must never hold: the key, and a password in the Redis address. */
+function secretsOf(settings: Settings): string[] {
+  const secrets = settings.geminiApiKey ? [settings.geminiApiKey] : [];
+  if (settings.redisUrl) {
+    const { password } = new URL(settings.redisUrl);
+    if (password) secrets.push(password, decodeURIComponent(password));
+  }
+  return secrets;
+}
+
+/** The logger's options with every line passed through the redactor on its way out. */
+function redactedLogger(logger: ServerOptions['logger'], redact: (text: string) => string): ServerOptions['logger'] {
+  if (logger === undefined || logger === false) return logger;
+  const options = logger === true ? {} : logger;
+  const earlier = options.hooks?.streamWrite;
+  return { ...options, hooks: { ...options.hooks, streamWrite: (line: string) => redact(earlier ? earlier(line) : line) } };
+}
+
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+/** How often Node looks for requests past their time; a fraction of that time, so none lasts much longer. */
+const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max(50, Math.floor(requestTimeoutMs / 4)));
+
 export async function buildServer({ settings, distDir, logger = false, serverFactory }: ServerOptions) {
   const root = distDir === null ? null : resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
+  const built = root !== null && existsSync(resolve(root, 'index.html'));
   const helmetOptions = {
     contentSecurityPolicy: contentSecurityPolicy(settings),
     // Fonts, pictures and the video are only ever loaded by our own pages.
     crossOriginResourcePolicy: { policy: 'same-origin' as const },
+    // No page may frame ours, as frame-ancestors 'none' says for browsers that read only this.
+    frameguard: { action: 'deny' as const },
   };
-  const security = securityHeaders(helmetOptions);
+  // Worked out once: every answer, file or route, carries the same set.
+  const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
   const app = Fastify({
-    logger,
+    logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     ...(serverFactory ? { serverFactory } : {}),
-    trustProxy: false,
+    // A hop count trusts that many proxies nearest this server, as proxy-addr counts hops.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    // A slow client costs a bounded time: the whole request must arrive within the request
+    // timeout, a connection silent for the connection timeout is closed, and so is an idle
+    // kept-alive one after the keep-alive timeout.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Any parameter a request line can carry reaches its route, which answers an unfit one with
+    // its own 400 rather than the router's 404.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: checkingInterval(settings.requestTimeoutMs),
+    },
     // Requests Fastify refuses before routing (a malformed address) get the same short answer.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
@@ -84,11 +153,16 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
     return reply.status(status).send({ error: error.message ?? 'Bad Request' });
   });
 
-  // The dynamic routes, with helmet setting their headers on every answer.
   await app.register(async (dynamic) => {
-    await dynamic.register(helmet, helmetOptions);
+    dynamic.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(security);
+      done();
+    });
 
-    dynamic.get('/healthz', () => ({ status: 'ok' }));
+    // Without the built app every page is a 404: the instance is not fit to serve.
+    dynamic.get('/healthz', (_request, reply) =>
+      built ? { status: 'ok' } : reply.status(503).send({ status: 'unavailable', error: 'The built app is missing' }),
+    );
 
     dynamic.get('/config.json', (_request, reply) => {
       void reply.header('cache-control', 'no-cache');
@@ -97,6 +171,8 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
         avatarServiceAddress: settings.avatarServiceAddress,
         photoServiceAddress: settings.photoServiceAddress,
         supportMailAddress: settings.supportMailAddress,
+        // Only whether a key is set, so the app can say the AI is off; never the key itself.
+        advisor: settings.geminiApiKey !== undefined,
       };
     });
 
@@ -106,7 +182,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
 
   // The built app, from memory, with the same headers worked out once; a shared link to any
   // app path opens the app.
-  if (root !== null && existsSync(resolve(root, 'index.html'))) staticFiles(app, root, security);
+  if (built) staticFiles(app, root, security);
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).headers(security).send({ error: 'Not Found' }));
 

@@ -1,16 +1,24 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
-type Encoded = { body: Buffer; headers: Record<string, string | number> };
+/** One stored form of a file (as is, or brotli or gzip), with its answers' fixed headers. */
+type Variant = {
+  body: Buffer;
+  etag: string;
+  /** The complete headers of a 200. */
+  whole: Record<string, string | number>;
+  /** The headers of a 304: the validators and caching rules, no body fields. */
+  notModified: Record<string, string>;
+};
 
 type StaticFile = {
-  plain: Encoded;
-  br?: Encoded;
-  gzip?: Encoded;
-  headers: Record<string, string>;
+  identity: Variant;
+  br?: Variant;
+  gzip?: Variant;
+  lastModified: string;
 };
 
 const TYPES: Record<string, string> = {
@@ -60,6 +68,8 @@ function* walk(dir: string): Generator<string> {
   }
 }
 
+const tagOf = (body: Buffer) => `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+
 /** Every file of the build, read once at start with its compressed siblings. */
 function loadBuild(root: string, security: Record<string, string>): Map<string, StaticFile> {
   const files = new Map<string, StaticFile>();
@@ -67,41 +77,124 @@ function loadBuild(root: string, security: Record<string, string>): Map<string, 
   for (const file of all) {
     if (file.endsWith('.br') || file.endsWith('.gz')) continue;
     const path = `/${relative(root, file).split(sep).join('/')}`;
-    const plain = readFileSync(file);
-    const headers = {
+    const lastModified = statSync(file).mtime.toUTCString();
+    const shared = {
       ...security,
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControl(path),
-      etag: `"${createHash('sha256').update(plain).digest('base64url').slice(0, 22)}"`,
+      'last-modified': lastModified,
       vary: 'accept-encoding',
     };
-    // Each variant carries its complete header set, so an answer is one write of fixed parts.
-    const variant = (body: Buffer, encoding?: string): Encoded => ({
-      body,
-      headers: { ...headers, ...(encoding ? { 'content-encoding': encoding } : {}), 'content-length': body.length },
-    });
+    // Each form carries its complete header set, so an answer is one write of fixed parts.
+    // Every form has a tag of its own: a cache must never take brotli bytes for the plain ones.
+    const variant = (body: Buffer, encoding?: string): Variant => {
+      const etag = tagOf(body);
+      return {
+        body,
+        etag,
+        whole: {
+          ...shared,
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          ...(encoding ? { 'content-encoding': encoding } : {}),
+          etag,
+          'accept-ranges': 'bytes',
+          'content-length': body.length,
+        },
+        notModified: { ...shared, etag },
+      };
+    };
     files.set(path, {
-      plain: variant(plain),
+      identity: variant(readFileSync(file)),
       br: all.has(`${file}.br`) ? variant(readFileSync(`${file}.br`), 'br') : undefined,
       gzip: all.has(`${file}.gz`) ? variant(readFileSync(`${file}.gz`), 'gzip') : undefined,
-      headers,
+      lastModified,
     });
   }
   return files;
 }
 
-// A coding counts as accepted when it is listed without a quality of zero.
-const ACCEPTS: Record<string, RegExp> = {
-  br: /(?:^|[,\s])br(?!;q=0(?:\.0*)?(?:[,\s]|$))(?:;|,|\s|$)/,
-  gzip: /(?:^|[,\s])gzip(?!;q=0(?:\.0*)?(?:[,\s]|$))(?:;|,|\s|$)/,
-};
-
-function pick(file: StaticFile, accepted: string | undefined): Encoded {
-  if (accepted === undefined) return file.plain;
-  if (file.br && ACCEPTS.br!.test(accepted)) return file.br;
-  if (file.gzip && ACCEPTS.gzip!.test(accepted)) return file.gzip;
-  return file.plain;
+/** The quality the client gives each content coding it names ("br;q=0" names brotli at zero). */
+function qualities(accepted: string): Map<string, number> {
+  const found = new Map<string, number>();
+  for (const item of accepted.split(',')) {
+    const [name = '', ...params] = item.split(';');
+    const coding = name.trim().toLowerCase();
+    if (coding === '') continue;
+    let q = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
+      if (match) q = Number(match[1]) || 0;
+    }
+    found.set(coding, q);
+  }
+  return found;
 }
+
+/**
+ * The form to send: the stored coding the client rates highest, brotli before gzip on a tie; a
+ * coding at q=0 is refused. The plain bytes stand last unless the client rates them higher.
+ */
+function pick(file: StaticFile, accepted: string | undefined): Variant {
+  if (accepted === undefined || (!file.br && !file.gzip)) return file.identity;
+  const q = qualities(accepted);
+  const any = q.get('*');
+  const rate = (coding: string) => q.get(coding) ?? any ?? 0;
+  let best = file.identity;
+  let bestQ = q.get('identity') ?? 0;
+  if (file.gzip) {
+    const gzip = Math.max(rate('gzip'), q.get('x-gzip') ?? 0);
+    if (gzip > 0 && gzip >= bestQ) [best, bestQ] = [file.gzip, gzip];
+  }
+  if (file.br) {
+    const br = rate('br');
+    if (br > 0 && br >= bestQ) best = file.br;
+  }
+  return best;
+}
+
+/** If-None-Match: a list of tags or "*", compared weakly (W/"x" matches "x"). */
+function matchesAny(header: string, etag: string): boolean {
+  if (header.trim() === '*') return true;
+  for (const tag of header.matchAll(/(?:W\/)?("[^"]*")/g)) if (tag[1] === etag) return true;
+  return false;
+}
+
+/**
+ * If-Range: the stored ranges the client holds are still current when it names this form's tag
+ * (compared strongly: a weak tag never matches) or the file's date exactly.
+ */
+function stillCurrent(ifRange: string | undefined, variant: Variant, lastModified: string): boolean {
+  if (ifRange === undefined) return true;
+  const value = ifRange.trim();
+  if (value.startsWith('"')) return value === variant.etag;
+  if (value.startsWith('W/')) return false;
+  const date = Date.parse(value);
+  return !Number.isNaN(date) && date === Date.parse(lastModified);
+}
+
+type Span = { start: number; end: number } | 'unsatisfiable' | undefined;
+
+/**
+ * A single byte range of `size` bytes; undefined when the header is not one range we read (the
+ * whole file is the answer then, as for several ranges).
+ */
+function byteRange(header: string, size: number): Span {
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!match) return undefined;
+  const [, first = '', last = ''] = match;
+  if (first === '' && last === '') return undefined;
+  if (first === '') {
+    // The last N bytes.
+    const length = Number(last);
+    if (length === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - length), end: size - 1 };
+  }
+  const start = Number(first);
+  if (last !== '' && Number(last) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
+}
+
+const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 /** Paths that name a file: a miss there is a 404, not the app (a stale chunk must not get HTML). */
 function looksLikeFile(path: string): boolean {
@@ -117,14 +210,35 @@ export function staticFiles(app: FastifyInstance, root: string, security: Record
   const index = files.get('/index.html');
 
   const send = (request: FastifyRequest, reply: FastifyReply, file: StaticFile) => {
-    if (request.headers['if-none-match'] === file.headers.etag) {
-      return reply.code(304).headers(file.headers).send();
+    const variant = pick(file, request.headers['accept-encoding']);
+    const { headers } = request;
+    let status = 200;
+    let head: Record<string, string | number> = variant.whole;
+    let body: Buffer | undefined = variant.body;
+    const ifNoneMatch = headers['if-none-match'];
+    const range = headers.range;
+    if (ifNoneMatch !== undefined && matchesAny(ifNoneMatch, variant.etag)) {
+      status = 304;
+      head = variant.notModified;
+      body = undefined;
+    } else if (range !== undefined && request.method === 'GET' && stillCurrent(one(headers['if-range']), variant, file.lastModified)) {
+      const size = variant.body.length;
+      const span = byteRange(range, size);
+      if (span === 'unsatisfiable') {
+        status = 416;
+        head = { ...security, 'accept-ranges': 'bytes', 'content-range': `bytes */${size}`, 'content-length': 0 };
+        body = undefined;
+      } else if (span !== undefined) {
+        status = 206;
+        body = variant.body.subarray(span.start, span.end + 1);
+        head = { ...variant.whole, 'content-range': `bytes ${span.start}-${span.end}/${size}`, 'content-length': body.length };
+      }
     }
-    const { body, headers } = pick(file, request.headers['accept-encoding']);
     // The parts are fixed and complete: written straight to the socket, past Fastify's
-    // per-header bookkeeping, which costs more than the rest of such an answer.
+    // per-header bookkeeping, which costs more than the rest of such an answer. The request
+    // still runs Fastify's hooks and its log line, which read the status from the socket.
     reply.hijack();
-    reply.raw.writeHead(200, headers);
+    reply.raw.writeHead(status, head);
     reply.raw.end(request.method === 'HEAD' ? undefined : body);
     return reply;
   };

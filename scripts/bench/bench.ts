@@ -16,6 +16,7 @@ import { findChromium } from '../chromium.mjs';
 import { compressAssets } from '../compress-assets.ts';
 import { freePort } from '../../tests/e2e/global-setup';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { hostileRows } from './hostile';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const DIST = join(ROOT, 'dist');
@@ -173,7 +174,8 @@ try {
       row(`${label}: p99 latency`, ours.p99, theirs.p99, '', undefined, ' ms');
     }
     // The tip route does the whole round trip: our route, the Gemini client, the stand-in.
-    const tip = await autocannon({ url: `${app.base}/api/advisor/tip`, method: 'POST', connections: 50, duration: 8 });
+    const tipRequest = { method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: '{}' };
+    const tip = await autocannon({ url: `${app.base}/api/advisor/tip`, ...tipRequest, connections: 50, duration: 8 });
     gemini.requests.length = 0;
     const bareTip = await autocannon({ url: `${bareBase}/tip.json`, method: 'POST', connections: 50, duration: 8 });
     row('/api/advisor/tip via stand-in Gemini: requests/s', tip.requests.average, bareTip.requests.average, '', undefined);
@@ -182,7 +184,7 @@ try {
 
     // The advisor under load: 200 clients at once, Gemini taking 200 ms per answer.
     gemini.answer({ kind: 'text', text: TIP, delayMs: 200 });
-    const slow = await autocannon({ url: `${app.base}/api/advisor/tip`, method: 'POST', connections: 200, amount: 4000 });
+    const slow = await autocannon({ url: `${app.base}/api/advisor/tip`, ...tipRequest, connections: 200, amount: 4000 });
     gemini.requests.length = 0;
     row('advisor, 200 concurrent, Gemini at 200 ms: requests/s', slow.requests.average, undefined, '', undefined);
     row('advisor, 200 concurrent: p99 latency', slow.latency.p99, undefined, '', undefined, ' ms');
@@ -190,6 +192,9 @@ try {
   } finally {
     bare.kill('SIGTERM');
   }
+
+  // ---- hostile traffic ------------------------------------------------------------------
+  for (const hostile of await hostileRows(DIST)) row(hostile.figure, hostile.app, hostile.floor, hostile.target, hostile.met);
 
   // ---- interaction ----------------------------------------------------------------------
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking'] });

@@ -10,36 +10,105 @@ import {
   planPrompt,
 } from '../../src/advisor/requests';
 import type { PlanResponse, WellnessAdvisor } from '../../src/advisor/types';
+import { REDACTED, makeRedactor, redactValue } from './redaction';
 
 export type GeminiSettings = {
   apiKey: string | undefined;
   /** Another base address for the API (a gateway, or a stand-in in tests). */
   baseUrl: string | undefined;
+  /** One deadline for the whole exchange: connecting, the answer's head and all of its body. */
+  timeoutMs: number;
+  /** Most bytes of a reply's body as decoded; a longer one is given up while it streams. */
+  replyLimitBytes: number;
 };
 
 const API_VERSION = 'v1beta';
-const REDACTED = '[redacted]';
 /** Enough for any real error; a gateway's megabyte error page must not become a megabyte log line. */
 const MAX_ERROR_DESCRIPTION = 1000;
+/** A point pressed longer than an hour is not a plan anyone can follow. */
+export const MAX_POINT_SECONDS = 3600;
+
+/** The exchange took longer than the deadline. */
+export class DeadlineError extends Error {
+  override name = 'DeadlineError';
+  constructor(timeoutMs: number) {
+    super(`No whole answer within ${timeoutMs} ms`);
+  }
+}
+
+/** The reply's body grew past the limit. */
+export class ReplyTooLargeError extends Error {
+  override name = 'ReplyTooLargeError';
+  constructor(limitBytes: number) {
+    super(`The reply is larger than ${limitBytes} bytes`);
+  }
+}
+
+/** Statuses whose answers carry no body at all. */
+const BODILESS = new Set([101, 204, 205, 304]);
 
 /**
- * The API never redirects. Fetch would follow a redirect with every header, the key's
- * included, to whatever host it names; refused, it is one more failed request.
+ * The body, decoded, read a chunk at a time and given up once it passes the limit: a huge
+ * reply or a compressed bomb never sits whole in memory.
  */
-const withoutRedirects = (input: RequestInfo | URL, init?: RequestInit) => fetch(input, { ...init, redirect: 'error' });
+async function readLimited(response: Response, limitBytes: number): Promise<Blob | null> {
+  if (response.body === null) return null;
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limitBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new ReplyTooLargeError(limitBytes);
+    }
+    chunks.push(value);
+  }
+  return new Blob(chunks);
+}
+
+/**
+ * The fetch the client makes its requests with. The API never redirects: fetch would follow a
+ * redirect with every header, the key's included, to whatever host it names, so a redirect is
+ * one more failed request. Each request has one deadline for all of it, and its reply is read
+ * here whole, within the size limit, before the client sees it.
+ */
+export function guardedFetch({ timeoutMs, replyLimitBytes }: Pick<GeminiSettings, 'timeoutMs' | 'replyLimitBytes'>) {
+  return async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(new DeadlineError(timeoutMs)), timeoutMs);
+    const signal = init?.signal ? AbortSignal.any([init.signal, deadline.signal]) : deadline.signal;
+    try {
+      const response = await fetch(input, { ...init, redirect: 'error', signal });
+      const body = await readLimited(response, replyLimitBytes);
+      const headers = new Headers(response.headers);
+      // The body handed on is already decoded, and its length is its own.
+      headers.delete('content-encoding');
+      headers.delete('content-length');
+      return new Response(BODILESS.has(response.status) ? null : body, { status: response.status, statusText: response.statusText, headers });
+    } catch (error) {
+      if (deadline.signal.aborted) throw deadline.signal.reason;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
 
 /**
  * The one Gemini client. Without a key none is made: the SDK would otherwise look for other
  * key variables in the environment by itself, and a request without a key can only fail.
  */
-function makeClient({ apiKey, baseUrl }: GeminiSettings): GoogleGenAI | undefined {
+function makeClient({ apiKey, baseUrl, ...limits }: GeminiSettings): GoogleGenAI | undefined {
   if (apiKey === undefined) return undefined;
   return new GoogleGenAI({
     apiKey,
     // The environment must not switch this client to another service.
     vertexai: false,
     apiVersion: API_VERSION,
-    httpOptions: { fetch: withoutRedirects, ...(baseUrl === undefined ? {} : { baseUrl }) },
+    httpOptions: { fetch: guardedFetch(limits), ...(baseUrl === undefined ? {} : { baseUrl }) },
   });
 }
 
@@ -48,22 +117,6 @@ class MissingKeyError extends Error {
   constructor() {
     super('GEMINI_API_KEY is not set');
   }
-}
-
-/** A run of the key this long in a log line gives too much of it away. */
-const KEY_FRAGMENT = 8;
-
-/**
- * The text with the key taken out, and any run of eight or more of its characters too: a JSON
- * parser's message quotes the first characters of a reply it could not read, which may be the
- * key's if the reply quoted it.
- */
-function withoutKeyOrPart(text: string, apiKey: string): string {
-  let out = text.split(apiKey).join(REDACTED);
-  for (let length = apiKey.length - 1; length >= KEY_FRAGMENT; length -= 1) {
-    for (let at = 0; at + length <= apiKey.length; at += 1) out = out.split(apiKey.slice(at, at + length)).join(REDACTED);
-  }
-  return out;
 }
 
 /**
@@ -84,17 +137,51 @@ function describeError(error: unknown, apiKey: string | undefined): string {
     whole.length <= MAX_ERROR_DESCRIPTION
       ? whole
       : `${whole.slice(0, MAX_ERROR_DESCRIPTION)}… (${whole.length - MAX_ERROR_DESCRIPTION} more characters)`;
-  return apiKey ? withoutKeyOrPart(kept, apiKey) : kept;
+  return makeRedactor([apiKey])(kept);
 }
+
+/** The first of the error and its causes that is one of these kinds. */
+function causeOfKind(error: unknown, ...kinds: (new (...args: never[]) => Error)[]): Error | undefined {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current instanceof Error; depth += 1) {
+    if (kinds.some((kind) => current instanceof kind)) return current;
+    current = current.cause;
+  }
+  return undefined;
+}
+
+/** A parsed plan reply whose points ask for more than an hour each cannot be played. */
+class UnusablePlanError extends Error {
+  override name = 'UnusablePlanError';
+}
+
+function checkDurations(plan: unknown) {
+  const points = (plan as { points?: unknown } | null)?.points;
+  if (!Array.isArray(points)) return;
+  for (const point of points) {
+    const seconds = (point as { durationSeconds?: unknown } | null)?.durationSeconds;
+    if (typeof seconds === 'number' && !(seconds <= MAX_POINT_SECONDS)) {
+      throw new UnusablePlanError(`A point lasts ${seconds} seconds, more than ${MAX_POINT_SECONDS}`);
+    }
+  }
+}
+
+export type AdvisorLog = {
+  /** The "Gemini Analysis Error:" line of a failed analysis. */
+  error: (line: string) => void;
+  /** A tip given up at the deadline or the size limit. */
+  warn: (line: string) => void;
+};
 
 /**
  * The advisor as the server runs it. Neither operation rejects: a failure gives the fallback
- * content. `logError` gets the "Gemini Analysis Error:" line of a failed analysis.
+ * content.
  */
-export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: string) => void): WellnessAdvisor {
+export function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): WellnessAdvisor {
   const client = makeClient(settings);
-  // A gateway or proxy that quotes the request back must not carry the key to a client.
-  const withoutKey = (text: string) => (settings.apiKey ? text.split(settings.apiKey).join(REDACTED) : text);
+  // A gateway or proxy that quotes the request back, whole or in part and in whatever escaped
+  // form, must not carry the key to a client: the texts are looked at once they are parsed.
+  const withoutKey = makeRedactor([settings.apiKey]);
 
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
@@ -110,10 +197,13 @@ export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: s
             responseSchema: PLAN_RESPONSE_SCHEMA as unknown as Schema,
           },
         });
-        // Not checked against the schema: whatever the reply holds is the plan.
-        return JSON.parse(withoutKey(response.text || '{}')) as PlanResponse;
+        // Not checked against the schema: whatever the reply holds is the plan, short of a
+        // nesting no plan has and a point no one can press for that long.
+        const plan = redactValue(JSON.parse(response.text || '{}'), withoutKey);
+        checkDurations(plan);
+        return plan as PlanResponse;
       } catch (error) {
-        logError(`${ANALYSIS_ERROR_LOG} ${describeError(error, settings.apiKey)}`);
+        log.error(`${ANALYSIS_ERROR_LOG} ${describeError(error, settings.apiKey)}`);
         return fallbackPlan();
       }
     },
@@ -126,8 +216,12 @@ export function createGeminiAdvisor(settings: GeminiSettings, logError: (line: s
           contents: TIP_PROMPT,
           config: { temperature: TIP_TEMPERATURE },
         });
-        return withoutKey(response.text || EMPTY_REPLY_TIP);
-      } catch {
+        // A tip of blanks is no tip: it would show as a pair of empty quotation marks.
+        const tip = response.text ?? '';
+        return withoutKey(tip.trim() === '' ? EMPTY_REPLY_TIP : tip);
+      } catch (error) {
+        const cause = causeOfKind(error, DeadlineError, ReplyTooLargeError);
+        if (cause) log.warn(`Gemini tip given up: ${cause.message}`);
         return FALLBACK_TIP;
       }
     },

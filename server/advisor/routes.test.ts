@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
+import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP, PLAN_SOURCE_HEADER } from '../../src/advisor/fallback';
 import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, planPrompt } from '../../src/advisor/requests';
 import { buildServer } from '../app';
+import { ADVISOR_BODY_LIMIT } from './routes';
 import { readSettings } from '../settings';
+import { smallBuild } from '../reliability/harness';
 
 const KEY = 'test-key-5f0c9a';
 
@@ -12,14 +14,14 @@ async function startAdvisorServer(env: Record<string, string>) {
   const lines: string[] = [];
   const app = await buildServer({
     settings: readSettings(env),
-    distDir: '/nonexistent',
+    distDir: smallBuild().dist,
     logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
   });
   const messages = () => lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
   const analysisErrors = () => messages().filter((message) => message.startsWith('Gemini Analysis Error:'));
   const plan = (body: unknown) =>
     app.inject({ method: 'POST', url: '/api/advisor/plan', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-  const tip = () => app.inject({ method: 'POST', url: '/api/advisor/tip' });
+  const tip = () => app.inject({ method: 'POST', url: '/api/advisor/tip', headers: { 'content-type': 'application/json' }, payload: '{}' });
   return { app, lines, analysisErrors, plan, tip, clearLog: () => void lines.splice(0) };
 }
 
@@ -83,11 +85,17 @@ describe('the plan route', () => {
     ['JSON null', { kind: 'text', text: 'null' }, null],
     ['an empty text', { kind: 'text', text: '' }, {}],
     ['no candidates at all', { kind: 'no-candidates' }, {}],
-  ])('answers %s as parsed, with no log line', async (_case, reply, expected) => {
+    [
+      "the fallback's own content, claiming to be it",
+      { kind: 'text', text: JSON.stringify({ ...FALLBACK_PLAN, fallback: true }) },
+      { ...FALLBACK_PLAN, fallback: true },
+    ],
+  ])('answers %s as parsed and as the model\'s, with no log line', async (_case, reply, expected) => {
     standIn.answer(reply);
     const response = await server.plan(asked);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers[PLAN_SOURCE_HEADER]).toBe('model');
     expect(response.json()).toStrictEqual(expected);
     expect(server.analysisErrors()).toEqual([]);
   });
@@ -99,11 +107,12 @@ describe('the plan route', () => {
     ['a 429', { kind: 'error', status: 429, message: 'Quota exceeded.' }, /Quota exceeded/],
     ['a 500', { kind: 'error', status: 500, message: 'Internal error.' }, /Internal error/],
     ['a dropped connection', { kind: 'hang-up' }, /fetch failed/],
-  ])('answers %s with the fallback plan, one log line with the cause and no second attempt', async (_case, reply, cause) => {
+  ])('answers %s with the fallback plan, marked so, one log line with the cause and no second attempt', async (_case, reply, cause) => {
     standIn.answer(reply);
     const response = await server.plan(asked);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toStrictEqual(FALLBACK_PLAN);
+    expect(response.headers[PLAN_SOURCE_HEADER]).toBe('fallback');
     expect(server.analysisErrors()).toHaveLength(1);
     expect(server.analysisErrors()[0]).toMatch(cause);
     expect(standIn.requests).toHaveLength(1);
@@ -134,6 +143,7 @@ describe('the tip route', () => {
   it.each<[string, StandInReply, string]>([
     ['a tip, unchanged', { kind: 'text', text: '  "Breathe slowly" before sleep.\n' }, '  "Breathe slowly" before sleep.\n'],
     ['an empty text', { kind: 'text', text: '' }, EMPTY_REPLY_TIP],
+    ['a text of blanks and line breaks', { kind: 'text', text: ' \n\t ' }, EMPTY_REPLY_TIP],
     ['no candidates', { kind: 'no-candidates' }, EMPTY_REPLY_TIP],
     ['a 403', { kind: 'error', status: 403 }, FALLBACK_TIP],
     ['a 500', { kind: 'error', status: 500 }, FALLBACK_TIP],
@@ -148,43 +158,62 @@ describe('the tip route', () => {
 });
 
 describe('bad input', () => {
-  const cases: [string, string | undefined, string | undefined][] = [
-    ['no body', undefined, undefined],
-    ['a body that is not JSON', 'application/json', '{"symptoms": "x", '],
-    ['plain text', 'text/plain', 'headache'],
-    ['a form post', 'application/x-www-form-urlencoded', 'symptoms=headache&mood=Neutral'],
-    ['a JSON list', 'application/json', '["headache", "Neutral"]'],
-    ['JSON null', 'application/json', 'null'],
-    ['missing symptoms', 'application/json', '{"mood":"Neutral"}'],
-    ['symptoms that are a number', 'application/json', '{"symptoms":42,"mood":"Neutral"}'],
-    ['symptoms that are a list', 'application/json', '{"symptoms":["headache"],"mood":"Neutral"}'],
-    ['empty symptoms', 'application/json', '{"symptoms":"","mood":"Neutral"}'],
-    ['symptoms of white space only', 'application/json', '{"symptoms":" \\n\\t\\u00a0\\u2003","mood":"Neutral"}'],
-    ['a missing mood', 'application/json', '{"symptoms":"headache"}'],
-    ['a mood in other capitals', 'application/json', '{"symptoms":"headache","mood":"neutral"}'],
-    ['an unknown mood', 'application/json', '{"symptoms":"headache","mood":"Happy"}'],
-    ['a mood that is a number', 'application/json', '{"symptoms":"headache","mood":1}'],
+  const cases: [string, string | undefined, string | undefined, number][] = [
+    ['no body', undefined, undefined, 415],
+    ['no body, as JSON', 'application/json', undefined, 400],
+    ['a body that is not JSON', 'application/json', '{"symptoms": "x", ', 400],
+    ['plain text', 'text/plain', 'headache', 415],
+    ['JSON sent as plain text', 'text/plain', JSON.stringify(asked), 415],
+    ['a form post', 'application/x-www-form-urlencoded', 'symptoms=headache&mood=Neutral', 415],
+    ['a JSON list', 'application/json', '["headache", "Neutral"]', 400],
+    ['JSON null', 'application/json', 'null', 400],
+    ['missing symptoms', 'application/json', '{"mood":"Neutral"}', 400],
+    ['symptoms that are a number', 'application/json', '{"symptoms":42,"mood":"Neutral"}', 400],
+    ['symptoms that are a list', 'application/json', '{"symptoms":["headache"],"mood":"Neutral"}', 400],
+    ['empty symptoms', 'application/json', '{"symptoms":"","mood":"Neutral"}', 400],
+    ['symptoms of white space only', 'application/json', '{"symptoms":" \\n\\t\\u00a0\\u2003","mood":"Neutral"}', 400],
+    ['a missing mood', 'application/json', '{"symptoms":"headache"}', 400],
+    ['a mood in other capitals', 'application/json', '{"symptoms":"headache","mood":"neutral"}', 400],
+    ['an unknown mood', 'application/json', '{"symptoms":"headache","mood":"Happy"}', 400],
+    ['a mood that is a number', 'application/json', '{"symptoms":"headache","mood":1}', 400],
   ];
 
-  it.each(cases)('answers %s with a 400 and a short JSON error, and never asks Gemini', async (_case, type, payload) => {
+  it.each(cases)('answers %s with a short JSON error, and never asks Gemini', async (_case, type, payload, status) => {
     const response = await server.app.inject({
       method: 'POST',
       url: '/api/advisor/plan',
       ...(type ? { headers: { 'content-type': type } } : {}),
       ...(payload === undefined ? {} : { payload }),
     });
-    expect(response.statusCode).toBe(400);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
     const { error } = response.json<{ error: string }>();
     expect(error.length).toBeGreaterThan(0);
     expect(error.length).toBeLessThan(120);
     expect(standIn.requests).toEqual([]);
   });
 
-  it('refuses a body over 16 KiB with a 413, still without asking Gemini', async () => {
-    const response = await server.plan({ symptoms: 'a'.repeat(16 * 1024), mood: 'Neutral' });
+  it('refuses a body over the limit with a 413, still without asking Gemini', async () => {
+    const response = await server.plan({ symptoms: 'a'.repeat(ADVISOR_BODY_LIMIT), mood: 'Neutral' });
     expect(response.statusCode).toBe(413);
     expect(response.json()).toHaveProperty('error');
     expect(standIn.requests).toEqual([]);
+  });
+
+  // The intake holds 4,000 characters (UTF-16 units, as the browser counts them). The heaviest
+  // as JSON are those written as \uXXXX: control characters and lone surrogate halves.
+  it.each([
+    ['CJK, three UTF-8 bytes each', '漢'.repeat(4000)],
+    ['emoji, four UTF-8 bytes per two units', '🌿'.repeat(2000)],
+    ['control characters, escaped', '\u0001'.repeat(4000)],
+    ['lone surrogate halves, escaped', '\ud800'.repeat(4000)],
+  ])('takes 4,000 characters of %s and asks Gemini', async (_case, symptoms) => {
+    expect(symptoms.length).toBe(4000);
+    standIn.answer({ kind: 'text', text: '{"conditionName":"Long"}' });
+    const response = await server.plan({ symptoms, mood: 'Neutral' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ conditionName: 'Long' });
+    expect(standIn.requests).toHaveLength(1);
   });
 
   it('stays healthy after the bad input and answers a good request', async () => {
@@ -207,6 +236,7 @@ describe('without a key', () => {
   it('answers the fallback plan of 7 points and 390 s with a log line, and the fixed tip, sending nothing', async () => {
     const plan = await keyless.plan(asked);
     expect(plan.json()).toStrictEqual(FALLBACK_PLAN);
+    expect(plan.headers[PLAN_SOURCE_HEADER]).toBe('fallback');
     const points = plan.json<typeof FALLBACK_PLAN>().points ?? [];
     expect(points).toHaveLength(7);
     expect(points.reduce((sum, point) => sum + point.durationSeconds, 0)).toBe(390);

@@ -1,20 +1,27 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import { Redis } from 'ioredis';
 import type { Settings } from '../settings';
 import { createGeminiAdvisor } from './geminiAdvisor';
 import { checkPlanRequest } from './planRequest';
+import { PLAN_SOURCE_HEADER, isFallbackPlan, type PlanSource } from '../../src/advisor/fallback';
 
-/** A plan request is two short texts; anything near this size is not one. */
-const ADVISOR_BODY_LIMIT = 16 * 1024;
+/**
+ * A plan request is two short texts: symptoms of at most 4,000 characters and a mood. Written
+ * as JSON, each character can take up to six bytes (a \uXXXX escape; a 4-byte UTF-8 character
+ * is two such escapes for its two UTF-16 halves), so 4,000 characters of any script fit in
+ * 24,000 bytes. The limit leaves room for that and little more.
+ */
+export const ADVISOR_BODY_LIMIT = 64 * 1024;
+
+/** How long one rate-limit count may take in Redis before the request goes on without it. */
+const REDIS_COMMAND_TIMEOUT_MS = 1000;
 
 class BadBodyError extends Error {
   statusCode = 400;
 }
 
-/**
- * Every body is read as JSON whatever its content type says, so a form post or plain text
- * gets the same 400 as broken JSON rather than a 415. An empty body is no body.
- */
+/** The JSON body; an empty body is no body (the tip has nothing to send). */
 function parseJsonBody(_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void) {
   if (body.trim() === '') return done(null, undefined);
   try {
@@ -24,19 +31,100 @@ function parseJsonBody(_request: FastifyRequest, body: string, done: (error: Err
   }
 }
 
+const isJsonType = (contentType: string | undefined) => contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+
+/** The origin the page was served from: the site address when there is one, else the request's own host. */
+function ownOrigin(request: FastifyRequest, settings: Settings): string {
+  return settings.siteAddress ? new URL(settings.siteAddress).origin : `${request.protocol}://${request.host}`;
+}
+
+/**
+ * Whether the browser says another site sent the request. A page elsewhere can post a plain
+ * form or text to us without asking first; only our own pages may spend the quota. Requests
+ * that carry neither header (curl, a server) are not a browser's and pass.
+ */
+function fromAnotherSite(request: FastifyRequest, settings: Settings): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && origin !== ownOrigin(request, settings);
+}
+
+/**
+ * Answers sent before the body was read (or instead of reading it) end the connection: a
+ * client refused once gets no kept-alive connection to go on sending on.
+ */
+const CLOSE_AFTER = new Set([403, 408, 413, 415, 429]);
+
+/** A client to the shared Redis that never makes a request wait: a command fails fast when Redis is away. */
+function redisClient(url: string, app: FastifyInstance): Redis {
+  const redis = new Redis(url, {
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 0,
+    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
+    connectTimeout: 2000,
+  });
+  // One line when Redis goes away and one when it is back, however many retries lie between.
+  let away = false;
+  const gone = (reason: string) => {
+    if (away) return;
+    away = true;
+    app.log.error(`Rate limit: Redis is unreachable (${reason}); requests are not counted until it is back`);
+  };
+  redis.on('error', (error: Error) => gone(error.message));
+  redis.on('close', () => gone('the connection closed'));
+  redis.on('ready', () => {
+    if (!away) return;
+    away = false;
+    app.log.info('Rate limit: Redis is back; requests are counted again');
+  });
+  app.addHook('onClose', async () => {
+    redis.disconnect();
+  });
+  return redis;
+}
+
 /**
  * The advisor's routes under /api/advisor. The one Gemini client is made here, when the
  * server starts; the key stays in this process.
  */
 export async function advisorRoutes(app: FastifyInstance, { settings }: { settings: Settings }) {
   const advisor = createGeminiAdvisor(
-    { apiKey: settings.geminiApiKey, baseUrl: settings.geminiBaseUrl },
-    (line) => app.log.error(line),
+    {
+      apiKey: settings.geminiApiKey,
+      baseUrl: settings.geminiBaseUrl,
+      timeoutMs: settings.advisorTimeoutMs,
+      replyLimitBytes: settings.advisorReplyLimitBytes,
+    },
+    { error: (line) => app.log.error(line), warn: (line) => app.log.warn(line) },
   );
 
-  await app.register(rateLimit, { global: false });
+  // Checked before the body is read and before the request is counted.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (fromAnotherSite(request, settings)) return reply.status(403).send({ error: 'Requests from other sites are refused' });
+    if (!isJsonType(request.headers['content-type'])) {
+      return reply.status(415).send({ error: 'The body must be sent as application/json' });
+    }
+    return undefined;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    // Every answer is made for this one request: neither the browser nor a cache in between keeps it.
+    void reply.header('cache-control', 'no-store');
+    if (CLOSE_AFTER.has(reply.statusCode)) void reply.header('connection', 'close');
+    return payload;
+  });
+
+  // The counters live in Redis when instances share them. When Redis is away the requests go
+  // on uncounted: the limit guards the quota, not anyone's safety, and a plan the user waits
+  // for matters more than a count.
+  await app.register(rateLimit, {
+    global: false,
+    skipOnError: true,
+    nameSpace: 'halvora-advisor-',
+    ...(settings.redisUrl ? { redis: redisClient(settings.redisUrl, app) } : {}),
+  });
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
 
   // Each route counts its own requests per client address.
   const limits = {
@@ -48,9 +136,10 @@ export async function advisorRoutes(app: FastifyInstance, { settings }: { settin
     const check = checkPlanRequest(request.body);
     if (!check.ok) return reply.status(400).send({ error: check.error });
     const plan = await advisor.analyzeSymptoms(check.request.symptoms, check.request.mood);
+    const source: PlanSource = isFallbackPlan(plan) ? 'fallback' : 'model';
     // The parsed reply may be any JSON value (a bare text, a number, null), so it is written out
     // here rather than left to Fastify, which would send a bare text as plain text.
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(plan));
+    return reply.header(PLAN_SOURCE_HEADER, source).type('application/json; charset=utf-8').send(JSON.stringify(plan));
   });
 
   app.post('/tip', limits, async () => ({ tip: await advisor.fetchDailyTip() }));

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { MOODS } from '../../src/advisor/requests';
+import { ADVISOR_BODY_LIMIT } from '../advisor/routes';
 import { OUTSIDE_MARKER, STACK_TRACE, listen, rawRequest, smallBuild, type RawAnswer, type RunningServer } from './harness';
 
 const build = smallBuild();
@@ -292,7 +293,7 @@ describe('odd bodies on the advisor routes', () => {
   });
 
   it.each([
-    ['16 KiB and one byte, by length', 16 * 1024 + 1, false],
+    ['the limit and one byte, by length', ADVISOR_BODY_LIMIT + 1, false],
     ['1 MiB, by length', 1024 * 1024, false],
     ['8 MiB, by length', 8 * 1024 * 1024, false],
     ['1 MiB, chunked', 1024 * 1024, true],

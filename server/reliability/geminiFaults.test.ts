@@ -33,7 +33,7 @@ function plan(target: RunningServer = server, signal?: AbortSignal) {
 }
 
 function tip(target: RunningServer = server, signal?: AbortSignal) {
-  return fetch(`${target.url}/api/advisor/tip`, { method: 'POST', signal });
+  return fetch(`${target.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', signal });
 }
 
 const messages = (target: RunningServer) => target.lines.map((line) => JSON.parse(line) as { level: number; msg: string });
@@ -90,7 +90,7 @@ describe('faults of the Gemini service', () => {
     }
   });
 
-  it('wait for a slow answer and hand it on, with no time-out of their own', async () => {
+  it('wait for a slow answer within the deadline and hand it on', async () => {
     standIn.answer({ kind: 'text', text: '{"conditionName":"Slow but fine"}', delayMs: 800 });
     const [planAnswer, tipAnswer] = await Promise.all([plan(), tip()]);
     expect(await planAnswer.json()).toEqual({ conditionName: 'Slow but fine' });

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,8 +14,8 @@ export type RunningServer = {
   lines: string[];
 };
 
-/** The real server listening on a free loopback port, its log kept in memory. */
-export async function listen(env: Record<string, string>, distDir = '/nonexistent', level = 'info'): Promise<RunningServer> {
+/** The real server listening on a free loopback port, its log kept in memory; a small build unless told otherwise. */
+export async function listen(env: Record<string, string>, distDir = smallBuild().dist, level = 'info'): Promise<RunningServer> {
   const lines: string[] = [];
   const app = await buildServer({
     settings: readSettings(env),
@@ -126,3 +127,67 @@ export function rawRequest(port: number, bytes: Buffer | string, timeoutMs = 500
 
 /** A stack frame as Node prints it, or a path of this checkout. */
 export const STACK_TRACE = /\bat [^\n]*[\w/\\.-]+\.(?:[cm]?[jt]s|tsx):\d+|node_modules|\/work\//;
+
+export type ChildServer = {
+  pid: number;
+  port: number;
+  url: string;
+  /** Every line the process wrote to its output, as written. */
+  lines: string[];
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+  /** The process's resident memory now and at its highest so far, in MiB, from /proc. */
+  memory(): { rssMiB: number; peakMiB: number };
+  /** Sends SIGTERM and waits for the end; SIGKILL when it takes longer than `withinMs`. */
+  stop(withinMs?: number): Promise<number | null>;
+};
+
+const REPO = new URL('../..', import.meta.url).pathname;
+
+/**
+ * The server in a process of its own on a free loopback port, serving a small build. With
+ * `fileLimit` the process may hold only that many descriptors (`ulimit -n`).
+ */
+export async function spawnServer(env: Record<string, string>, { fileLimit }: { fileLimit?: number } = {}): Promise<ChildServer> {
+  const limit = fileLimit === undefined ? '' : `ulimit -n ${fileLimit} && `;
+  const child = spawn('bash', ['-c', `${limit}exec "$0" --import tsx server/reliability/childServer.ts`, process.execPath], {
+    cwd: REPO,
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const port = await new Promise<number>((resolve, reject) => {
+    let pending = '';
+    const take = (chunk: Buffer) => {
+      pending += chunk.toString('utf8');
+      const parts = pending.split('\n');
+      pending = parts.pop() ?? '';
+      for (const line of parts) {
+        lines.push(line);
+        const serving = /Halvora is serving on http:\/\/[^:]+:(\d+)/.exec(line);
+        if (serving) resolve(Number(serving[1]));
+      }
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    void exited.then((code) => reject(new Error(`the server exited with ${code} before serving:\n${lines.join('\n')}`)));
+  });
+  const status = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
+  return {
+    pid: child.pid!,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    lines,
+    exited,
+    memory: () => ({ rssMiB: status('VmRSS'), peakMiB: status('VmHWM') }),
+    async stop(withinMs = 15_000) {
+      if (child.exitCode !== null || child.signalCode !== null) return child.exitCode;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), withinMs);
+      const code = await exited;
+      clearTimeout(timer);
+      return code;
+    },
+  };
+}

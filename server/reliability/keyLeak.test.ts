@@ -36,7 +36,7 @@ async function record(what: string, response: Response) {
 }
 
 const post = (target: RunningServer, route: string, body?: string, headers: Record<string, string> = {}) =>
-  fetch(`${target.url}${route}`, { method: 'POST', body, headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers } });
+  fetch(`${target.url}${route}`, { method: 'POST', body: body ?? '{}', headers: { 'content-type': 'application/json', ...headers } });
 
 const asked = JSON.stringify({ symptoms: 'Tight shoulders', mood: 'Stressed' });
 
@@ -132,14 +132,34 @@ describe('a redirect from the service', () => {
 });
 
 describe('a reply that quotes the key', () => {
-  it.each<[string, '/api/advisor/plan' | '/api/advisor/tip', unknown]>([
-    ['a plan', '/api/advisor/plan', { conditionName: 'Key [redacted]', advice: '[redacted]', points: [] }],
-    ['a tip', '/api/advisor/tip', { tip: `Key [redacted], advice [redacted]` }],
-  ])('still gives %s, with the key taken out and the rest as the model wrote it', async (_case, route, expected) => {
-    standIn.answer({
-      kind: 'text',
-      text: route.endsWith('plan') ? JSON.stringify({ conditionName: `Key ${MARKER}`, advice: MARKER, points: [] }) : `Key ${MARKER}, advice ${MARKER}`,
-    });
+  /** The key with its first letter written as a JSON escape: the same text once parsed. */
+  const escaped = `\\u${MARKER.charCodeAt(0).toString(16).padStart(4, '0')}${MARKER.slice(1)}`;
+  const allButOne = MARKER.slice(1);
+
+  it.each<[string, '/api/advisor/plan' | '/api/advisor/tip', string, unknown]>([
+    [
+      'a plan',
+      '/api/advisor/plan',
+      JSON.stringify({ conditionName: `Key ${MARKER}`, advice: MARKER, points: [] }),
+      { conditionName: 'Key [redacted]', advice: '[redacted]', points: [] },
+    ],
+    ['a tip', '/api/advisor/tip', `Key ${MARKER}, advice ${MARKER}`, { tip: 'Key [redacted], advice [redacted]' }],
+    [
+      'a plan holding the key JSON-escaped',
+      '/api/advisor/plan',
+      `{"conditionName":"Key ${escaped}","advice":"ok","points":[{"name":"${escaped}","durationSeconds":30}]}`,
+      { conditionName: 'Key [redacted]', advice: 'ok', points: [{ name: '[redacted]', durationSeconds: 30 }] },
+    ],
+    [
+      'a plan holding 23 of its 24 characters, in a text and in a field name',
+      '/api/advisor/plan',
+      JSON.stringify({ conditionName: `Key ${allButOne}.`, advice: 'ok', points: [], [allButOne]: 1 }),
+      { conditionName: 'Key [redacted].', advice: 'ok', points: [], '[redacted]': 1 },
+    ],
+    ['a tip holding 23 of its 24 characters', '/api/advisor/tip', `Key ${allButOne} and ${MARKER.slice(0, 8)}.`, { tip: 'Key [redacted] and [redacted].' }],
+    ['a tip holding only 7 of them', '/api/advisor/tip', `Key ${MARKER.slice(0, 7)}.`, { tip: `Key ${MARKER.slice(0, 7)}.` }],
+  ])('still gives %s, with the key taken out and the rest as the model wrote it', async (_case, route, text, expected) => {
+    standIn.answer({ kind: 'text', text });
     const answer = await post(servers[0]!, route, route.endsWith('plan') ? asked : undefined);
     expect(answer.status).toBe(200);
     expect(await answer.json()).toStrictEqual(expected);

@@ -19,7 +19,7 @@ beforeAll(async () => {
     delayMs: ANSWER_DELAY_MS,
     text: (prompt) => JSON.stringify({ conditionName: /symptoms: "([^"]*)"/.exec(prompt)?.[1] ?? 'tip' }),
   });
-  server = await listen({ GEMINI_API_KEY: 'load-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' }, '/nonexistent', 'warn');
+  server = await listen({ GEMINI_API_KEY: 'load-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' }, undefined, 'warn');
 });
 afterAll(async () => {
   await server.app.close();
@@ -53,8 +53,8 @@ async function oneRound(round: number) {
       const isPlan = i % 2 === 0;
       const response = await fetch(`${server.url}/api/advisor/${isPlan ? 'plan' : 'tip'}`, {
         method: 'POST',
-        headers: isPlan ? { 'content-type': 'application/json' } : {},
-        body: isPlan ? JSON.stringify({ symptoms: `ache ${round}-${i}`, mood: 'Anxious' }) : undefined,
+        headers: { 'content-type': 'application/json' },
+        body: isPlan ? JSON.stringify({ symptoms: `ache ${round}-${i}`, mood: 'Anxious' }) : '{}',
       });
       return { i, isPlan, status: response.status, body: (await response.json()) as unknown };
     }),

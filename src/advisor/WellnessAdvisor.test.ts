@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
-import { FALLBACK_PLAN, FALLBACK_TIP, createWellnessAdvisor, wellnessAdvisor } from './WellnessAdvisor';
+import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP, createWellnessAdvisor, isFallbackPlan, wellnessAdvisor } from './WellnessAdvisor';
 
 type Answer = () => Promise<Response>;
 
-function json(body: unknown, status = 200): Answer {
-  return () => Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+function json(body: unknown, status = 200, headers: Record<string, string> = {}): Answer {
+  return () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json', ...headers } }));
 }
 
 function advisorAnswering(answer: Answer) {
@@ -31,7 +32,9 @@ describe('analyzeSymptoms in the app', () => {
     const { fetchFn, advisor } = advisorAnswering(json(answer));
     const symptoms = '  "sharp" pain\nbehind the eyes ';
 
-    await expect(advisor.analyzeSymptoms(symptoms, 'Tired')).resolves.toEqual(answer);
+    const plan = await advisor.analyzeSymptoms(symptoms, 'Tired');
+    expect(plan).toEqual(answer);
+    expect(isFallbackPlan(plan)).toBe(false);
 
     expect(fetchFn).toHaveBeenCalledTimes(1);
     const [url, init] = fetchFn.mock.calls[0]!;
@@ -50,10 +53,25 @@ describe('analyzeSymptoms in the app', () => {
     const logged = vi.spyOn(log, 'error').mockImplementation(() => {});
     const { advisor } = advisorAnswering(answer);
 
-    await expect(advisor.analyzeSymptoms('headache', 'Neutral')).resolves.toEqual(FALLBACK_PLAN);
+    const plan = await advisor.analyzeSymptoms('headache', 'Neutral');
+    expect(plan).toEqual(FALLBACK_PLAN);
+    expect(isFallbackPlan(plan)).toBe(true);
 
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('Gemini Analysis Error:', expect.any(Error));
+  });
+
+  it.each([
+    ['fallback', true],
+    ['model', false],
+  ])('takes the server at its word when it says the plan comes from the %s', async (source, fallback) => {
+    const logged = vi.spyOn(log, 'error');
+    const { advisor } = advisorAnswering(json(FALLBACK_PLAN, 200, { 'plan-source': source }));
+    const plan = await advisor.analyzeSymptoms('headache', 'Neutral');
+    expect(plan).toEqual(FALLBACK_PLAN);
+    expect(isFallbackPlan(plan)).toBe(fallback);
+    // The server has logged the cause already.
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('uses the page fetch at call time by default', async () => {
@@ -68,7 +86,16 @@ describe('fetchDailyTip in the app', () => {
   it('completes with the tip exactly as the server sends it', async () => {
     const { fetchFn, advisor } = advisorAnswering(json({ tip: '  "Sip warm tea."  ' }));
     await expect(advisor.fetchDailyTip()).resolves.toBe('  "Sip warm tea."  ');
-    expect(fetchFn).toHaveBeenCalledWith('/api/advisor/tip', expect.objectContaining({ method: 'POST' }));
+    // The server takes only JSON bodies: the tip's request is an empty record, typed as JSON.
+    expect(fetchFn).toHaveBeenCalledWith(
+      '/api/advisor/tip',
+      expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ 'content-type': 'application/json' }), body: '{}' }),
+    );
+  });
+
+  it.each(['', '   ', '\n\t'])('answers the empty-reply tip for a tip of %j', async (tip) => {
+    const { advisor } = advisorAnswering(json({ tip }));
+    await expect(advisor.fetchDailyTip()).resolves.toBe(EMPTY_REPLY_TIP);
   });
 
   it.each([...failures, ['an answer without a tip', json({ advice: 'x' })] as [string, Answer]])(

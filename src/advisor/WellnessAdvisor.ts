@@ -1,9 +1,9 @@
 import { sendRequest } from '../platform/http';
 import { log } from '../platform/log';
-import { ANALYSIS_ERROR_LOG, FALLBACK_TIP, fallbackPlan } from './fallback';
+import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, PLAN_SOURCE_HEADER, fallbackPlan } from './fallback';
 import type { PlanResponse, WellnessAdvisor } from './types';
 
-export { FALLBACK_PLAN, FALLBACK_TIP } from './fallback';
+export { FALLBACK_PLAN, FALLBACK_TIP, EMPTY_REPLY_TIP, fallbackPlan, isFallbackPlan } from './fallback';
 
 export type AdvisorClientOptions = {
   /** Where the server's advisor routes live; by default this page's own server. */
@@ -39,6 +39,8 @@ export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorC
           body: JSON.stringify({ symptoms, mood }),
         });
         if (!response.ok) throw new AdvisorStatusError(response.status);
+        // The server already logged why; here it only matters that the plan is the general one.
+        if (response.headers.get(PLAN_SOURCE_HEADER) === 'fallback') return fallbackPlan();
         // Whatever the server parsed from the reply is the plan; the screens check what they need.
         return (await response.json()) as PlanResponse;
       } catch (error) {
@@ -49,10 +51,16 @@ export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorC
 
     async fetchDailyTip(): Promise<string> {
       try {
-        const response = await send('tip', { method: 'POST', headers: { accept: 'application/json' } });
+        // The server takes only JSON bodies, so the tip's empty request is an empty record.
+        const response = await send('tip', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: '{}',
+        });
         if (!response.ok) return FALLBACK_TIP;
         const answer: unknown = await response.json();
-        return isTipAnswer(answer) ? answer.tip : FALLBACK_TIP;
+        if (!isTipAnswer(answer)) return FALLBACK_TIP;
+        return answer.tip.trim() === '' ? EMPTY_REPLY_TIP : answer.tip;
       } catch {
         return FALLBACK_TIP;
       }

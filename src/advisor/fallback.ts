@@ -80,7 +80,30 @@ export const FALLBACK_PLAN: Readonly<PlanResponse> = Object.freeze({
   points: Object.freeze([...FALLBACK_POINTS]) as PlanPoint[],
 });
 
-/** A copy of the fallback plan, so a caller that changes its plan cannot change the next one. */
+const handedOut = new WeakSet<object>();
+
+/**
+ * A copy of the fallback plan, so a caller that changes its plan cannot change the next one.
+ * Each copy is remembered, so that whoever passes it on can say it is the fallback.
+ */
 export function fallbackPlan(): PlanResponse {
-  return structuredClone(FALLBACK_PLAN);
+  const plan = structuredClone(FALLBACK_PLAN);
+  handedOut.add(plan);
+  return plan;
 }
+
+/**
+ * Whether this very plan came from `fallbackPlan`. Told by where the object came from, never
+ * by its content: the model may well answer "General Stress Relief" itself.
+ */
+export function isFallbackPlan(plan: unknown): boolean {
+  return typeof plan === 'object' && plan !== null && handedOut.has(plan);
+}
+
+/**
+ * The header of a plan answer that names where the plan came from. A header rather than a
+ * member of the body: the body is the plan exactly as the model gave it, extra members and
+ * all, so a member could be forged by the model's own reply.
+ */
+export const PLAN_SOURCE_HEADER = 'plan-source';
+export type PlanSource = 'model' | 'fallback';

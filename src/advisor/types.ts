@@ -21,7 +21,10 @@ export type PlanResponse = {
 };
 
 export type WellnessAdvisor = {
-  /** Never rejects: a failed request completes with the fallback plan. */
+  /**
+   * Never rejects: a failed request completes with the fallback plan, which `isFallbackPlan`
+   * tells from a plan of the model.
+   */
   analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse>;
   /** Never rejects: a failed request completes with a fixed tip. */
   fetchDailyTip(): Promise<string>;

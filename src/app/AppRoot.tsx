@@ -1,8 +1,11 @@
 import { Suspense, useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { useSystemBack } from '../platform/history';
+import { useOpensAtTop, useScrollAreaRef } from '../platform/scrollArea';
 import { STORE_KEYS, localStore } from '../store/LocalStore';
 import { BottomTabBar } from './BottomTabBar';
-import { INITIAL_ROOT_STATE, isSignedIn, rootReducer } from './phase';
+import { ScreenBoundary } from './ScreenBoundary';
+import { initialRootState, isSignedIn, rootReducer } from './phase';
 import type { ScreenId } from './screenId';
 import { WindowFrame } from './WindowFrame';
 import {
@@ -15,13 +18,21 @@ import {
   ProfileView,
   TreatmentView,
   preloadInOrder,
+  renewFailedViews,
 } from './screens';
 import { splashTimeLeft } from './splashClock';
 
 export const SPLASH_DURATION_MS = 3000;
 
-export function AppRoot() {
-  const [state, dispatch] = useReducer(rootReducer, INITIAL_ROOT_STATE);
+type Props = {
+  /** The id of the shared resource link the page was opened with, if any. */
+  sharedResourceId?: string | null;
+};
+
+export function AppRoot({ sharedResourceId = null }: Props) {
+  const [state, dispatch] = useReducer(rootReducer, sharedResourceId, initialRootState);
+  const scrollArea = useScrollAreaRef();
+  const inApp = state.phase === 'app';
 
   useEffect(() => {
     // The flag is read again when the splash ends; this reading only says what to fetch first.
@@ -46,25 +57,36 @@ export function AppRoot() {
   const handleNavigate = useCallback((screen: ScreenId) => dispatch({ type: 'navigate', screen }), []);
   const handleBack = useCallback(() => dispatch({ type: 'navigate', screen: 'HOME' }), []);
 
+  // Back from the root of any screen but Home goes Home; from Home it leaves the app.
+  useSystemBack(handleBack, inApp && state.screen !== 'HOME');
+  // Each screen opens at its top, not where the one before it had been scrolled to.
+  useOpensAtTop(state.screen);
+
   return (
     <WindowFrame phase={state.phase}>
       <Suspense fallback={null}>
-        {state.phase === 'splash' && <SplashScreen />}
-        {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
-        {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}
-        {state.phase === 'app' && (
+        {inApp ? (
           <>
-            <main className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
-              <MainScreen
-                key={state.screen}
-                screen={state.screen}
-                onNavigate={handleNavigate}
-                onBack={handleBack}
-                onLogout={handleLogout}
-              />
+            <main ref={scrollArea} className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
+              {/* Keyed by the screen, so another tab always starts clean, whatever failed before. */}
+              <ScreenBoundary key={state.screen} tabBar onRetry={renewFailedViews}>
+                <MainScreen
+                  screen={state.screen}
+                  sharedResourceId={state.sharedResourceId}
+                  onNavigate={handleNavigate}
+                  onBack={handleBack}
+                  onLogout={handleLogout}
+                />
+              </ScreenBoundary>
             </main>
             <BottomTabBar activeTab={state.screen} onTabChange={handleNavigate} />
           </>
+        ) : (
+          <ScreenBoundary key={state.phase} tabBar={false} onRetry={renewFailedViews}>
+            {state.phase === 'splash' && <SplashScreen />}
+            {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
+            {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}
+          </ScreenBoundary>
         )}
       </Suspense>
     </WindowFrame>
@@ -73,6 +95,7 @@ export function AppRoot() {
 
 type MainScreenProps = {
   screen: ScreenId;
+  sharedResourceId: string | null;
   onNavigate: (screen: ScreenId) => void;
   onBack: () => void;
   onLogout: () => void;
@@ -83,7 +106,7 @@ const MAIN_SCREENS = {
   HOME: ({ onNavigate }) => <HomeView onNavigate={onNavigate} />,
   TREATMENT: () => <TreatmentView />,
   MAPS: () => <BodyMapsView />,
-  RESOURCES: () => <LearningHubView />,
+  RESOURCES: ({ sharedResourceId }) => <LearningHubView sharedResourceId={sharedResourceId} />,
   PROFILE: ({ onLogout }) => <ProfileView onLogout={onLogout} />,
   BOOKING: ({ onBack }) => <BookingView onBack={onBack} />,
 } satisfies Record<ScreenId, (props: Omit<MainScreenProps, 'screen'>) => ReactNode>;

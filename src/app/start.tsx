@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { takeSharedResourceId } from '../platform/history';
 import { AppRoot } from './AppRoot';
 
 /** Mounts the app into the page's root element, or stops before anything is drawn. */
@@ -8,10 +9,12 @@ export function startApp(doc: Document = document): void {
   if (!host) throw new Error('Could not find root element to mount to');
   const app = (
     <StrictMode>
-      <AppRoot />
+      <AppRoot sharedResourceId={takeSharedResourceId()} />
     </StrictMode>
   );
+  // An error a boundary catches is logged by that boundary, once; React would log it again.
+  const options = { onCaughtError: () => undefined };
   // The built page already holds the splash's markup: take it over rather than redraw it.
-  if (host.hasChildNodes()) hydrateRoot(host, app);
-  else createRoot(host).render(app);
+  if (host.hasChildNodes()) hydrateRoot(host, app, options);
+  else createRoot(host, options).render(app);
 }

@@ -24,7 +24,7 @@ describe('BodyMapsScreen', () => {
     render(<BodyMapsScreen />);
     await user.click(tab(name));
     expect(markerNames()).toEqual(markers);
-    expect(screen.getByRole('img', { name })).toHaveAttribute('src', `../images/${name.toLowerCase()}.png`);
+    expect(screen.getByRole('img', { name })).toHaveAttribute('src', `/images/${name.toLowerCase()}.png`);
     expect(tab(name)).toHaveAttribute('aria-pressed', 'true');
   });
 

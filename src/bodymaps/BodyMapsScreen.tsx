@@ -16,7 +16,11 @@ export function BodyMapsScreen() {
   const map = BODY_MAPS[state.tab];
   return (
     // The hard khaki / bg_khaki split puts heading and tabs on khaki and the map below on the page colour.
-    <div className="flex min-h-full animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] pb-tabbar">
+    <div
+      className={`flex animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] ${
+        state.selected ? CARD_ROOM : 'min-h-full pb-tabbar'
+      }`}
+    >
       <header className="bg-khaki px-6 pt-safe-12 pb-5">
         <h1 className="text-3xl text-brown">Body Maps</h1>
         <p className="mt-1 font-nunito text-sm text-dark-slate">Tap a point to learn more.</p>
@@ -102,12 +106,19 @@ function Marker({ point, selected, onTap }: MarkerProps) {
   );
 }
 
+/**
+ * While the point card is pinned over the map, the map can scroll up clear of it, so that
+ * every marker can be reached and seen; the map itself stays where it was.
+ */
+const CARD_ROOM = 'min-h-[calc(100%+10rem)] pb-[calc(17rem+env(safe-area-inset-bottom))]';
+
 type SummaryCardProps = { point: MapPoint; onClose: () => void; onViewTechnique: () => void };
 
 function SummaryCard({ point, onClose, onViewTechnique }: SummaryCardProps) {
   return (
     <section
       aria-label={point.name}
+      data-pinned="bottom"
       className="fixed inset-x-4 bottom-24 z-20 animate-slide-up rounded-3xl border border-white/70 bg-light-khaki p-5 shadow-2xl"
     >
       <div className="flex items-start justify-between gap-3">

@@ -63,7 +63,7 @@ describe('PointDetailScreen', () => {
     expect(screen.getByText('Apply moderate, firm pressure in a circular motion.')).toBeInTheDocument();
     expect(chips()).toEqual(['General Wellness', 'Circulation']);
     expect(screen.getByText('1 minute')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Feng Chi' })).toHaveAttribute('src', '../images/ear-point.jpg');
+    expect(screen.getByRole('img', { name: 'Feng Chi' })).toHaveAttribute('src', '/images/ear-point.jpg');
     expect(screen.queryByText(/Note:/)).toBeNull();
   });
 

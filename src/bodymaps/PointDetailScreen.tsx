@@ -2,6 +2,7 @@ import { Clock, Hand, MapPin, TriangleAlert, Wind } from 'lucide-react';
 import { detailFor } from './acupointDetails';
 import type { MapPoint } from './mapPoints';
 import { BackButton } from '../ui/BackButton';
+import { useDetailView } from '../platform/detailView';
 
 type Props = {
   point: MapPoint;
@@ -11,6 +12,7 @@ type Props = {
 const BREATHING_TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.';
 
 export function PointDetailScreen({ point, onBack }: Props) {
+  useDetailView(onBack);
   const detail = detailFor(point);
   return (
     <article className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">

@@ -23,7 +23,7 @@ describe('detailFor', () => {
         technique: 'Apply moderate, firm pressure in a circular motion.',
         bestFor: ['General Wellness', 'Circulation'],
         duration: '1 minute',
-        image: '../images/ear-point.jpg',
+        image: '/images/ear-point.jpg',
       });
     },
   );

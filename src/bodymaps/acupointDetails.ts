@@ -15,7 +15,7 @@ export type AcupointDetail = {
 
 type MapPointId = (typeof BODY_MAPS)[BodyMapTab]['points'][number]['id'];
 
-const EAR_POINT_IMAGE = '../images/ear-point.jpg';
+const EAR_POINT_IMAGE = '/images/ear-point.jpg';
 
 export const ACUPOINT_DETAILS = {
   LI4: {
@@ -27,7 +27,7 @@ export const ACUPOINT_DETAILS = {
     bestFor: ['Headaches', 'Toothaches', 'Stress', 'Facial Pain'],
     warning: 'Avoid during pregnancy.',
     duration: '1-2 minutes per hand',
-    image: '../images/digestion.jpg',
+    image: '/images/digestion.jpg',
   },
   P6: {
     chineseName: 'Nei Guan',
@@ -37,7 +37,7 @@ export const ACUPOINT_DETAILS = {
     technique: 'Press steadily with the thumb. A mild ache under the thumb is expected.',
     bestFor: ['Nausea', 'Motion Sickness', 'Anxiety', 'Carpal Tunnel'],
     duration: '30-60 seconds',
-    image: '../images/anxiety.jpg',
+    image: '/images/anxiety.jpg',
   },
   HT7: {
     chineseName: 'Shen Men',
@@ -46,7 +46,7 @@ export const ACUPOINT_DETAILS = {
     technique: 'Press lightly with the thumb, moving in small slow circles.',
     bestFor: ['Insomnia', 'Anxiety', 'Heart Palpitations', 'Emotional Stress'],
     duration: '1 minute before sleep',
-    image: '../images/pain.jpg',
+    image: '/images/pain.jpg',
   },
   LV3: {
     chineseName: 'Tai Chong',
@@ -55,7 +55,7 @@ export const ACUPOINT_DETAILS = {
     technique: 'Run a finger up from between the first two toes until it drops into the dip, then press hard.',
     bestFor: ['Anger', 'Menstrual Cramps', 'Headaches', 'High Blood Pressure'],
     duration: '2 minutes',
-    image: '../images/stress.jpg',
+    image: '/images/stress.jpg',
   },
   KD1: {
     chineseName: 'Yong Quan',
@@ -65,7 +65,7 @@ export const ACUPOINT_DETAILS = {
     technique: 'Press strongly with the thumb, or rub the sole briskly until it feels warm.',
     bestFor: ['Grounding', 'Insomnia', 'Night Sweats', 'Restoring Energy'],
     duration: '1-3 minutes',
-    image: '../images/digestion.jpg',
+    image: '/images/digestion.jpg',
   },
   'Ear-ShenMen': {
     chineseName: 'Shen Men (Auricular)',

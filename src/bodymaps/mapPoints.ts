@@ -28,7 +28,7 @@ export const FRAME_INNER = { width: 318, height: 382 } as const;
 
 export const BODY_MAPS = {
   Hand: {
-    picture: '../images/hand.png',
+    picture: '/images/hand.png',
     fit: 'height',
     width: FRAME_INNER.width,
     height: FRAME_INNER.height,
@@ -39,7 +39,7 @@ export const BODY_MAPS = {
     ],
   },
   Foot: {
-    picture: '../images/foot.png',
+    picture: '/images/foot.png',
     fit: 'height',
     width: FRAME_INNER.width,
     height: FRAME_INNER.height,
@@ -49,7 +49,7 @@ export const BODY_MAPS = {
     ],
   },
   Ear: {
-    picture: '../images/ear.png',
+    picture: '/images/ear.png',
     fit: 'natural',
     width: 288,
     height: 368,

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, type ComponentType, type Dispatch, type ReactNode } from 'react';
+import { useReducer, type ComponentType, type Dispatch } from 'react';
+import { useOpensAtTop } from '../platform/scrollArea';
 import { BackButton } from '../ui/BackButton';
 import { ClinicVisitScreen } from './ClinicVisitScreen';
 import { INITIAL_SELECTIONS, bookingReducer, shownView, type BookingAction, type BookingView } from './bookingView';
@@ -21,11 +22,7 @@ const FORMS = {
 export function BookingScreen({ onBack }: Props) {
   const [selections, dispatch] = useReducer(bookingReducer, INITIAL_SELECTIONS);
   const view = shownView(selections);
-  return (
-    <StartsAtTop viewKey={JSON.stringify(view)}>
-      <ShownView view={view} dispatch={dispatch} onBack={onBack} />
-    </StartsAtTop>
-  );
+  return <ShownView view={view} dispatch={dispatch} onBack={onBack} />;
 }
 
 type ShownViewProps = { view: BookingView; dispatch: Dispatch<BookingAction>; onBack: () => void };
@@ -63,24 +60,6 @@ function ShownView({ view, dispatch, onBack }: ShownViewProps) {
   }
 }
 
-/**
- * The screen shares one scroll area with every view it swaps in, so a profile opened from
- * the bottom of the hub would otherwise open scrolled down. Each new view starts at its top.
- */
-function StartsAtTop({ viewKey, children }: { viewKey: string; children: ReactNode }) {
-  const topRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    // jsdom has no scrolling at all.
-    topRef.current?.scrollIntoView?.({ block: 'start' });
-  }, [viewKey]);
-  return (
-    <>
-      <span ref={topRef} aria-hidden="true" className="block h-0" />
-      {children}
-    </>
-  );
-}
-
 type HubProps = {
   onBack: () => void;
   onService: (service: ServiceId) => void;
@@ -89,9 +68,11 @@ type HubProps = {
 };
 
 function BookingHub({ onBack, onService, onSeeAll, onPractitioner }: HubProps) {
+  // Back from a sub-view shows the hub from its top, as on the way in.
+  useOpensAtTop();
   return (
     <div className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
-      <header className="sticky top-0 z-10 rounded-br-[64px] bg-khaki px-6 pb-8 pt-safe-12 shadow-soft">
+      <header data-pinned="top" className="sticky top-0 z-10 rounded-br-[64px] bg-khaki px-6 pb-8 pt-safe-12 shadow-soft">
         <BackButton onBack={onBack} look="raisedGlass" className="mb-5" />
         <h1 className="text-4xl font-bold leading-tight text-dark-slate">
           <span className="block">Book</span> <span className="block text-brown">a Session</span>

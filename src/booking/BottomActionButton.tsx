@@ -23,6 +23,7 @@ type Props = {
 export function BottomActionButton({ onClick, label, disabled = false, barClassName = 'bg-white/95 backdrop-blur' }: Props) {
   return (
     <div
+      data-pinned="bottom"
       className={`fixed inset-x-0 bottom-0 z-20 border-t border-dark-slate/10 px-5 pt-3 pb-[calc(72px+0.75rem+env(safe-area-inset-bottom))] ${barClassName}`}
     >
       <PrimaryButton onClick={onClick} disabled={disabled} disabledLook="grey" className="text-base">

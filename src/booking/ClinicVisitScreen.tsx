@@ -6,10 +6,12 @@ import { FormHeading, FormLayout } from './FormLayout';
 import { LocationIcon, NoteIcon, PersonIcon } from './icons';
 import { ResultDialog } from '../ui/ResultDialog';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
 export function ClinicVisitScreen({ onBack }: Props) {
+  useDetailView(onBack);
   const [clinicId, setClinicId] = useState<string | null>(null);
   const [booked, setBooked] = useState(false);
 

@@ -5,11 +5,13 @@ import { FormHeading, FormLayout, FormNote } from './FormLayout';
 import { BuildingIcon, ContactIcon, HomeVisitIcon, LocationIcon, NoteIcon, ParkingIcon } from './icons';
 import { ResultDialog } from '../ui/ResultDialog';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
 /** A home-visit request: the fields keep their own text and the request always goes through. */
 export function MobileVisitScreen({ onBack }: Props) {
+  useDetailView(onBack);
   const [requested, setRequested] = useState(false);
 
   return (

@@ -6,12 +6,14 @@ import { ContactIcon, NoteIcon, PersonIcon, VideoIcon } from './icons';
 import { NO_ERRORS, hasErrors, validateOnline, type OnlineDetails, type OnlineErrors } from './onlineConsultation';
 import { ResultDialog } from '../ui/ResultDialog';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
 const PLATFORMS = ['Zoom', 'Google Meet'] as const;
 
 export function OnlineConsultationScreen({ onBack }: Props) {
+  useDetailView(onBack);
   const [details, setDetails] = useState<OnlineDetails>({ fullName: '', email: '', symptom: '' });
   const [errors, setErrors] = useState<OnlineErrors>(NO_ERRORS);
   const [confirmed, setConfirmed] = useState(false);

@@ -6,6 +6,7 @@ import { ACTION_BAR_ROOM, BottomActionButton } from './BottomActionButton';
 import { CertificateIcon, LocationIcon, StarIcon } from './icons';
 import { profileFor, starFills, type PractitionerReview } from './profiles';
 import { formatRating } from './directory';
+import { useDetailView } from '../platform/detailView';
 
 type Props = {
   practitionerId: number;
@@ -13,6 +14,7 @@ type Props = {
 };
 
 export function PractitionerProfileScreen({ practitionerId, onBack }: Props) {
+  useDetailView(onBack);
   const profile = profileFor(practitionerId);
   const [slot, setSlot] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);

@@ -4,6 +4,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { filterSpecialists } from './directoryFilter';
 import { BackIcon, FilterIcon, LocationIcon, SearchIcon, StarIcon } from './icons';
 import { FILTER_CHIPS, SPECIALISTS, formatRating, type FilterChip, type Specialist } from './directory';
+import { useDetailView } from '../platform/detailView';
 
 type Props = {
   onBack: () => void;
@@ -11,6 +12,7 @@ type Props = {
 };
 
 export function SpecialistDirectoryScreen({ onBack, onSelect }: Props) {
+  useDetailView(onBack);
   const [chip, setChip] = useState<FilterChip>('All');
   const [search, setSearch] = useState('');
   const listed = filterSpecialists(SPECIALISTS, chip, search);

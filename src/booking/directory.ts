@@ -14,7 +14,7 @@ export type Specialist = {
   tags: readonly string[];
 };
 
-const AVATAR = '../images/avatar.jpg';
+const AVATAR = '/images/avatar.jpg';
 
 export const SPECIALISTS: readonly Specialist[] = [
   { id: 1, name: 'Dr. Tobias Renn', specialty: 'Pain Management', exp: '15 years', rating: 4.9, reviews: 124, location: 'Vancouver, BC', image: AVATAR, tags: ['Pain', 'Stress'] },

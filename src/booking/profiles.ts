@@ -21,7 +21,7 @@ export type PractitionerProfile = {
 
 type ProfileKey = 1 | 2 | 3;
 
-const AVATAR = '../images/avatar.jpg';
+const AVATAR = '/images/avatar.jpg';
 
 /*
  * Keyed by specialist id but kept apart from the directory: the names of profiles 1 and 3

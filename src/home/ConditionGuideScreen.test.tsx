@@ -13,6 +13,7 @@ const SETTINGS: PublicSettings = {
   avatarServiceAddress: '/placeholder/avatars',
   photoServiceAddress: 'https://photos.example/base',
   supportMailAddress: 'support@halvora.example',
+      advisor: true,
 };
 
 beforeEach(() => {

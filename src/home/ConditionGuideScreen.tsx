@@ -6,6 +6,7 @@ import { guideFor, heroImageAddress, type ConditionGuide } from './guides';
 import { ICONS, type CategoryName } from './icons';
 import { BackButton } from '../ui/BackButton';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useDetailView } from '../platform/detailView';
 
 type Props = {
   category: CategoryName;
@@ -14,21 +15,17 @@ type Props = {
 };
 
 export function ConditionGuideScreen({ category, onBack, onNavigate }: Props) {
+  useDetailView(onBack);
   const guide = guideFor(category);
-  const page = useRef<HTMLDivElement>(null);
   const backButton = useRef<HTMLButtonElement>(null);
 
-  // The guide replaces the home content in the same scroll area, which may be scrolled down
-  // to the tile that opened it: start at the guide's top, with focus on its way back.
+  // Focus starts on the guide's way back, not on the tile left behind in the home content.
   useEffect(() => {
     backButton.current?.focus({ preventScroll: true });
-    // Absent where there is no layout (jsdom). The outer block is the one scrolled to: the
-    // article is still shifted by its entrance while this runs.
-    page.current?.scrollIntoView?.({ block: 'start' });
   }, []);
 
   return (
-    <div ref={page} className="bg-bg_khaki">
+    <div className="bg-bg_khaki">
       <article className="animate-slide-up pb-tabbar">
         <Hero guide={guide} backButton={backButton} onBack={onBack} />
         <div className="space-y-8 px-6 pt-6">

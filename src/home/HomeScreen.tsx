@@ -66,7 +66,7 @@ function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: s
     <header className="rounded-br-[80px] bg-khaki px-6 pt-safe-12 pb-8">
       {/* Large enough for brown on khaki to read as large text. */}
       <h1 className="text-2xl text-brown">
-        Welcome back, <span className="block text-4xl text-black">{name}</span>
+        Welcome back, <span className="block truncate text-4xl text-black">{name}</span>
       </h1>
       <div className="mt-6 flex items-center gap-4 rounded-full bg-white/50 p-3 pr-6">
         <ScoreRing score={score} />
@@ -75,7 +75,7 @@ function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: s
           <p className="text-sm text-brown">You&apos;re doing great today.</p>
         </div>
       </div>
-      <p className="mt-6 px-2 text-center text-sm text-dark-slate italic">&quot;{tip}&quot;</p>
+      <p className="mt-6 px-2 text-center text-sm wrap-anywhere text-dark-slate italic">&quot;{tip}&quot;</p>
     </header>
   );
 }

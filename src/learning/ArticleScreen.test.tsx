@@ -8,6 +8,9 @@ import { ArticleScreen } from './ArticleScreen';
 import { useFakeClock } from '../testing/fakeClock';
 import { RESOURCES, type LearningResource } from './resources';
 
+// The browser's history moves on timers of its own, which would count among the reader's.
+vi.mock('../platform/history', () => ({ useSystemBack: () => undefined }));
+
 vi.mock('../platform/settings', () => ({
   loadSettings: () =>
     Promise.resolve({
@@ -15,6 +18,7 @@ vi.mock('../platform/settings', () => ({
       avatarServiceAddress: 'https://avatars.example/api',
       photoServiceAddress: '/placeholder/photos',
       supportMailAddress: 'support@halvora.example',
+      advisor: true,
     }),
 }));
 
@@ -46,7 +50,7 @@ describe('ArticleScreen', () => {
   it('shows the resource in the hero and the fixed author and article around its title', async () => {
     const { onBack } = renderReader();
     const hero = heroOf();
-    expect(within(hero).getByRole('img', { name: 'Intro to Meridians' })).toHaveAttribute('src', '../images/digestion.jpg');
+    expect(within(hero).getByRole('img', { name: 'Intro to Meridians' })).toHaveAttribute('src', '/images/digestion.jpg');
     expect(within(hero).getByRole('heading', { level: 1 })).toHaveTextContent('Intro to Meridians');
     expect(within(hero).getByText('Video')).toHaveClass('uppercase');
     expect(within(hero).getByText('5 min')).toBeInTheDocument();
@@ -171,7 +175,7 @@ describe('ArticleScreen', () => {
       const onSelectNext = vi.fn<(next: LearningResource) => void>();
       renderReader(video, onSelectNext);
       const card = screen.getByRole('button', { name: 'Balancing Yin & Yang in Daily Life Article • 5 min read' });
-      expect(within(card).getByRole('img', { name: 'Next' })).toHaveAttribute('src', '../images/digestion.jpg');
+      expect(within(card).getByRole('img', { name: 'Next' })).toHaveAttribute('src', '/images/digestion.jpg');
       const user = userEvent.setup();
       await user.click(card);
       vi.setSystemTime(1_766_000_000_250);
@@ -181,7 +185,7 @@ describe('ArticleScreen', () => {
         'next-1766000000250',
       ]);
       expect(onSelectNext).toHaveBeenLastCalledWith(
-        expect.objectContaining({ title: 'Balancing Yin & Yang in Daily Life', imageUrl: '../images/pain.jpg', duration: '5 min read' }),
+        expect.objectContaining({ title: 'Balancing Yin & Yang in Daily Life', imageUrl: '/images/pain.jpg', duration: '5 min read' }),
       );
     });
 

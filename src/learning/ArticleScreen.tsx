@@ -1,13 +1,13 @@
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId } from 'react';
 import { Check, Clock, Share2 } from 'lucide-react';
 import { clipboard } from '../platform/clipboard';
+import { useDetailView } from '../platform/detailView';
 import { log } from '../platform/log';
 import { loadSettings } from '../platform/settings';
 import { useSettings } from '../platform/useSettings';
 import { shareSheet } from '../platform/share';
 import { UP_NEXT, clipboardText, nextResource, sharePayload } from './article';
 import type { LearningResource } from './resources';
-import { scrollContainerOf } from './scroll';
 import { useCopiedIndication } from './useCopiedIndication';
 import { BackButton } from '../ui/BackButton';
 
@@ -20,17 +20,11 @@ type Props = {
 const AVATAR_PATH = '/public/boy';
 
 export function ArticleScreen({ resource, onBack, onSelectNext }: Props) {
-  const rootRef = useRef<HTMLElement>(null);
   const settings = useSettings();
   const [copied, showCopied] = useCopiedIndication();
-
-  function scrollToTop() {
-    const container = scrollContainerOf(rootRef.current);
-    if (container) container.scrollTop = 0;
-  }
-
-  // The reader opens at its top, wherever the list it came from was scrolled to.
-  useLayoutEffect(scrollToTop, []);
+  // The reader opens at its top, wherever the list it came from was scrolled to, and so
+  // does each "Up Next" article it shows after that.
+  useDetailView(onBack, resource.id);
 
   async function handleShare() {
     const { siteAddress } = settings ?? (await loadSettings());
@@ -55,13 +49,11 @@ export function ArticleScreen({ resource, onBack, onSelectNext }: Props) {
 
   function handleNext() {
     if (!onSelectNext) return;
-    const next = nextResource(Date.now());
-    scrollToTop();
-    onSelectNext(next);
+    onSelectNext(nextResource(Date.now()));
   }
 
   return (
-    <article ref={rootRef} className="min-h-full animate-slide-up bg-white pb-tabbar">
+    <article className="min-h-full animate-slide-up bg-white pb-tabbar">
       <Hero resource={resource} onBack={onBack} />
       <div className="relative -mt-8 rounded-t-[32px] bg-white px-6 pt-8">
         <AuthorRow

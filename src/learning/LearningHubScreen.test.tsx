@@ -13,6 +13,7 @@ vi.mock('../platform/settings', () => ({
       avatarServiceAddress: '/placeholder/avatars',
       photoServiceAddress: '/placeholder/photos',
       supportMailAddress: 'support@halvora.example',
+      advisor: true,
     }),
 }));
 
@@ -43,7 +44,7 @@ describe('LearningHubScreen', () => {
       'false',
     ]);
     const video = screen.getByRole('button', { name: 'Intro to Meridians Video 5 min' });
-    expect(within(video).getByRole('img', { name: 'Intro to Meridians' })).toHaveAttribute('src', '../images/digestion.jpg');
+    expect(within(video).getByRole('img', { name: 'Intro to Meridians' })).toHaveAttribute('src', '/images/digestion.jpg');
     expect(video.querySelector('.lucide-play')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Relieving Headache Instantly Article 3 min read' })).toBeInTheDocument();
     const faq = screen.getByRole('button', { name: 'FAQ: Is it safe? FAQ 3 min read' });
@@ -108,7 +109,7 @@ describe('LearningHubScreen', () => {
     await user.click(upNext());
     const hero = heroOf();
     expect(within(hero).getByRole('heading', { level: 1 })).toHaveTextContent('Balancing Yin & Yang in Daily Life');
-    expect(within(hero).getByRole('img')).toHaveAttribute('src', '../images/pain.jpg');
+    expect(within(hero).getByRole('img')).toHaveAttribute('src', '/images/pain.jpg');
     expect(hero).toHaveTextContent('5 min read');
 
     await user.click(screen.getByRole('button', { name: 'Share' }));

@@ -1,28 +1,37 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CircleQuestionMark, Play, Search, Share2 } from 'lucide-react';
+import { scrollAreaOffset, scrollAreaTo } from '../platform/scrollArea';
 import { ArticleScreen } from './ArticleScreen';
+import { sharedResource } from './article';
 import { emptyStateLine, visibleResources } from './library';
 import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource, type ResourceCategory } from './resources';
-import { scrollContainerOf } from './scroll';
 import { Chip } from '../ui/Chip';
 
-export function LearningHubScreen() {
+export const UNAVAILABLE_RESOURCE_LINE = 'That resource is no longer available.';
+
+type Props = {
+  /** The id of the shared link the app was opened with: its resource opens in the reader at once. */
+  sharedResourceId?: string | null;
+};
+
+export function LearningHubScreen({ sharedResourceId = null }: Props) {
   const [filter, setFilter] = useState<FilterChip>('All');
   const [search, setSearch] = useState('');
-  const [selected, setSelected] = useState<LearningResource | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
+  const [opening] = useState(() => (sharedResourceId === null ? undefined : sharedResource(sharedResourceId, RESOURCES)));
+  const [selected, setSelected] = useState<LearningResource | null>(opening ?? null);
+  const [linkFailed, setLinkFailed] = useState(opening === null);
   const listScroll = useRef<number | null>(null);
 
   // Back from the reader lands where the user left the list.
   useLayoutEffect(() => {
     if (selected !== null || listScroll.current === null) return;
-    const container = scrollContainerOf(listRef.current);
-    if (container) container.scrollTop = listScroll.current;
+    scrollAreaTo(listScroll.current);
     listScroll.current = null;
   }, [selected]);
 
   function handleOpen(resource: LearningResource) {
-    listScroll.current = scrollContainerOf(listRef.current)?.scrollTop ?? 0;
+    listScroll.current = scrollAreaOffset();
+    setLinkFailed(false);
     setSelected(resource);
   }
 
@@ -38,8 +47,13 @@ export function LearningHubScreen() {
 
   const shown = visibleResources(RESOURCES, filter, search);
   return (
-    <div ref={listRef} className="animate-fade-in px-6 pt-safe-12 pb-tabbar">
+    <div className="animate-fade-in px-6 pt-safe-12 pb-tabbar">
       <h1 className="mb-6 text-3xl text-brown">Learning Hub</h1>
+      {linkFailed && (
+        <p role="status" className="-mt-3 mb-5 font-nunito text-sm text-[#6B7280]">
+          {UNAVAILABLE_RESOURCE_LINE}
+        </p>
+      )}
 
       <div className="relative mb-5">
         <Search size={20} className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-brown" />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clipboardText, nextResource, sharePayload } from './article';
+import { clipboardText, nextResource, sharePayload, sharedResource } from './article';
 import { RESOURCES } from './resources';
 
 describe('sharing a resource', () => {
@@ -26,9 +26,24 @@ describe('nextResource', () => {
       title: 'Balancing Yin & Yang in Daily Life',
       category: 'Article',
       duration: '5 min read',
-      imageUrl: '../images/pain.jpg',
+      imageUrl: '/images/pain.jpg',
       tags: [],
     });
     expect(nextResource(1_766_000_000_124).id).toBe('next-1766000000124');
+  });
+});
+
+describe('the resource a shared link names', () => {
+  it.each([
+    ['1', 'Intro to Meridians'],
+    ['6', 'FAQ: Is it safe?'],
+    ['next-1766000000123', 'Balancing Yin & Yang in Daily Life'],
+    ['next-0', 'Balancing Yin & Yang in Daily Life'],
+  ])('%s opens %s, under the id of its link', (id, title) => {
+    expect(sharedResource(id, RESOURCES)).toMatchObject({ id, title });
+  });
+
+  it.each(['', '7', '01', 'next-', 'next-12a', 'next-١٢', 'NEXT-1', ' 1', 'intro'])('%j names nothing', (id) => {
+    expect(sharedResource(id, RESOURCES)).toBeNull();
   });
 });

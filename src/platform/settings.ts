@@ -6,6 +6,8 @@ export type PublicSettings = {
   avatarServiceAddress: string;
   photoServiceAddress: string;
   supportMailAddress: string;
+  /** Whether the server holds a Gemini key; without one every plan and tip is the fallback. */
+  advisor: boolean;
 };
 
 const SETTINGS_PATH = '/config.json';
@@ -17,6 +19,8 @@ function defaultSettings(origin: string): PublicSettings {
     avatarServiceAddress: BUILT_IN_AVATAR_SERVICE,
     photoServiceAddress: BUILT_IN_PHOTO_SERVICE,
     supportMailAddress: DEFAULT_SUPPORT_MAIL_ADDRESS,
+    // Only a server that says it has no key makes the app call the AI off.
+    advisor: true,
   };
 }
 
@@ -27,7 +31,8 @@ function isPublicSettings(value: unknown): value is PublicSettings {
     typeof record.siteAddress === 'string' &&
     typeof record.avatarServiceAddress === 'string' &&
     typeof record.photoServiceAddress === 'string' &&
-    typeof record.supportMailAddress === 'string'
+    typeof record.supportMailAddress === 'string' &&
+    typeof record.advisor === 'boolean'
   );
 }
 

@@ -2,11 +2,13 @@ import { useId, useState } from 'react';
 import { DEFAULT_NOTIFICATION_PREFS, NOTIFICATION_ROWS, type NotificationPrefs } from './accountData';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Switch } from '../ui/Switch';
+import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
 /** The switches live only while the screen is shown: every visit starts from the defaults. */
 export function NotificationSettingsScreen({ onBack }: Props) {
+  useDetailView(onBack);
   const [prefs, setPrefs] = useState<NotificationPrefs>(DEFAULT_NOTIFICATION_PREFS);
 
   return (

@@ -2,11 +2,13 @@ import { Check } from 'lucide-react';
 import { PREMIUM_FEATURES, type PremiumFeature } from './accountData';
 import { PremiumIcon } from './profileData';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
 /** An offer only: nothing here selects a plan, starts a trial or buys anything. */
 export function PremiumScreen({ onBack }: Props) {
+  useDetailView(onBack);
   return (
     <div className="flex-1 animate-slide-up bg-night font-nunito font-light text-white">
       <ScreenHeader look="accountDark" title="Halvora Premium" onBack={onBack} />

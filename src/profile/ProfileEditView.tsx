@@ -6,6 +6,7 @@ import { IconButton } from '../ui/IconButton';
 import { BackButton } from '../ui/BackButton';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Switch } from '../ui/Switch';
+import { useDetailView } from '../platform/detailView';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
 
@@ -20,6 +21,7 @@ type Props = {
 };
 
 export function ProfileEditView({ profile, saveFailed, onChange, onPickPhoto, onDone }: Props) {
+  useDetailView(onDone);
 
   return (
     <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-safe-12 pb-tabbar font-nunito text-dark-slate">

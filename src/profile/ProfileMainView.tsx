@@ -1,4 +1,5 @@
 import { ChevronRight, PenLine } from 'lucide-react';
+import { useOpensAtTop } from '../platform/scrollArea';
 import type { UserProfile } from '../store/userProfile';
 import {
   CHIP_CLASSES,
@@ -20,6 +21,8 @@ type Props = {
 };
 
 export function ProfileMainView({ profile, onEdit, onMenu }: Props) {
+  // Also on the way back from the edit view or a sub-screen.
+  useOpensAtTop();
   return (
     <div className="flex-1 animate-fade-in bg-bg_khaki px-6 pt-safe-12 pb-tabbar font-nunito text-dark-slate">
       <header className="flex items-center justify-between">

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { localStore } from '../store/LocalStore';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 import { PremiumScreen } from './PremiumScreen';
@@ -24,7 +24,6 @@ export function ProfileScreen({ onLogout }: Props) {
   const [subView, setSubView] = useState<SubView | 'main'>('main');
   const { profile, saveFailed, change } = useWorkingCopy(localStore);
   const handlePickPhoto = usePhotoPicker((dataUrl) => change('avatar', dataUrl));
-  const top = useScrollToTopOnChange(subView === 'main' ? (editMode ? 'edit' : 'main') : subView);
 
   function handleMenu(id: MenuId) {
     if (id === 'logout') onLogout();
@@ -50,27 +49,8 @@ export function ProfileScreen({ onLogout }: Props) {
   }
 
   return (
-    <div ref={top} className="flex min-h-full flex-col">
+    <div className="flex min-h-full flex-col">
       {view}
     </div>
   );
-}
-
-/**
- * The views share the screen's scroll area; without this, a sub-screen opened from the menu
- * at the bottom of the profile would open scrolled down to its own end.
- */
-function useScrollToTopOnChange(shown: string) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    let node = ref.current?.parentElement ?? null;
-    while (node && !isScrollArea(node)) node = node.parentElement;
-    if (node) node.scrollTop = 0;
-  }, [shown]);
-  return ref;
-}
-
-function isScrollArea(node: HTMLElement): boolean {
-  const overflow = getComputedStyle(node).overflowY;
-  return overflow === 'auto' || overflow === 'scroll';
 }

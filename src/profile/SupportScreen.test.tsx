@@ -12,6 +12,7 @@ vi.mock('../platform/settings', () => ({
       avatarServiceAddress: '/a',
       photoServiceAddress: '/p',
       supportMailAddress: 'care@clinic.example',
+      advisor: true,
     }),
 }));
 
@@ -36,6 +37,7 @@ describe('SupportScreen message form', () => {
     await user.click(screen.getByRole('button', { name: 'Send Message' }));
     expect(screen.getByRole('alert')).toHaveTextContent(ERROR);
     expect(openMailComposer).not.toHaveBeenCalled();
+    expect(screen.queryByText(/No mail app opened/)).not.toBeInTheDocument();
 
     await user.type(subject, 'Hi');
     expect(screen.getByRole('alert')).toHaveTextContent(ERROR);
@@ -45,6 +47,7 @@ describe('SupportScreen message form', () => {
     expect(openMailComposer).toHaveBeenCalledExactlyOnceWith(
       'mailto:care@clinic.example?subject=%20%20%20Hi&body=Sleep%20%26%20stress%0Asince%20Monday',
     );
+    expect(screen.getByText(/No mail app opened/)).toHaveTextContent('No mail app opened? Write to care@clinic.example');
     expect(subject).toHaveValue('   Hi');
     expect(description).toHaveValue('Sleep & stress\nsince Monday');
   });

@@ -8,10 +8,14 @@ import { FAQ_ITEMS, type FaqItem } from './accountData';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { buildSupportMailto, nextOpenFaq, supportFormError } from './support';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
+export const NO_MAIL_APP_TEXT = 'No mail app opened? Write to';
+
 export function SupportScreen({ onBack }: Props) {
+  useDetailView(onBack);
   return (
     <div className="flex-1 animate-slide-up bg-bg_khaki font-nunito">
       <ScreenHeader look="account" title="Help & Support" onBack={onBack} />
@@ -82,13 +86,19 @@ function MessageForm() {
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [error, setError] = useState('');
+  // Where the last message was handed over to. The page cannot tell whether a mail app took
+  // it, so the address stays on screen for a device that has none.
+  const [handedTo, setHandedTo] = useState<string | null>(null);
   const withAddress = useSupportAddress();
 
   function handleSend() {
     const problem = supportFormError(subject, description);
     setError(problem);
     if (problem !== '') return;
-    withAddress((to) => openMailComposer(buildSupportMailto(to, subject, description)));
+    withAddress((to) => {
+      openMailComposer(buildSupportMailto(to, subject, description));
+      setHandedTo(to);
+    });
   }
 
   return (
@@ -120,6 +130,11 @@ function MessageForm() {
           <Send aria-hidden="true" size={18} />
           Send Message
         </PrimaryButton>
+        {handedTo !== null && (
+          <p className="text-center text-sm text-[#5C6370]">
+            {NO_MAIL_APP_TEXT} <span className="font-bold break-all text-dark-slate select-all">{handedTo}</span>
+          </p>
+        )}
       </div>
     </section>
   );

@@ -1,10 +1,12 @@
 import { Calendar, Clock } from 'lucide-react';
 import { HISTORY_ENTRIES, type HistoryEntry } from './accountData';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
 export function TreatmentHistoryScreen({ onBack }: Props) {
+  useDetailView(onBack);
   return (
     <div className="flex-1 animate-slide-up bg-bg_khaki font-nunito">
       <ScreenHeader look="account" title="Treatment History" onBack={onBack} />

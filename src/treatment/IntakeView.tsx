@@ -1,5 +1,6 @@
+import { useId } from 'react';
 import { MOODS, type Mood } from '../advisor/requests';
-import { canAnalyze } from './treatmentState';
+import { MAX_SYMPTOMS_LENGTH, canAnalyze, symptomsCounter } from './treatmentState';
 import { SparkleIcon } from './icons';
 import { Chip } from '../ui/Chip';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -7,21 +8,22 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 type Props = {
   symptoms: string;
   mood: Mood;
+  /** False while the device is offline or the server has no key: plans are then the general one. */
+  advisorAvailable: boolean;
   onSymptomsChange: (text: string) => void;
   onMoodSelect: (mood: Mood) => void;
   onAnalyze: () => void;
 };
 
-export function IntakeView({ symptoms, mood, onSymptomsChange, onMoodSelect, onAnalyze }: Props) {
+export function IntakeView({ symptoms, mood, advisorAvailable, onSymptomsChange, onMoodSelect, onAnalyze }: Props) {
   const enabled = canAnalyze(symptoms);
+  const counter = symptomsCounter(symptoms);
+  const counterId = useId();
   return (
     <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-10">
       <AiFace />
 
-      <p className="mt-6 flex items-center gap-2 rounded-full bg-white px-3 py-1 text-[10px] font-bold tracking-widest text-dark-slate uppercase shadow-soft">
-        <span aria-hidden="true" className="size-2 animate-pulse rounded-full bg-[#22C55E] motion-reduce:animate-none" />
-        AI System Online
-      </p>
+      <StatusBadge online={advisorAvailable} />
 
       <h2 className="mt-4 text-center text-3xl text-brown">How are you feeling?</h2>
       <p className="mt-2 max-w-72 text-center font-nunito text-sm text-dark-slate/80">
@@ -33,8 +35,15 @@ export function IntakeView({ symptoms, mood, onSymptomsChange, onMoodSelect, onA
         onChange={(event) => onSymptomsChange(event.target.value)}
         placeholder="e.g. I have a throbbing headache behind my eyes and feel a bit nauseous..."
         rows={4}
+        maxLength={MAX_SYMPTOMS_LENGTH}
+        aria-describedby={counter === null ? undefined : counterId}
         className="mt-6 h-32 w-full resize-none rounded-3xl border border-light-khaki bg-white p-5 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-dark-slate/55 focus:border-brown/50 focus:ring-4 focus:ring-khaki/60"
       />
+      {counter !== null && (
+        <p id={counterId} className="mt-1.5 self-end px-2 font-nunito text-xs text-dark-slate/75 tabular-nums">
+          {counter}
+        </p>
+      )}
 
       <div role="group" aria-labelledby="treatment-mood-label" className="mt-6 w-full">
         <p id="treatment-mood-label" className="mb-3 px-1 font-nunito text-sm font-bold text-brown">
@@ -57,6 +66,19 @@ export function IntakeView({ symptoms, mood, onSymptomsChange, onMoodSelect, onA
   );
 }
 
+function StatusBadge({ online }: { online: boolean }) {
+  return (
+    <p className="mt-6 flex items-center gap-2 rounded-full bg-white px-3 py-1 text-[10px] font-bold tracking-widest text-dark-slate uppercase shadow-soft">
+      {online ? (
+        <span aria-hidden="true" className="size-2 animate-pulse rounded-full bg-[#22C55E] motion-reduce:animate-none" />
+      ) : (
+        <span aria-hidden="true" className="size-2 rounded-full bg-[#9CA3AF]" />
+      )}
+      {online ? 'AI System Online' : 'AI System Offline'}
+    </p>
+  );
+}
+
 /** The animated face in its round frame, with a breathing glow behind and slow sheens over it. */
 function AiFace() {
   return (
@@ -64,8 +86,8 @@ function AiFace() {
       <div className="absolute -inset-8 animate-[treatment-breathe_4s_ease-in-out_infinite] rounded-full bg-[radial-gradient(circle,rgba(255,184,102,0.7)_0%,rgba(250,128,114,0.3)_45%,transparent_70%)] motion-reduce:animate-none" />
       <div className="relative size-full overflow-hidden rounded-full border-4 border-white bg-[#2E2622] shadow-[0_12px_30px_-10px_rgba(122,93,79,0.6)]">
         <video
-          src="../videos/ai-face.mp4"
-          poster="../videos/ai-face-poster.webp"
+          src="/videos/ai-face.mp4"
+          poster="/videos/ai-face-poster.webp"
           width={176}
           height={176}
           autoPlay

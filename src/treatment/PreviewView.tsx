@@ -1,16 +1,24 @@
 import { Activity, Play } from 'lucide-react';
+import { useOpensAtTop } from '../platform/scrollArea';
 import { previewMinutes, type TreatmentPlan, type TreatmentPoint } from './plan';
 import { PrimaryButton } from '../ui/PrimaryButton';
 
+export const FALLBACK_NOTICE = "We couldn't reach the AI, so this is a general plan.";
+
 type Props = {
   plan: TreatmentPlan;
+  /** The plan is the general one, not an answer to these symptoms. */
+  isFallback: boolean;
   canStart: boolean;
   onStart: () => void;
 };
 
-export function PreviewView({ plan, canStart, onStart }: Props) {
+export function PreviewView({ plan, isFallback, canStart, onStart }: Props) {
+  // Also after a cancelled session, which may have been scrolled down.
+  useOpensAtTop();
   return (
     <section className="pb-tabbar animate-slide-up px-6 pt-safe-10">
+      {isFallback && <p className="mb-3 px-1 font-nunito text-sm text-dark-slate/75">{FALLBACK_NOTICE}</p>}
       <DiagnosisCard plan={plan} />
 
       <h2 className="mt-8 mb-4 px-1 text-xl text-brown">Recommended Sequence</h2>
@@ -37,10 +45,10 @@ function DiagnosisCard({ plan }: { plan: TreatmentPlan }) {
         </span>
         <div className="min-w-0">
           <p className="font-nunito text-[11px] font-bold tracking-widest text-button_color uppercase">Diagnosis</p>
-          <h2 className="text-2xl leading-tight text-brown">{plan.condition}</h2>
+          <h2 className="text-2xl leading-tight wrap-anywhere text-brown">{plan.condition}</h2>
         </div>
       </div>
-      <p className="mt-4 font-nunito text-sm leading-relaxed text-dark-slate">{plan.advice}</p>
+      <p className="mt-4 font-nunito text-sm leading-relaxed wrap-anywhere text-dark-slate">{plan.advice}</p>
       <dl className="mt-5 flex rounded-2xl bg-white py-3 text-center">
         <Stat label="Points" value={String(plan.points.length)} />
         <Stat label="Duration" value={`~${previewMinutes(plan.totalDuration)} min`} />
@@ -68,7 +76,7 @@ function PointRow({ point, position }: { point: TreatmentPoint; position: number
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
           <span className="min-w-0 truncate font-nunito font-bold text-dark-slate">{point.name}</span>
-          <span className="shrink-0 rounded-md bg-bg_green px-2 py-0.5 font-nunito text-[10px] font-bold text-button_color">
+          <span className="max-w-[45%] shrink-0 truncate rounded-md bg-bg_green px-2 py-0.5 font-nunito text-[10px] font-bold text-button_color">
             {point.code}
           </span>
         </div>

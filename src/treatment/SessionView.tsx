@@ -1,4 +1,5 @@
 import { Activity, Pause, Play } from 'lucide-react';
+import { useDetailView } from '../platform/detailView';
 import { formatClock } from './clock';
 import { MapPinIcon } from './icons';
 import type { TreatmentPoint } from './plan';
@@ -16,6 +17,8 @@ type Props = {
 };
 
 export function SessionView({ point, position, count, remainingSeconds, elapsed, isActive, onCancel, onNext, onTogglePlay }: Props) {
+  // The system back cancels, and each point is shown from the top, where its controls are.
+  useDetailView(onCancel, position);
   return (
     <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-8">
       <div className="flex w-full items-center justify-between">
@@ -32,14 +35,15 @@ export function SessionView({ point, position, count, remainingSeconds, elapsed,
 
       <Dial remainingSeconds={remainingSeconds} elapsed={elapsed} isActive={isActive} />
 
-      <div className="mt-8 flex max-w-full items-center gap-2">
-        <h2 className="min-w-0 text-center text-2xl leading-tight text-brown">{point.name}</h2>
-        <span className="shrink-0 rounded-full bg-light-khaki px-2.5 py-0.5 font-nunito text-xs font-bold text-brown">{point.code}</span>
+      {/* A name too long for one line wraps, and the code moves under it rather than squeeze it. */}
+      <div className="mt-8 flex max-w-full flex-wrap items-center justify-center gap-x-2 gap-y-1">
+        <h2 className="max-w-full text-center text-2xl leading-tight wrap-anywhere text-brown">{point.name}</h2>
+        <span className="max-w-full truncate rounded-full bg-light-khaki px-2.5 py-0.5 font-nunito text-xs font-bold text-brown">{point.code}</span>
       </div>
 
       <p className="mt-4 flex w-full items-start gap-2 rounded-2xl bg-white p-4 font-nunito text-sm shadow-soft">
         <MapPinIcon className="mt-0.5 shrink-0 text-salmon" />
-        <span className={SMALL_SALMON_TEXT}>{point.locationDescription}</span>
+        <span className={`min-w-0 wrap-anywhere ${SMALL_SALMON_TEXT}`}>{point.locationDescription}</span>
       </p>
 
       <p className="mt-3 flex items-center gap-2 rounded-full bg-bg_green px-4 py-1.5 font-nunito text-xs text-dark-slate">

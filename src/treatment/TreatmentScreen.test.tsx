@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,7 +15,11 @@ import { TreatmentScreen } from './TreatmentScreen';
 vi.mock('../advisor/WellnessAdvisor', () => ({
   wellnessAdvisor: { analyzeSymptoms: vi.fn(), fetchDailyTip: vi.fn() },
 }));
+const fallbacks = vi.hoisted(() => new WeakSet<object>());
+const settings = vi.hoisted(() => ({ advisor: true }));
+vi.mock('../platform/settings', () => ({ loadSettings: () => Promise.resolve(settings) }));
 vi.mock('../advisor/fallback', () => ({
+  isFallbackPlan: (plan: object) => fallbacks.has(plan),
   FALLBACK_PLAN: {
     conditionName: 'General Stress Relief',
     advice: 'Focus on deep breathing while applying pressure. Hydrate well after the session.',
@@ -108,6 +112,7 @@ beforeEach(() => {
   alertBox.mockReset();
   releaseWakeLock.mockReset();
   wakeLock.mockReset().mockReturnValue(releaseWakeLock);
+  settings.advisor = true;
 });
 
 afterEach(() => {
@@ -134,7 +139,7 @@ describe('the intake', () => {
   it('plays the face video muted, looping and inline', () => {
     const { container } = setup();
     const video = container.querySelector('video');
-    expect(video).toHaveAttribute('src', '../videos/ai-face.mp4');
+    expect(video).toHaveAttribute('src', '/videos/ai-face.mp4');
     expect(video).toHaveAttribute('autoplay');
     expect(video).toHaveAttribute('loop');
     expect(video).toHaveAttribute('playsinline');
@@ -152,6 +157,41 @@ describe('the intake', () => {
     expect(button.hasAttribute('disabled')).toBe(!enabled);
     await user.click(button);
     expect(analyze).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it.each([
+    ['online with a key', true, true, 'AI System Online'],
+    ['offline', false, true, 'AI System Offline'],
+    ['online without a key', true, false, 'AI System Offline'],
+  ])('says the AI is %s: %s', async (_case, online, advisor, badge) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    settings.advisor = advisor;
+    setup();
+    await settle();
+    expect(screen.getByText(/^AI System/)).toHaveTextContent(badge);
+  });
+
+  it('turns the badge offline and back as the device loses and finds its network', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    setup();
+    await settle();
+    onLine.mockReturnValue(false);
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(screen.getByText(/^AI System/)).toHaveTextContent('AI System Offline');
+    onLine.mockReturnValue(true);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(screen.getByText(/^AI System/)).toHaveTextContent('AI System Online');
+  });
+
+  it('holds 4,000 characters and counts them from 3,500 on', () => {
+    setup();
+    const field = screen.getByPlaceholderText(/throbbing headache/);
+    expect(field).toHaveAttribute('maxlength', '4000');
+    fireEvent.change(field, { target: { value: 'a'.repeat(3499) } });
+    expect(screen.queryByText(/\/ 4,000$/)).not.toBeInTheDocument();
+    fireEvent.change(field, { target: { value: 'a'.repeat(3500) } });
+    expect(screen.getByText('3,500 / 4,000')).toBeInTheDocument();
+    expect(field).toHaveAccessibleDescription('3,500 / 4,000');
   });
 
   it('sends the text as typed with the picked mood and shows the analysing screen meanwhile', async () => {
@@ -189,6 +229,24 @@ describe('the preview', () => {
     await openPreview(user, { conditionName: 'Odd', points: [{ name: 'X', durationSeconds: '60' }] }, 'Stressed');
     expect(screen.getByRole('heading', { name: 'General Stress Relief' })).toBeInTheDocument();
     expect([stat('Points'), stat('Duration'), stat('Mood')]).toEqual(['7', '~7 min', 'Stressed']);
+  });
+
+  const NOTICE = "We couldn't reach the AI, so this is a general plan.";
+  it.each<[string, () => unknown, boolean]>([
+    ["the model's plan", () => TWO_POINTS, false],
+    ["the model's plan that happens to read like the fallback", () => ({ ...TWO_POINTS, conditionName: 'General Stress Relief' }), false],
+    ['the fallback the advisor handed out', () => {
+      const plan = { ...TWO_POINTS };
+      fallbacks.add(plan);
+      return plan;
+    }, true],
+    ['a reply it cannot time', () => ({ conditionName: 'Odd' }), true],
+  ])('says above the diagnosis when it shows %s: %s', async (_case, reply, notice) => {
+    const { user } = setup();
+    await openPreview(user, reply());
+    const line = screen.queryByText(NOTICE);
+    expect(line !== null).toBe(notice);
+    if (line) expect(line.compareDocumentPosition(screen.getByText('Diagnosis')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('shows a plan without points as nothing to start', async () => {

@@ -7,7 +7,7 @@ import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
-import { buildTreatmentPlan } from './plan';
+import { buildTreatmentPlan, isFallbackReply } from './plan';
 import type { Mood } from '../advisor/requests';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
@@ -19,6 +19,7 @@ import {
   isLastPoint,
   treatmentReducer,
 } from './treatmentState';
+import { useAdvisorAvailable } from './useAdvisorStatus';
 import { useCountdown } from './useCountdown';
 import './treatment.css';
 
@@ -29,8 +30,7 @@ export function TreatmentScreen() {
   const [state, dispatch] = useReducer(treatmentReducer, INITIAL_TREATMENT_STATE);
   const inSession = state.mode === 'session';
   const currentPoint = state.plan?.points[state.currentPointIndex];
-
-  // Answers that arrive after the screen was left land on nothing.
+  const advisorAvailable = useAdvisorAvailable();
 
   const handleTick = useCallback(() => dispatch({ type: 'ticked' }), []);
   useCountdown(inSession && state.isActive, state.remainingSeconds, handleTick);
@@ -48,7 +48,11 @@ export function TreatmentScreen() {
     const { symptoms, mood } = state;
     dispatch({ type: 'analyzeRequested' });
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
-      dispatch({ type: 'planArrived', plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }) });
+      dispatch({
+        type: 'planArrived',
+        plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }),
+        fallback: isFallbackReply(reply),
+      });
     });
   };
 
@@ -72,6 +76,7 @@ export function TreatmentScreen() {
         <IntakeView
           symptoms={state.symptoms}
           mood={state.mood}
+          advisorAvailable={advisorAvailable}
           onSymptomsChange={(text) => dispatch({ type: 'symptomsChanged', text })}
           onMoodSelect={(mood: Mood) => dispatch({ type: 'moodSelected', mood })}
           onAnalyze={handleAnalyze}
@@ -79,7 +84,12 @@ export function TreatmentScreen() {
       )}
       {state.mode === 'analyzing' && <AnalyzingView />}
       {state.mode === 'preview' && state.plan !== null && (
-        <PreviewView plan={state.plan} canStart={canStartSession(state.plan)} onStart={() => dispatch({ type: 'sessionStarted' })} />
+        <PreviewView
+          plan={state.plan}
+          isFallback={state.planIsFallback}
+          canStart={canStartSession(state.plan)}
+          onStart={() => dispatch({ type: 'sessionStarted' })}
+        />
       )}
       {inSession && currentPoint !== undefined && (
         <SessionView

@@ -1,3 +1,4 @@
+import { isFallbackPlan } from '../advisor/fallback';
 import type { PlanPoint, PlanResponse, PressureType } from '../advisor/types';
 
 /** A point of the plan as the treatment flow holds it: the reply's point plus its position. */
@@ -74,6 +75,14 @@ export function buildTreatmentPlan(reply: unknown, { mood, now, fallback }: Buil
     totalDuration: points.reduce((sum, point) => sum + point.durationSeconds, 0),
     advice: text(source.advice),
   };
+}
+
+/**
+ * Whether the plan made from this reply is the general fallback rather than the model's own:
+ * the advisor handed out its fallback, or the reply could not be made into a plan.
+ */
+export function isFallbackReply(reply: unknown): boolean {
+  return isFallbackPlan(reply) || !isPlayableReply(reply);
 }
 
 /** The whole minutes the preview shows for a plan, rounded up. */

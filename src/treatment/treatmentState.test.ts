@@ -34,7 +34,7 @@ const ticks = (n: number): TreatmentAction[] => Array.from({ length: n }, () => 
 const toPreview = (plan: TreatmentPlan): TreatmentAction[] => [
   { type: 'symptomsChanged', text: 'sore neck' },
   { type: 'analyzeRequested' },
-  { type: 'planArrived', plan },
+  { type: 'planArrived', plan, fallback: false },
 ];
 
 describe('treatmentReducer', () => {
@@ -47,7 +47,7 @@ describe('treatmentReducer', () => {
 
   it.each<[string, TreatmentAction[]]>([
     ['analyse a blank text', [{ type: 'symptomsChanged', text: ' \n\t ' }, { type: 'analyzeRequested' }]],
-    ['take a plan nobody asked for', [{ type: 'planArrived', plan: planOf(10) }]],
+    ['take a plan nobody asked for', [{ type: 'planArrived', plan: planOf(10), fallback: false }]],
     ['start a session from the intake', [{ type: 'sessionStarted' }]],
     ['tick or toggle outside a session', [{ type: 'playPauseToggled' }, ...ticks(3), { type: 'nextPressed' }]],
   ])('refuses to %s', (_name, actions) => {
@@ -61,8 +61,8 @@ describe('treatmentReducer', () => {
 
   it('ignores a second answer once the preview shows', () => {
     const first = planOf(10);
-    const state = run([...toPreview(first), { type: 'planArrived', plan: planOf(20) }]);
-    expect(state.plan).toBe(first);
+    const state = run([...toPreview(first), { type: 'planArrived', plan: planOf(20), fallback: true }]);
+    expect(state).toMatchObject({ plan: first, planIsFallback: false });
   });
 
   it('ignores ticks while paused, and stops with one buzz at zero', () => {

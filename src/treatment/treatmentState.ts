@@ -9,6 +9,8 @@ export type TreatmentState = {
   symptoms: string;
   mood: Mood;
   plan: TreatmentPlan | null;
+  /** Whether the plan is the general fallback, so the preview can say the AI was not reached. */
+  planIsFallback: boolean;
   currentPointIndex: number;
   remainingSeconds: number;
   isActive: boolean;
@@ -21,6 +23,7 @@ export const INITIAL_TREATMENT_STATE: TreatmentState = {
   symptoms: '',
   mood: 'Neutral',
   plan: null,
+  planIsFallback: false,
   currentPointIndex: 0,
   remainingSeconds: 0,
   isActive: false,
@@ -31,12 +34,27 @@ export type TreatmentAction =
   | { type: 'symptomsChanged'; text: string }
   | { type: 'moodSelected'; mood: Mood }
   | { type: 'analyzeRequested' }
-  | { type: 'planArrived'; plan: TreatmentPlan }
+  | { type: 'planArrived'; plan: TreatmentPlan; fallback: boolean }
   | { type: 'sessionStarted' }
   | { type: 'playPauseToggled' }
   | { type: 'ticked' }
   | { type: 'nextPressed' }
   | { type: 'sessionCancelled' };
+
+/**
+ * The longest symptoms text the intake holds, in UTF-16 units as the browser counts a field's
+ * length. The server's body limit leaves room for this much text of any script.
+ */
+export const MAX_SYMPTOMS_LENGTH = 4000;
+/** From this length on the intake shows how much room is left. */
+export const SYMPTOMS_COUNTER_FROM = 3500;
+
+/** The small counter under the symptoms field, or null while the text is well short of the limit. */
+export function symptomsCounter(symptoms: string): string | null {
+  if (symptoms.length < SYMPTOMS_COUNTER_FROM) return null;
+  const format = (n: number) => n.toLocaleString('en-US');
+  return `${format(symptoms.length)} / ${format(MAX_SYMPTOMS_LENGTH)}`;
+}
 
 /** Only blanks, tabs and line breaks count as empty; the text itself is sent as typed. */
 export function canAnalyze(symptoms: string): boolean {
@@ -87,7 +105,7 @@ export function treatmentReducer(state: TreatmentState, action: TreatmentAction)
     case 'analyzeRequested':
       return state.mode === 'input' && canAnalyze(state.symptoms) ? { ...state, mode: 'analyzing' } : state;
     case 'planArrived':
-      return state.mode === 'analyzing' ? { ...state, mode: 'preview', plan: action.plan } : state;
+      return state.mode === 'analyzing' ? { ...state, mode: 'preview', plan: action.plan, planIsFallback: action.fallback } : state;
     case 'sessionStarted':
       if (state.mode !== 'preview' || state.plan === null || !canStartSession(state.plan)) return state;
       return {

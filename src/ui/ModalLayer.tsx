@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useSystemBack } from '../platform/history';
 
 /** Where the shell puts modal layers, and the content that they make unreachable while open. */
 export const MODAL_ROOT_ID = 'halvora-modal-root';
@@ -8,7 +9,7 @@ export const APP_CONTENT_ID = 'halvora-content';
 type Props = {
   /** The dialog's title as the card shows it; it names the dialog. */
   title: string;
-  /** Called for a tap on the backdrop and for Escape; the card's own buttons call it themselves. */
+  /** Called for a tap on the backdrop, for Escape and for the system back; the card's own buttons call it themselves. */
   onClose: () => void;
   /** Classes of the backdrop layer (its colour and blur). */
   backdropClassName?: string;
@@ -27,6 +28,8 @@ export function ModalLayer({ title, onClose, backdropClassName = 'bg-dark-slate/
   useEffect(() => {
     onCloseRef.current = onClose;
   });
+  // An open dialog is the first thing the system back closes.
+  useSystemBack(onClose);
 
   useEffect(() => {
     const content = document.getElementById(APP_CONTENT_ID);

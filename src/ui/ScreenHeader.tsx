@@ -37,7 +37,7 @@ type Props = {
 export function ScreenHeader({ title, subtitle, onBack, look }: Props) {
   const { bar, back, title: titleClass } = BARS[look];
   return (
-    <header className={`sticky top-0 z-10 flex items-center pt-safe-12 pb-4 ${bar}`}>
+    <header data-pinned="top" className={`sticky top-0 z-10 flex items-center pt-safe-12 pb-4 ${bar}`}>
       <BackButton onBack={onBack} look={back} />
       {subtitle === undefined ? (
         <h1 className={titleClass}>{title}</h1>

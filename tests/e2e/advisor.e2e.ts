@@ -17,8 +17,8 @@ function callFromPage(page: Page, route: 'plan' | 'tip', body?: unknown): Promis
     async ({ route, body }) => {
       const response = await fetch(`/api/advisor/${route}`, {
         method: 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? '{}' : JSON.stringify(body),
       });
       return { status: response.status, body: await response.text() };
     },
@@ -88,6 +88,36 @@ test.describe('with a Gemini key', () => {
     expect(standIn.requests.map((request) => request.headers['x-goog-api-key'])).toEqual(['e2e-key', 'e2e-key']);
     const prompt = (standIn.requests[0]?.body as { contents: { parts: { text: string }[] }[] }).contents[0]?.parts[0]?.text;
     expect(prompt?.split('\n').slice(0, 2)).toEqual(['User reports symptoms: "a "dull" ache', 'at the temples". Current mood: "Neutral". ']);
+  });
+
+  test.describe('from a page of another site', () => {
+    // The browser reports each refused cross-site request on the console; that is the point here.
+    test.use({ allowedConsoleErrors: [[/CORS policy/, /Failed to load resource/], { scope: 'test' }] });
+
+    test('the server is never made to ask Gemini, in any form a browser sends', async ({ page }) => {
+      // The stand-in's own page: another origin, with no content policy of ours in the way.
+      await page.goto(`${standIn.url}/elsewhere`);
+      standIn.answer({ kind: 'text', text: '{"conditionName":"Spent"}' });
+      const attempts = await page.evaluate(async (target) => {
+        const body = JSON.stringify({ symptoms: 'headache', mood: 'Neutral' });
+        const tries: [string, () => Promise<Response>][] = [
+          ['no-cors text', () => fetch(`${target}/api/advisor/plan`, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body })],
+          ['no-cors form', () => fetch(`${target}/api/advisor/tip`, { method: 'POST', mode: 'no-cors', body: new URLSearchParams({ a: '1' }) })],
+          ['no-cors JSON typed as text', () => fetch(`${target}/api/advisor/plan`, { method: 'POST', mode: 'no-cors', body })],
+          ['cors JSON', () => fetch(`${target}/api/advisor/plan`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })],
+        ];
+        const out: string[] = [];
+        for (const [name, attempt] of tries) {
+          out.push(await attempt().then((response) => `${name}: ${response.type}`, () => `${name}: failed`));
+        }
+        return out;
+      }, server.base);
+      // The simple requests are sent and refused; their answers are opaque to the page or withheld
+      // by the resource policy, and the JSON one never gets past its preflight.
+      expect(attempts).toHaveLength(4);
+      for (const attempt of attempts) expect(attempt).toMatch(/: (opaque|failed)$/);
+      expect(standIn.requests.filter((request) => request.url.includes(':generateContent'))).toEqual([]);
+    });
   });
 
   test('a refused or unreadable reply still gives the page a plan and a tip', async ({ page }) => {

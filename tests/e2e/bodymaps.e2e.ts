@@ -106,7 +106,7 @@ test.describe('body maps', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Shen Men (Auricular)');
     await expect(page.getByText('Ear-ShenMen', { exact: true })).toHaveText('EAR-SHENMEN', { useInnerText: true });
     await expect(page.getByText('Heavenly Gate')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Shen Men' })).toHaveAttribute('src', '../images/ear-point.jpg');
+    await expect(page.getByRole('img', { name: 'Shen Men' })).toHaveAttribute('src', '/images/ear-point.jpg');
     await expect(page.getByText('Breathe deeply. Discomfort is normal, sharp pain is not.')).toBeVisible();
     await expect(page.getByTestId('map-frame')).toHaveCount(0);
     await checkA11y();

@@ -62,19 +62,23 @@ type OpenOptions = {
   store?: Record<string, string>;
   /** Wait out the splash on a fast-forwarded clock instead of in real time. */
   skipSplash?: boolean;
-  /** Another server's address; by default the run's own. */
+  /** Another server than the shared one of the run (one with a Gemini key, say). */
   base?: string;
+  /** The address the page is opened on, a shared link say. */
+  path?: string;
 };
 
 /** Opens the app with the given stored texts; by default past the splash. */
-export async function openApp(page: Page, { store = {}, skipSplash = true, base = '/' }: OpenOptions = {}) {
+export async function openApp(page: Page, { store = {}, skipSplash = true, base, path = '/' }: OpenOptions = {}) {
   await page.addInitScript((entries) => {
+    // The blank page a test starts from (and that the app's last back returns to) has no storage.
+    if (location.protocol === 'about:') return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, store);
   if (skipSplash) await page.clock.install();
-  await page.goto(base);
+  await page.goto(base === undefined ? path : `${base}${path}`);
   if (skipSplash) {
     await page.clock.fastForward(SPLASH_MS);
     await page.clock.resume();
@@ -84,8 +88,13 @@ export async function openApp(page: Page, { store = {}, skipSplash = true, base 
 export const SIGNED_IN = { halvora_auth: 'true' };
 
 /** Opens the app signed in and on the given tab. */
-export async function openTab(page: Page, tab: 'Home' | 'Maps' | 'AI Care' | 'Learn' | 'Profile', store: Record<string, string> = {}) {
-  await openApp(page, { store: { ...SIGNED_IN, ...store } });
+export async function openTab(
+  page: Page,
+  tab: 'Home' | 'Maps' | 'AI Care' | 'Learn' | 'Profile',
+  store: Record<string, string> = {},
+  base?: string,
+) {
+  await openApp(page, { store: { ...SIGNED_IN, ...store }, ...(base === undefined ? {} : { base }) });
   const nav = page.getByRole('navigation', { name: 'Main' });
   if (tab !== 'Home') await nav.getByRole('button', { name: tab, exact: true }).click();
   await expect(nav.getByRole('button', { name: tab, exact: true })).toHaveAttribute('aria-current', 'page');

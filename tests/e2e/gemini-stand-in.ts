@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 /** How the stand-in answers the next requests. */
 export type StandInReply =
@@ -21,6 +22,12 @@ export type StandInReply =
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string }
   /** An answer that never comes: the connection stays open until the stand-in closes. */
   | { kind: 'never' }
+  /** A real answer whose head comes at once and whose body follows one byte at a time. */
+  | { kind: 'drip'; text: string; intervalMs: number }
+  /** A 200 whose candidate text is this many bytes, streamed as the client reads it. */
+  | { kind: 'huge'; bytes: number }
+  /** A small gzip body that inflates to this many bytes (a whole number of MiB) of blanks. */
+  | { kind: 'gzip-bomb'; decodedBytes: number }
   /**
    * The request's own key quoted back, as a careless gateway might: in an error envelope for
    * an error status, as the candidate's (non-JSON) text for 200.
@@ -74,6 +81,51 @@ function candidateReply(text: string) {
     usageMetadata: { promptTokenCount: 10, candidatesTokenCount: 5, totalTokenCount: 15 },
     modelVersion: 'gemini-2.5-flash',
   };
+}
+
+const MIB = 1024 * 1024;
+/** One gzip member of a MiB of blanks; members one after another make one body that inflates to their sum. */
+let blankMember: Buffer | undefined;
+
+function gzipBomb(decodedBytes: number): Buffer {
+  blankMember ??= gzipSync(Buffer.alloc(MIB, ' '), { level: 9 });
+  return Buffer.concat(Array.from({ length: Math.ceil(decodedBytes / MIB) }, () => blankMember!));
+}
+
+/** Writes the reply's bytes as fast as the reader takes them, never holding more than one chunk. */
+function streamHuge(response: ServerResponse, bytes: number) {
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  response.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' });
+  response.write('{"candidates":[{"content":{"role":"model","parts":[{"text":"');
+  let left = bytes;
+  const pump = () => {
+    while (left > 0) {
+      const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      left -= piece.length;
+      if (!response.write(piece)) return void response.once('drain', pump);
+    }
+    response.end('"}]},"finishReason":"STOP","index":0}]}');
+  };
+  response.on('close', () => {
+    left = 0;
+  });
+  pump();
+}
+
+/** The body one byte per interval, until it is all written or the reader has gone. */
+function drip(response: ServerResponse, body: string, intervalMs: number) {
+  response.writeHead(200, { 'content-type': 'application/json; charset=UTF-8', 'content-length': String(Buffer.byteLength(body)) });
+  const bytes = Buffer.from(body);
+  let at = 0;
+  const timer = setInterval(() => {
+    if (at >= bytes.length) {
+      clearInterval(timer);
+      return void response.end();
+    }
+    response.write(bytes.subarray(at, at + 1));
+    at += 1;
+  }, intervalMs);
+  response.on('close', () => clearInterval(timer));
 }
 
 function promptOf(body: unknown): string {
@@ -152,6 +204,13 @@ export async function startGeminiStandIn(): Promise<GeminiStandIn> {
             return response.end();
           case 'never':
             return;
+          case 'drip':
+            return drip(response, JSON.stringify(candidateReply(reply.text)), reply.intervalMs);
+          case 'huge':
+            return streamHuge(response, reply.bytes);
+          case 'gzip-bomb':
+            response.writeHead(200, { 'content-type': 'application/json; charset=UTF-8', 'content-encoding': 'gzip' });
+            return response.end(gzipBomb(reply.decodedBytes));
           case 'echo-key': {
             const key = String(request.headers['x-goog-api-key'] ?? '');
             if (reply.status === 200) return sendJson(response, 200, candidateReply(`Your key ${key} is fine: press LI4.`));

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { SERVER_ENTRY, buildServerBundle } from '../../scripts/build-server.mjs';
 
 /** A port nobody listens on right now, on loopback. */
 export function freePort(): Promise<number> {
@@ -32,7 +33,7 @@ async function waitForHealth(base: string, server: ChildProcess): Promise<void> 
 /** Starts the real server on the built app for the whole run; extra settings come from the caller. */
 export async function startServer(env: Record<string, string> = {}) {
   const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const server = spawn(process.execPath, [SERVER_ENTRY], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -59,6 +60,8 @@ export async function startServer(env: Record<string, string> = {}) {
 }
 
 export default async function globalSetup() {
+  // The tests run the server as `npm start` does: compiled, on node alone.
+  await buildServerBundle();
   const app = await startServer();
   process.env.HALVORA_BASE_URL = app.base;
   return app.stop;

@@ -123,7 +123,7 @@ test.describe('learning hub', () => {
       await upNext.click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Balancing Yin & Yang in Daily Life');
       await expect.poll(() => main.evaluate((element) => element.scrollTop)).toBe(0);
-      await expect(page.locator('article header').getByRole('img')).toHaveAttribute('src', '../images/pain.jpg');
+      await expect(page.locator('article header').getByRole('img')).toHaveAttribute('src', '/images/pain.jpg');
       await page.getByRole('button', { name: 'Share' }).click();
       await expect.poll(async () => (await probe(page)).shared).toHaveLength(round + 1);
       sharedIds.push((await probe(page)).shared[round]?.url.split('/resource/')[1] ?? '');

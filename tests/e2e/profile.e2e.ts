@@ -179,20 +179,35 @@ test.describe('the profile photo', () => {
   });
 });
 
+/** WCAG contrast of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 test.describe('the weekly chart', () => {
   test('"Sun" is the highlighted bar, and hovering anywhere in a column shows its day and score', async ({ page }) => {
     await openProfile(page);
     const chart = page.getByTestId('weekly-balance-chart');
     await chart.scrollIntoViewIfNeeded();
-    const bars = chart.locator('.recharts-bar-rectangle path');
+    const bars = chart.locator('rect[rx="4"]');
     await expect(bars).toHaveCount(7);
-    const fills = await bars.evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
+    const fills = await bars.evaluateAll((rects) => rects.map((r) => r.getAttribute('fill')));
     expect(fills).toEqual(['#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#CE6659']);
-    await expect(chart.locator('.recharts-cartesian-axis-tick-value')).toHaveText(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
-    await expect(chart.locator('.recharts-cartesian-axis-line, .recharts-cartesian-axis-tick-line, .recharts-cartesian-grid, .recharts-legend-wrapper')).toHaveCount(0);
+    await expect(chart.locator('svg text')).toHaveText(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    expect(await chart.locator('svg text').evaluateAll((texts) => texts.map((t) => getComputedStyle(t).fontSize))).toEqual(Array(7).fill('12px'));
+    // No value axis, grid, tick marks or legend: the drawing is bars and day names only.
+    await expect(chart.locator('svg line, svg path, svg polyline')).toHaveCount(0);
 
     // Taller score, taller bar: Sat (95) stands above Wed (80), and every bar rests on one baseline.
-    const boxes = await bars.evaluateAll((paths) => paths.map((p) => p.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));
+    const boxes = await bars.evaluateAll((rects) => rects.map((r) => r.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));
     expect(boxes[5]!.top).toBeLessThan(boxes[2]!.top);
     expect(new Set(boxes.map((b) => Math.round(b.bottom))).size).toBe(1);
 
@@ -206,7 +221,63 @@ test.describe('the weekly chart', () => {
     // Tailwind lays empty ring shadows under the given one.
     expect(await tooltip.evaluate((el) => getComputedStyle(el).boxShadow)).toMatch(/(^|, )rgba\(0, 0, 0, 0\.1\) 0px 4px 12px 0px$/);
     await expect(tooltip).toHaveCSS('border-top-width', '0px');
-    await expect(chart.locator('.recharts-tooltip-cursor')).toHaveCount(0);
+    await page.mouse.move(area!.x + area!.width / 2, area!.y + area!.height + 60);
+    await expect(tooltip).toHaveCount(0);
+  });
+
+  test('a tap on a column opens its tooltip, and the scores are exposed to assistive technology', async ({ page }) => {
+    await openProfile(page);
+    const chart = page.getByTestId('weekly-balance-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const area = (await chart.boundingBox())!;
+    // Sat's column, near its top: a finger need not land on the bar.
+    await page.touchscreen.tap(area.x + area.width * (5.5 / 7), area.y + 4);
+    await expect(page.getByTestId('weekly-balance-tooltip')).toHaveText('Sat95');
+    await expect(page.getByRole('figure', { name: 'Weekly Balance by day' })).toMatchAriaSnapshot(`
+      - figure "Weekly Balance by day":
+        - list:
+          - listitem: "Mon: 65"
+          - listitem: "Tue: 59"
+          - listitem: "Wed: 80"
+          - listitem: "Thu: 81"
+          - listitem: "Fri: 56"
+          - listitem: "Sat: 95"
+          - listitem: "Sun: 86"
+    `);
+  });
+
+  // Axe does not judge text drawn in SVG, so the day labels are measured here.
+  test('every text of the chart reads at 4.5:1 or more on its background', async ({ page }) => {
+    await openProfile(page);
+    const chart = page.getByTestId('weekly-balance-chart');
+    await chart.scrollIntoViewIfNeeded();
+    await page.touchscreen.tap((await chart.boundingBox())!.x + 10, (await chart.boundingBox())!.y + 100);
+    await expect(page.getByTestId('weekly-balance-tooltip')).toBeVisible();
+    await settled(page);
+    const pairs = await chart.evaluate((root) => {
+      const background = (start: Element | null) => {
+        for (let el = start; el; el = el.parentElement) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      const svgTexts = [...root.querySelectorAll('svg text')].map((t) => ({
+        text: t.textContent ?? '',
+        colour: getComputedStyle(t).fill,
+        behind: background(root),
+      }));
+      const htmlTexts = [...root.querySelectorAll('[data-testid="weekly-balance-tooltip"] p')].map((p) => ({
+        text: p.textContent ?? '',
+        colour: getComputedStyle(p).color,
+        behind: background(p),
+      }));
+      return [...svgTexts, ...htmlTexts];
+    });
+    expect(pairs).toHaveLength(9);
+    for (const { text, colour, behind } of pairs) {
+      expect(contrast(colour, behind), `${text}: ${colour} on ${behind}`).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 
@@ -276,6 +347,13 @@ test.describe('the account sub-screens', () => {
     expect(await mailtoLinks(page)).toEqual([
       `mailto:${supportMailAddress}?subject=%20Neck%20&body=Neck%20pain%20%26%20tension%0Asince%20Gr%C3%BC%C3%9Fe`,
     ]);
+    // The browser cannot tell whether a mail app took the address, so the address stays on screen.
+    const line = page.getByText(`No mail app opened? Write to ${supportMailAddress}`);
+    await expect(line).toHaveCount(1);
+    const address = line.getByText(supportMailAddress, { exact: true });
+    await expect(address).toHaveCSS('user-select', 'all');
+    await address.dblclick();
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toBe(supportMailAddress);
     await expect(page.getByPlaceholder('Subject')).toHaveValue(' Neck ');
   });
 

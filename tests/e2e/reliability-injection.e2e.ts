@@ -58,12 +58,10 @@ test('profile fields holding markup and long runs show as typed, on the profile 
 });
 
 test.describe('search and symptom fields', () => {
-  // Symptoms longer than the advisor route takes are refused there, and the fallback plan shows.
-  test.use({ allowedConsoleErrors: [[/status of 413/, /^Gemini Analysis Error: AdvisorStatusError: .* 413/], { scope: 'test' }] });
-
 test('symptoms and both searches holding markup stay text', async ({ page }) => {
   await openTab(page, 'AI Care');
-  await type(page.getByPlaceholder(/^e\.g\. I have a throbbing headache/), markup('symptoms') + LONG_RUN);
+  // The intake holds its first 4,000 characters.
+  await type(page.getByPlaceholder(/^e\.g\. I have a throbbing headache/), (markup('symptoms') + LONG_RUN).slice(0, 4000));
   await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
   await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible({ timeout: 15_000 });
   await expectInert(page);

@@ -1,0 +1,87 @@
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { listen, rawRequest, spawnServer, type ChildServer, type RunningServer } from './harness';
+
+const FILE_LIMIT = 256;
+const SLOW_CLIENTS = 400;
+const REQUEST_TIMEOUT_MS = 1000;
+
+/** A plan request that announces 16,000 bytes of body and then sends one byte per tick. */
+function slowClient(port: number, ended: () => void): Socket {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => undefined);
+  socket.once('close', ended);
+  socket.write(`POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n{`);
+  return socket;
+}
+
+async function healthStatus(url: string): Promise<number> {
+  try {
+    return (await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(500) })).status;
+  } catch {
+    return 0;
+  }
+}
+
+describe('slow clients', () => {
+  let server: ChildServer;
+  beforeAll(async () => {
+    server = await spawnServer({ REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) }, { fileLimit: FILE_LIMIT });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it(`more of them than the process has descriptors are cut off, and /healthz answers while they go on`, async () => {
+    let ended = 0;
+    const sockets = Array.from({ length: SLOW_CLIENTS }, () => slowClient(server.port, () => (ended += 1)));
+    const drip = setInterval(() => {
+      for (const socket of sockets) if (!socket.destroyed) socket.write(' ');
+    }, 200);
+    try {
+      const started = Date.now();
+      let status = 0;
+      // Long enough for the timeout and Node's check of it; the clients go on dripping meanwhile.
+      while (status !== 200 && Date.now() - started < 8000) {
+        status = await healthStatus(server.url);
+        if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(status, 'no answer from /healthz while the slow clients held on').toBe(200);
+      // None of them was let to stay: each was ended by the server, not by the test.
+      for (let i = 0; i < 50 && ended < SLOW_CLIENTS; i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(ended).toBe(SLOW_CLIENTS);
+    } finally {
+      clearInterval(drip);
+      for (const socket of sockets) socket.destroy();
+    }
+  }, 20_000);
+});
+
+describe('answers given before the body has arrived', () => {
+  let standIn: GeminiStandIn;
+  let server: RunningServer;
+  beforeAll(async () => {
+    standIn = await startGeminiStandIn();
+    server = await listen({ GEMINI_API_KEY: 'slow-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1' });
+  });
+  afterAll(async () => {
+    await server.app.close();
+    await standIn.close();
+  });
+
+  const head = (extra: string) =>
+    `POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}Content-Length: 16000\r\n\r\n{"symptoms":`;
+
+  it.each([
+    ['a request over the rate limit', 'Content-Type: application/json\r\n', 429],
+    ['a request from another site', 'Content-Type: application/json\r\nOrigin: https://elsewhere.example\r\n', 403],
+    ['a request that is not JSON', 'Content-Type: text/plain\r\n', 415],
+  ])('%s is answered and its connection closed, though the client has not sent its body', async (_case, extra, status) => {
+    // The one request the limit allows, used up first.
+    await fetch(`${server.url}/api/advisor/plan`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const answer = await rawRequest(server.port, head(extra), 3000);
+    expect(answer?.status).toBe(status);
+    expect(answer?.headers.connection).toBe('close');
+  });
+});

@@ -1,0 +1,58 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+const dist = mkdtempSync(join(tmpdir(), 'halvora-headers-'));
+mkdirSync(join(dist, 'assets'));
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Halvora</title>');
+writeFileSync(join(dist, 'assets', 'app-abc123.js'), 'console.log(1)');
+
+// The one set every answer carries, file or route, success or failure.
+const SECURITY = {
+  'content-security-policy':
+    "default-src 'self';script-src 'self';style-src 'self';img-src 'self' data: blob:;font-src 'self';media-src 'self';" +
+    "connect-src 'self';manifest-src 'self';worker-src 'self';object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'",
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'permissions-policy':
+    'accelerometer=(), ambient-light-sensor=(), bluetooth=(), camera=(), display-capture=(), geolocation=(), gyroscope=(), ' +
+    'hid=(), idle-detection=(), magnetometer=(), microphone=(), midi=(), payment=(), publickey-credentials-get=(), ' +
+    'serial=(), usb=(), xr-spatial-tracking=()',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
+let app: Awaited<ReturnType<typeof buildServer>>;
+beforeAll(async () => {
+  app = await buildServer({ settings: readSettings({}), distDir: dist });
+});
+afterAll(() => app.close());
+
+it.each([
+  ['GET', '/'],
+  ['GET', '/assets/app-abc123.js'],
+  ['GET', '/assets/gone-123.js'],
+  ['GET', '/healthz'],
+  ['GET', '/config.json'],
+  ['POST', '/api/advisor/tip'],
+  ['GET', '/placeholder/avatars/public/girl'],
+  ['GET', '/api/nothing'],
+] as const)('%s %s carries the whole security header set', async (method, url) => {
+  const response = await app.inject({
+    method,
+    url,
+    ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, payload: '{}' } : {}),
+  });
+  const sent = Object.fromEntries(Object.keys(SECURITY).map((name) => [name, response.headers[name]]));
+  expect(sent).toEqual(SECURITY);
+});
