@@ -47,31 +47,35 @@ export function WeeklyBalanceChart() {
   return (
     <figure className="relative m-0 h-40 w-full" aria-label="Weekly Balance by day" data-testid="weekly-balance-chart">
       <svg width="100%" height={HEIGHT} aria-hidden="true" className="block overflow-visible" onPointerLeave={handlePointerLeave}>
-        {data.map((entry, index) => (
-          <svg key={entry.day} x={`${index * column}%`} width={`${column}%`} height={HEIGHT} overflow="visible">
-            <rect
-              x="50%"
-              y={barTop(entry.score)}
-              width={BAR_WIDTH}
-              height={HEIGHT - LABEL_ROOM - barTop(entry.score)}
-              rx={4}
-              transform={`translate(${-BAR_WIDTH / 2} 0)`}
-              fill={entry.day === HIGHLIGHT_DAY ? HIGHLIGHT_COLOUR : BAR_COLOUR}
-            />
-            <text x="50%" y={HEIGHT - 6} textAnchor="middle" fontSize={12} fill={LABEL_COLOUR}>
-              {entry.day}
-            </text>
-            {/* The whole column answers the pointer, not only its bar. */}
-            <rect
-              width="100%"
-              height={HEIGHT}
-              fill="transparent"
-              data-testid={`weekly-balance-column-${entry.day}`}
-              onPointerEnter={(event) => handlePointerEnter(index, event)}
-              onPointerDown={(event) => handlePointerDown(index, event)}
-            />
-          </svg>
-        ))}
+        {data.map((entry, index) => {
+          const centre = `${(index + 0.5) * column}%`;
+          return (
+            <g key={entry.day}>
+              <rect
+                x={centre}
+                y={barTop(entry.score)}
+                width={BAR_WIDTH}
+                height={HEIGHT - LABEL_ROOM - barTop(entry.score)}
+                rx={4}
+                transform={`translate(${-BAR_WIDTH / 2} 0)`}
+                fill={entry.day === HIGHLIGHT_DAY ? HIGHLIGHT_COLOUR : BAR_COLOUR}
+              />
+              <text x={centre} y={HEIGHT - 6} textAnchor="middle" fontSize={12} fill={LABEL_COLOUR}>
+                {entry.day}
+              </text>
+              {/* The whole column answers the pointer, not only its bar. */}
+              <rect
+                x={`${index * column}%`}
+                width={`${column}%`}
+                height={HEIGHT}
+                fill="transparent"
+                data-testid={`weekly-balance-column-${entry.day}`}
+                onPointerEnter={(event) => handlePointerEnter(index, event)}
+                onPointerDown={(event) => handlePointerDown(index, event)}
+              />
+            </g>
+          );
+        })}
       </svg>
 
       {shown && active !== null && (
