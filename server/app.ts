@@ -51,7 +51,7 @@ function contentSecurityPolicy(settings: Settings) {
  * it does use stay allowed for our own origin: autoplay (the session video), web-share,
  * clipboard-write and screen-wake-lock.
  */
-export const PERMISSIONS_POLICY = [
+const PERMISSIONS_POLICY = [
   'accelerometer',
   'ambient-light-sensor',
   'bluetooth',
@@ -159,9 +159,10 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       done();
     });
 
-    // Without the built app every page is a 404: the instance is not fit to serve.
+    // Without the built app every page is a 404: the instance is not fit to serve. In
+    // development (no build asked for) the pages come from elsewhere.
     dynamic.get('/healthz', (_request, reply) =>
-      built ? { status: 'ok' } : reply.status(503).send({ status: 'unavailable', error: 'The built app is missing' }),
+      built || root === null ? { status: 'ok' } : reply.status(503).send({ status: 'unavailable', error: 'The built app is missing' }),
     );
 
     dynamic.get('/config.json', (_request, reply) => {

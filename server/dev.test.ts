@@ -53,7 +53,11 @@ afterAll(async () => {
 
 describe('npm run dev', () => {
   it('answers the tip from Gemini through the real advisor route, with the key from the environment', async () => {
-    const response = await fetch(`${base}/api/advisor/tip`, { method: 'POST', headers: { accept: 'application/json' } });
+    const response = await fetch(`${base}/api/advisor/tip`, {
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ tip: TIP });
     expect(gemini.requests.at(-1)?.headers['x-goog-api-key']).toBe('dev-key');
@@ -66,6 +70,7 @@ describe('npm run dev', () => {
       avatarServiceAddress: '/placeholder/avatars',
       photoServiceAddress: '/placeholder/photos',
       supportMailAddress: 'support@halvora.example',
+      advisor: true,
     });
     const photo = await fetch(`${base}/placeholder/photos/seed/calmwater/600/400`);
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\//)]);

@@ -35,15 +35,15 @@ export type Settings = {
   redisUrl: string | undefined;
 };
 
-export type TrustProxy = false | true | number | string[];
+type TrustProxy = false | true | number | string[];
 
-export const DEFAULT_ADVISOR_RATE_LIMIT = 120;
-export const DEFAULT_ADVISOR_TIMEOUT_MS = 20_000;
-export const DEFAULT_ADVISOR_REPLY_LIMIT_BYTES = 256 * 1024;
-export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
-export const DEFAULT_CONNECTION_TIMEOUT_MS = 30_000;
-export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
-export const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
+const DEFAULT_ADVISOR_RATE_LIMIT = 120;
+const DEFAULT_ADVISOR_TIMEOUT_MS = 20_000;
+const DEFAULT_ADVISOR_REPLY_LIMIT_BYTES = 256 * 1024;
+const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+const DEFAULT_CONNECTION_TIMEOUT_MS = 30_000;
+const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';

@@ -7,7 +7,7 @@ import { emptyStateLine, visibleResources } from './library';
 import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource, type ResourceCategory } from './resources';
 import { Chip } from '../ui/Chip';
 
-export const UNAVAILABLE_RESOURCE_LINE = 'That resource is no longer available.';
+const UNAVAILABLE_RESOURCE_LINE = 'That resource is no longer available.';
 
 type Props = {
   /** The id of the shared link the app was opened with: its resource opens in the reader at once. */

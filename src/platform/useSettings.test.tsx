@@ -7,6 +7,7 @@ const SERVED = {
   avatarServiceAddress: 'https://avatars.example',
   photoServiceAddress: 'https://photos.example',
   supportMailAddress: 'help@halvora.example',
+  advisor: false,
 };
 
 // The settings are kept per run, so each case starts from a fresh copy of the modules.
@@ -37,6 +38,22 @@ describe('useSettings', () => {
     );
     expect(await screen.findByText('article: https://photos.example')).toBeInTheDocument();
     expect(screen.getByText('support: https://photos.example')).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing while told not to, and once told to', async () => {
+    const fetch = vi.fn(async () => Response.json(SERVED));
+    vi.stubGlobal('fetch', fetch);
+    vi.resetModules();
+    const { useSettings } = await import('./useSettings');
+    function Shows({ ask }: { ask: boolean }) {
+      return <p>{useSettings(ask)?.advisor === false ? 'no key' : 'unknown'}</p>;
+    }
+    const { rerender } = render(<Shows ask={false} />);
+    await Promise.resolve();
+    expect(fetch).not.toHaveBeenCalled();
+    rerender(<Shows ask />);
+    expect(await screen.findByText('no key')).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 

@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import { loadSettings, type PublicSettings } from './settings';
 
-/** The deployment's public settings once they have arrived (asked once per run); undefined until then. */
-export function useSettings(): PublicSettings | undefined {
+/**
+ * The deployment's public settings once they have arrived (asked once per run); undefined
+ * until then. With `ask` false nothing is asked yet (offline, say); the server is asked as
+ * soon as it turns true.
+ */
+export function useSettings(ask = true): PublicSettings | undefined {
   const [settings, setSettings] = useState<PublicSettings>();
   useEffect(() => {
-    void loadSettings().then(setSettings);
-  }, []);
+    if (ask) void loadSettings().then(setSettings);
+  }, [ask]);
   return settings;
 }

@@ -12,7 +12,7 @@ import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
-export const NO_MAIL_APP_TEXT = 'No mail app opened? Write to';
+const NO_MAIL_APP_TEXT = 'No mail app opened? Write to';
 
 export function SupportScreen({ onBack }: Props) {
   useDetailView(onBack);

@@ -3,7 +3,7 @@ import { useOpensAtTop } from '../platform/scrollArea';
 import { previewMinutes, type TreatmentPlan, type TreatmentPoint } from './plan';
 import { PrimaryButton } from '../ui/PrimaryButton';
 
-export const FALLBACK_NOTICE = "We couldn't reach the AI, so this is a general plan.";
+const FALLBACK_NOTICE = "We couldn't reach the AI, so this is a general plan.";
 
 type Props = {
   plan: TreatmentPlan;

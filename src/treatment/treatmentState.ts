@@ -47,7 +47,7 @@ export type TreatmentAction =
  */
 export const MAX_SYMPTOMS_LENGTH = 4000;
 /** From this length on the intake shows how much room is left. */
-export const SYMPTOMS_COUNTER_FROM = 3500;
+const SYMPTOMS_COUNTER_FROM = 3500;
 
 /** The small counter under the symptoms field, or null while the text is well short of the limit. */
 export function symptomsCounter(symptoms: string): string | null {
