@@ -28,7 +28,7 @@ type NoteProps = { icon: ReactNode; tone: 'blue' | 'teal'; children: ReactNode }
 
 const NOTE_TONES = {
   blue: 'bg-sky text-sky-ink',
-  teal: 'bg-[#E2F4F1] text-[#1D6E64]',
+  teal: 'bg-teal-wash text-[#1D6E64]',
 } satisfies Record<NoteProps['tone'], string>;
 
 /** A tinted box of advice at the top of a form. */

@@ -138,7 +138,7 @@ function ShareButton({ copied, onClick }: { copied: boolean; onClick: () => void
       <span aria-hidden="true" className={`${look} bg-mist text-ink-grey ${copied ? 'scale-75 opacity-0' : 'scale-100 opacity-100'}`}>
         <Share2 size={18} />
       </span>
-      <span aria-hidden="true" className={`${look} bg-[#DCFCE7] text-[#16A34A] ${copied ? 'scale-100 opacity-100' : 'scale-75 opacity-0'}`}>
+      <span aria-hidden="true" className={`${look} bg-green-wash text-[#16A34A] ${copied ? 'scale-100 opacity-100' : 'scale-75 opacity-0'}`}>
         <Check size={18} />
       </span>
       <span role="status" className="sr-only">

@@ -50,7 +50,7 @@ export function LearningHubScreen({ sharedResourceId = null }: Props) {
     <div className="animate-fade-in px-6 pt-safe-12 pb-tabbar">
       <h1 className="mb-6 text-3xl text-brown">Learning Hub</h1>
       {linkFailed && (
-        <p role="status" className="-mt-3 mb-5 font-nunito text-sm text-[#6B7280]">
+        <p role="status" className="-mt-3 mb-5 font-nunito text-sm text-ink-grey">
           {UNAVAILABLE_RESOURCE_LINE}
         </p>
       )}

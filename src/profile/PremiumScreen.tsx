@@ -42,7 +42,7 @@ export function PremiumScreen({ onBack }: Props) {
             <p className="font-bold text-gold">Yearly</p>
             <p className="mt-2 text-2xl font-bold">$59.99</p>
             <p className="text-xs text-white/70">/ year</p>
-            <p className="mt-1 text-xs font-bold text-[#4ADE80]">Save 50%</p>
+            <p className="mt-1 text-xs font-bold text-green-bright">Save 50%</p>
           </div>
         </div>
 
@@ -61,7 +61,7 @@ export function PremiumScreen({ onBack }: Props) {
 function FeatureCard({ feature }: { feature: PremiumFeature }) {
   return (
     <div className="flex items-center gap-4 rounded-2xl border border-white/10 bg-white/5 p-4">
-      <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-[#22C55E]/20 text-[#4ADE80]">
+      <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-green/20 text-green-bright">
         <Check aria-hidden="true" size={20} strokeWidth={2.5} />
       </span>
       <div>

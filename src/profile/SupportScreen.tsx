@@ -131,7 +131,7 @@ function MessageForm() {
           Send Message
         </PrimaryButton>
         {handedTo !== null && (
-          <p className="text-center text-sm text-[#5C6370]">
+          <p className="text-center text-sm text-ink-slate">
             {NO_MAIL_APP_TEXT} <span className="font-bold break-words text-dark-slate select-all">{handedTo}</span>
           </p>
         )}

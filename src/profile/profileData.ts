@@ -27,7 +27,7 @@ export const RECENT_TREATMENTS: readonly RecentTreatment[] = [
 ];
 
 export const CHIP_CLASSES = {
-  green: 'bg-[#DCFCE7] text-[#166534]',
+  green: 'bg-green-wash text-[#166534]',
   blue: 'bg-[#DBEAFE] text-[#1E40AF]',
 } satisfies Record<ChipTone, string>;
 

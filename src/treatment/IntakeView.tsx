@@ -70,9 +70,9 @@ function StatusBadge({ online }: { online: boolean }) {
   return (
     <p className="mt-6 flex items-center gap-2 rounded-full bg-white px-3 py-1 text-[10px] font-bold tracking-widest text-dark-slate uppercase shadow-soft">
       {online ? (
-        <span aria-hidden="true" className="size-2 animate-pulse rounded-full bg-[#22C55E] motion-reduce:animate-none" />
+        <span aria-hidden="true" className="size-2 animate-pulse rounded-full bg-green motion-reduce:animate-none" />
       ) : (
-        <span aria-hidden="true" className="size-2 rounded-full bg-[#9CA3AF]" />
+        <span aria-hidden="true" className="size-2 rounded-full bg-ink-faint" />
       )}
       {online ? 'AI System Online' : 'AI System Offline'}
     </p>
