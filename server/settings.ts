@@ -65,6 +65,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(value);
 }
 
+function parsedUrl(value: string): URL | undefined {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * An http or https address. Its value is never quoted back: a mistyped address may still hold
  * a password, and the error line goes to the operator's log.
@@ -72,12 +80,7 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 function httpUrl(env: Env, name: string): string | undefined {
   const value = text(env, name);
   if (value === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
+  const url = parsedUrl(value);
   if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
     throw new SettingsError(`${name} is not a valid http or https address`);
   }
@@ -100,12 +103,7 @@ function apiKey(env: Env, name: string): string | undefined {
 function redisUrl(env: Env, name: string): string | undefined {
   const value = text(env, name);
   if (value === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
+  const url = parsedUrl(value);
   if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
     throw new SettingsError(`${name} is not a valid redis:// or rediss:// address`);
   }
