@@ -37,7 +37,7 @@ function silhouette(halo: boolean): string {
 const line = (d: string, width = 2.6, opacity = 0.5) =>
   `<path d="${d}" fill="none" stroke="${C.brown}" stroke-width="${width}" stroke-linecap="round" stroke-opacity="${opacity}"/>`;
 
-export const FOOT_LANDMARKS = {
+const FOOT_LANDMARKS = {
   // Top of the foot, in the dip where the first two toe bones meet.
   LV3: { x: 31, y: 100 },
   // Sole, in the dip behind the ball of the foot, a third of the way down from the toes.

@@ -10,7 +10,7 @@ export type Pt = { x: number; y: number };
  */
 export type Placement = { scale: number; angle: number; dx: number; dy: number; mirror?: boolean };
 
-export function apply(p: Placement, pt: Pt): Pt {
+function apply(p: Placement, pt: Pt): Pt {
   const a = (p.angle * Math.PI) / 180;
   const x = pt.x * p.scale * (p.mirror ? -1 : 1);
   const y = pt.y * p.scale;

@@ -58,7 +58,7 @@ function palmDetails(): string {
 }
 
 /** Local landmarks of the outline. */
-export const HAND_LANDMARKS = {
+const HAND_LANDMARKS = {
   // Little-finger end of the wrist crease, just inside the tendon at the edge.
   HT7: { x: -36, y: 2 },
   // Between the two central tendons, three finger-widths above the crease.
@@ -67,7 +67,7 @@ export const HAND_LANDMARKS = {
   LI4: { x: 61, y: -88 },
 } satisfies Record<string, Pt>;
 
-export function handOutline(inFront = false, thumbAngle = 40): string {
+function handOutline(inFront = false, thumbAngle = 40): string {
   return silhouette(thumbAngle, true, inFront) + palmDetails();
 }
 
