@@ -21,27 +21,14 @@ export default defineConfig({
       // app never mixes old and new chunks; it takes over on the next start.
       registerType: 'prompt',
       devOptions: { enabled: false },
-      workbox: {
+      // The worker is our own source (src/sw.ts); the plugin adds the list of files to precache.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,mp4,webmanifest}'],
         globIgnores: ['**/*.br', '**/*.gz'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/config\.json$/, /^\/placeholder\//, /^\/healthz$/],
-        runtimeCaching: [
-          {
-            // Asked afresh each time; offline the last good copy stands in.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
-            handler: 'NetworkFirst',
-            options: { cacheName: 'halvora-settings', networkTimeoutSeconds: 4 },
-          },
-          {
-            // The built-in picture services answer one fixed picture per path.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/placeholder/'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'halvora-pictures', expiration: { maxEntries: 60 } },
-          },
-        ],
       },
     }),
     compressAssets(),

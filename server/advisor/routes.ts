@@ -33,21 +33,28 @@ function parseJsonBody(_request: FastifyRequest, body: string, done: (error: Err
 
 const isJsonType = (contentType: string | undefined) => contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 
-/** The origin the page was served from: the site address when there is one, else the request's own host. */
-function ownOrigin(request: FastifyRequest, settings: Settings): string {
-  return settings.siteAddress ? new URL(settings.siteAddress).origin : `${request.protocol}://${request.host}`;
-}
-
 /**
  * Whether the browser says another site sent the request. A page elsewhere can post a plain
- * form or text to us without asking first; only our own pages may spend the quota. Requests
- * that carry neither header (curl, a server) are not a browser's and pass.
+ * form or text to us without asking first; only our own pages may spend the quota.
+ * `Sec-Fetch-Site` is the browser's own judgement and is taken when present; a browser without
+ * it is judged by `Origin`, which must name this server's host (whatever the scheme, since a
+ * proxy in front may speak http to us) or the site address. Requests with neither header
+ * (curl, a server) are not a browser's and pass.
  */
 function fromAnotherSite(request: FastifyRequest, settings: Settings): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (site === 'cross-site' || site === 'same-site') return true;
+  if (site !== undefined) return site !== 'same-origin' && site !== 'none';
   const origin = request.headers.origin;
-  return origin !== undefined && origin !== ownOrigin(request, settings);
+  if (origin === undefined) return false;
+  let host: string;
+  try {
+    host = new URL(origin).host;
+  } catch {
+    // "null" (a sandboxed page, a file) or nonsense: not one of ours.
+    return true;
+  }
+  if (settings.siteAddress && new URL(settings.siteAddress).origin === new URL(origin).origin) return false;
+  return host !== request.host;
 }
 
 /**

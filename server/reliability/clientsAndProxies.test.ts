@@ -107,8 +107,14 @@ describe('requests from other sites', () => {
     expect(await answer.json()).toEqual({ conditionName: 'Warm' });
   });
 
-  it('with a site address, refuses the server’s own host as Origin: pages come from the site', async () => {
-    expect((await plan(sited, { origin: sited.url })).status).toBe(403);
+  it.each<[string, () => [RunningServer, Record<string, string>], number]>([
+    ['its own host under https, as behind a proxy that speaks http to it', () => [server, { origin: server.url.replace('http:', 'https:') }], 200],
+    ['its own host while a site address is set', () => [sited, { origin: sited.url }], 200],
+    ['Sec-Fetch-Site: same-origin, whatever Origin a proxy made of the host', () => [server, { origin: 'https://public.example', 'sec-fetch-site': 'same-origin' }], 200],
+    ['Sec-Fetch-Site: cross-site with its own Origin', () => [server, { origin: server.url, 'sec-fetch-site': 'cross-site' }], 403],
+    ['the site address’s host under another scheme', () => [sited, { origin: 'http://halvora.example' }], 403],
+  ])('answers a request with %s as it should', async (_case, request, status) => {
+    expect((await plan(...request())).status).toBe(status);
   });
 });
 

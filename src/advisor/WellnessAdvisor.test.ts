@@ -87,10 +87,10 @@ describe('fetchDailyTip in the app', () => {
     const { fetchFn, advisor } = advisorAnswering(json({ tip: '  "Sip warm tea."  ' }));
     await expect(advisor.fetchDailyTip()).resolves.toBe('  "Sip warm tea."  ');
     // The server takes only JSON bodies: the tip's request is an empty record, typed as JSON.
-    expect(fetchFn).toHaveBeenCalledWith(
-      '/api/advisor/tip',
-      expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ 'content-type': 'application/json' }), body: '{}' }),
-    );
+    const [url, init] = fetchFn.mock.calls[0]!;
+    expect(url).toBe('/api/advisor/tip');
+    expect(init).toMatchObject({ method: 'POST', body: '{}' });
+    expect(new Headers(init?.headers).get('content-type')).toBe('application/json');
   });
 
   it.each(['', '   ', '\n\t'])('answers the empty-reply tip for a tip of %j', async (tip) => {

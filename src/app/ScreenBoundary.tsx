@@ -1,3 +1,4 @@
+import { Leaf } from 'lucide-react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../platform/log';
 
@@ -46,8 +47,8 @@ function FailedPanel({ tabBar, onRetry }: { tabBar: boolean; onRetry: () => void
       role="alert"
       className={`flex animate-fade-in flex-col items-center justify-center gap-5 px-8 text-center ${tabBar ? 'min-h-full pb-tabbar' : 'h-full bg-white'}`}
     >
-      <span aria-hidden="true" className="flex size-16 items-center justify-center rounded-full bg-light-khaki">
-        <span className="size-6 rounded-full border-4 border-khaki" />
+      <span className="flex size-16 items-center justify-center rounded-full bg-light-khaki text-brown">
+        <Leaf aria-hidden="true" size={28} strokeWidth={1.75} />
       </span>
       <p className="font-nunito text-lg font-bold text-dark-slate">{SCREEN_FAILED_TEXT}</p>
       <button

@@ -80,10 +80,11 @@ function handlePopState(event: PopStateEvent): void {
 function listen(): void {
   if (listening) return;
   listening = true;
-  // After a reload the browser still holds the entries of the views that were open; they
-  // are taken back at the first sync.
+  // After a reload the browser still holds the entries of the views that were open: they are
+  // taken back at once, or the first back presses would land on them and do nothing.
   depth = depthOf(window.history.state);
   window.addEventListener('popstate', handlePopState);
+  queueSync();
 }
 
 /**
@@ -101,8 +102,8 @@ export function useSystemBack(onBack: () => void, enabled = true): void {
   });
 
   useEffect(() => {
-    if (!enabled) return;
     listen();
+    if (!enabled) return;
     const entry: Entry = { order, onBack: () => latest.current(), used: false };
     const at = stack.findIndex((other) => other.order > order);
     stack.splice(at === -1 ? stack.length : at, 0, entry);

@@ -133,7 +133,7 @@ function MessageForm() {
         </button>
         {handedTo !== null && (
           <p className="text-center text-sm text-[#5C6370]">
-            {NO_MAIL_APP_TEXT} <span className="font-bold break-all text-dark-slate select-all">{handedTo}</span>
+            {NO_MAIL_APP_TEXT} <span className="font-bold break-words text-dark-slate select-all">{handedTo}</span>
           </p>
         )}
       </div>

@@ -158,6 +158,20 @@ for (const viewport of [
       }
     });
 
+    test('back closes the sign-in error dialog and keeps the form, before it leaves the app', async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByPlaceholder('Email Address').fill('ann@example.com');
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      const appAddress = page.url();
+      await systemBack(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByPlaceholder('Email Address')).toHaveValue('ann@example.com');
+      await systemBack(page);
+      await expect(page).not.toHaveURL(appAddress);
+    });
+
     test('back from the root of every other tab goes Home, and from Home leaves the app', async ({ page }) => {
       await openTab(page, 'Home');
       const appAddress = page.url();
@@ -195,20 +209,23 @@ for (const viewport of [
       await expect(page).not.toHaveURL(appAddress);
     });
 
-    test('the session opens with its header in view after a scrolled preview, and "Next" shows the next point from the top', async ({
-      page,
-    }) => {
+    test('after a reload, the steps of the views that were open are gone', async ({ page }) => {
+      await TECHNIQUE_SHEET.open(page);
+      await expect(TECHNIQUE_SHEET.opened(page)).toBeVisible();
+      const appAddress = page.url();
+      await page.reload();
+      await onTab(page, 'Home');
+      await systemBack(page);
+      await expect(page).not.toHaveURL(appAddress);
+    });
+
+    test('the session opens with its header in view after a scrolled preview', async ({ page }) => {
       await openTreatmentPreview(page);
       await scrollArea(page).evaluate((main) => (main.scrollTop = main.scrollHeight));
       expect(await scrollTop(page)).toBeGreaterThan(0);
       await page.getByRole('button', { name: 'Start Guided Session' }).click();
       const header = [page.getByRole('button', { name: 'Cancel' }), page.getByText('Point 1 / 7'), page.getByRole('button', { name: 'Next' })];
       for (const control of header) await expect(control).toBeInViewport({ ratio: 1 });
-      expect(await scrollTop(page)).toBe(0);
-
-      await scrollArea(page).evaluate((main) => (main.scrollTop = main.scrollHeight));
-      await page.getByRole('button', { name: 'Next' }).click();
-      await expect(page.getByText('Point 2 / 7')).toBeInViewport({ ratio: 1 });
       expect(await scrollTop(page)).toBe(0);
     });
   });
@@ -276,5 +293,20 @@ test.describe('shared resource links', () => {
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);
     }
+  });
+});
+
+// On the smaller phone the session is taller than the screen, so a scroll can carry over.
+test.describe('at 375 x 667', () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  test('"Next" shows the next point from its top', async ({ page }) => {
+    await SESSION.open(page);
+    await scrollArea(page).evaluate((main) => (main.scrollTop = main.scrollHeight));
+    expect(await scrollTop(page)).toBeGreaterThan(0);
+    // A pointer click would first scroll the button into view, and so hide the fault.
+    await page.getByRole('button', { name: 'Next' }).dispatchEvent('click');
+    await expect(page.getByText('Point 2 / 7')).toBeInViewport({ ratio: 1 });
+    expect(await scrollTop(page)).toBe(0);
   });
 });
