@@ -161,8 +161,10 @@ const jsFiles = readdirSync(join(DIST, 'assets'))
 const entryChunk = entryFiles.find((f) => f.endsWith('.js'))!;
 const lazyChunks = jsFiles.filter((f) => f !== entryChunk).map((f) => ({ f, size: br(f) })).sort((a, b) => b.size - a.size);
 const largestLazy = lazyChunks[0]!;
-// A first visit fetches every screen's chunk behind the splash, so all of them count.
-const allJs = jsFiles.reduce((sum, f) => sum + br(f), 0);
+// A first visit fetches every screen's chunk behind the splash, so all of them count, and
+// the service worker with the script that registers it.
+const workerJs = readdirSync(DIST).filter((f) => f.endsWith('.js'));
+const allJs = [...jsFiles, ...workerJs].reduce((sum, f) => sum + br(f), 0);
 const floorJs = readdirSync(join(floorDist, 'assets'))
   .filter((f) => f.endsWith('.js.br'))
   .reduce((sum, f) => sum + readFileSync(join(floorDist, 'assets', f)).length, 0);
