@@ -28,7 +28,7 @@ const BODY = smooth([
 
 const toeShape = (t: Toe) => digit(t.base, t.angle, t.length, t.base_w, t.tip_w);
 
-export const FOOT_LANDMARKS = {
+const FOOT_LANDMARKS = {
   // Top of the foot, in the dip where the bones of the first two toes meet.
   LV3: { x: -6.5, y: 40 },
   // Sole, in the dip just behind the ball of the foot, between the second and third toes' bones.

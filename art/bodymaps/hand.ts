@@ -11,7 +11,7 @@ import type { MapDrawing } from './drawing';
 // the hand, the crease and the forearm, and crops the rest.
 
 /** The close-up's panel in the picture's units; the frame's rounded corners stay clear of it. */
-export const WRIST_PANEL = { left: 140, top: 14, right: 304, bottom: 368, radius: 24 };
+const WRIST_PANEL = { left: 140, top: 14, right: 304, bottom: 368, radius: 24 };
 
 // ---- Back of the hand: units of hand length / 100, origin at the middle of the wrist, fingers
 // toward -y, thumb toward +x.
@@ -160,7 +160,7 @@ export function handDrawing(): MapDrawing {
 }
 
 /** The panel's outline as a polygon, for checks. */
-export function panelPolygon(): Polygon {
+function panelPolygon(): Polygon {
   const { left, top, right, bottom, radius: r } = WRIST_PANEL;
   const corner = (cx: number, cy: number, from: number) =>
     Array.from({ length: 9 }, (_, i) => {

@@ -29,9 +29,11 @@ const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: 'server' | 'lighthouse' | 'browser') => !ONLY || ONLY.includes(part);
 const LOAD_SECONDS = 3;
 const LOAD_WORKERS = 4;
-const TAPS_PER_ROUND = 20;
+const TAPS_PER_ROUND = 16;
 const SPLASH_MS = 3000;
 const KB = 1024;
+const began = performance.now();
+const say = (what: string) => console.log(`${what} (${Math.round((performance.now() - began) / 1000)} s in)`);
 // What Chromium itself sends: the chunk rows measure the bytes a phone receives.
 const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 // Lighthouse's slow 4G as applied by DevTools (its "devtools" throttling), and its mobile CPU.
@@ -135,7 +137,7 @@ const BARE = join(import.meta.dirname, 'bare-http.mjs');
 
 // ---- builds -------------------------------------------------------------------------
 
-console.log('building the app and the floor page...');
+say('building the app and the floor page...');
 execFileSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 const floorDist = await mkdtemp(join(tmpdir(), 'halvora-floor-'));
 await build({
@@ -159,8 +161,10 @@ const jsFiles = readdirSync(join(DIST, 'assets'))
 const entryChunk = entryFiles.find((f) => f.endsWith('.js'))!;
 const lazyChunks = jsFiles.filter((f) => f !== entryChunk).map((f) => ({ f, size: br(f) })).sort((a, b) => b.size - a.size);
 const largestLazy = lazyChunks[0]!;
-// A first visit fetches every screen's chunk behind the splash, so all of them count.
-const allJs = jsFiles.reduce((sum, f) => sum + br(f), 0);
+// A first visit fetches every screen's chunk behind the splash, so all of them count, and
+// the service worker with the script that registers it.
+const workerJs = readdirSync(DIST).filter((f) => f.endsWith('.js'));
+const allJs = [...jsFiles, ...workerJs].reduce((sum, f) => sum + br(f), 0);
 const floorJs = readdirSync(join(floorDist, 'assets'))
   .filter((f) => f.endsWith('.js.br'))
   .reduce((sum, f) => sum + readFileSync(join(floorDist, 'assets', f)).length, 0);
@@ -214,7 +218,7 @@ try {
 
   if (want('server')) {
     // ---- cold start and idle memory ------------------------------------------------------
-    console.log('cold starts...');
+    say('cold starts...');
     const cold = await alternate(async (side) => {
       const started = side === 'app' ? await startApp() : await startBare();
       // Idle: started, one page served, then left alone for a moment.
@@ -230,7 +234,7 @@ try {
     row('RSS idle', idleRss('app'), idleRss('floor'), '<= 1.5 x floor', idleRss('app') <= 1.5 * idleRss('floor'), ' MB');
 
     // ---- throughput against bare node:http ----------------------------------------------
-    console.log('server throughput...');
+    say('server throughput...');
     const bare = await startBare();
     const appPeak: number[] = [];
     const barePeak: number[] = [];
@@ -288,7 +292,7 @@ try {
     row('advisor, 200 concurrent: failed or non-2xx', median(slow.map((s) => s.bad)), undefined, '0', median(slow.map((s) => s.bad)) === 0);
 
     // ---- hostile traffic, each from a server process of its own ----------------------------
-    console.log('hostile traffic...');
+    say('hostile traffic...');
     for (const hostile of await hostileRows(DIST)) row(hostile.figure, hostile.app, hostile.floor, hostile.target, hostile.met);
 
   }
@@ -302,7 +306,7 @@ try {
 
   // ---- Lighthouse, simulated and with real (DevTools) throttling -------------------------
   if (want('lighthouse')) {
-    console.log('Lighthouse...');
+    say('Lighthouse...');
     const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     type Result = { perf: number; a11y: number; bp: number; fcp: number; lcp: number; tbt: number; cls: number; js: number; lcpElement: string; lcpPhases: string };
@@ -364,7 +368,7 @@ try {
     const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking'] });
     try {
       // ---- first run: navigation to the first onboarding slide painted ----------------------
-      console.log('first run...');
+      say('first run...');
       const firstRuns = await alternate((side) => firstRun(browser, pageOf(side), side));
       const appFirst = median(firstRuns.app.map((r) => r.painted));
       const floorLcp = median(firstRuns.floor.map((r) => r.painted));
@@ -374,7 +378,7 @@ try {
       row('first run: slide painted after the splash ended', afterSplash, undefined, '<= 100 ms', afterSplash <= 100, ' ms');
 
       // ---- interaction with real input at 4x CPU -------------------------------------------
-      console.log('interaction...');
+      say('interaction...');
       const taps = await alternate((side) => interaction(browser, pageOf(side), side));
       const tapFigure = (side: 'app' | 'floor', key: 'median' | 'p95' | 'firstProfile') => median(taps[side].map((t) => t[key]));
       const floorSwap = tapFigure('floor', 'median');

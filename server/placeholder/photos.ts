@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
  * 600 x 400 canvas and cropped to fill the asked size.
  */
 
-export const MAX_SIDE = 2000;
+const MAX_SIDE = 2000;
 const SEED_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 const SIDE_PATTERN = /^[1-9]\d{0,3}$/;
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
@@ -17,7 +17,7 @@ type PhotoParams = { seed: string; w: string; h: string };
 export type PhotoRequest = { seed: string; width: number; height: number };
 
 /** The request of a path, or why it is refused. */
-export function parsePhotoParams({ seed, w, h }: PhotoParams): PhotoRequest | { error: string } {
+function parsePhotoParams({ seed, w, h }: PhotoParams): PhotoRequest | { error: string } {
   if (!SEED_PATTERN.test(seed)) {
     return { error: 'The seed must be 1 to 64 letters, digits, hyphens or underscores' };
   }

@@ -3,6 +3,8 @@ import { markerBox, markerCentre } from './mapLayout';
 import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab, type MapPoint } from './mapPoints';
 import { INITIAL_MAPS_STATE, mapsReducer } from './mapsState';
 import { PointDetailScreen } from './PointDetailScreen';
+import { X } from 'lucide-react';
+import { IconButton } from '../ui/IconButton';
 
 export function BodyMapsScreen() {
   const [state, dispatch] = useReducer(mapsReducer, INITIAL_MAPS_STATE);
@@ -88,7 +90,7 @@ function MapTabs({ active, onChoose }: MapTabsProps) {
             className={
               isActive
                 ? '-mb-px rounded-t-2xl bg-bg_khaki px-3 py-3 text-[14px] font-bold whitespace-nowrap text-brown'
-                : 'px-2 py-3 text-[12px] font-light whitespace-nowrap text-[#5f5f5f]'
+                : 'px-2 py-3 text-[12px] font-light whitespace-nowrap text-ink-ash'
             }
           >
             {tab} Reflexology
@@ -168,16 +170,15 @@ function SummaryCard({ point, onClose, onViewTechnique, ref }: SummaryCardProps)
           {point.name}{' '}
           <span className="ml-1 rounded-md bg-white/70 px-1.5 py-0.5 align-middle font-mono text-xs text-brown">{point.id}</span>
         </h2>
-        <button
-          type="button"
-          aria-label="Close"
+        <IconButton
+          label="Close"
+          icon={X}
+          iconSize={16}
           onClick={onClose}
-          className="-mt-1 -mr-1 flex size-8 shrink-0 items-center justify-center rounded-full text-dark-slate/80 hover:bg-white/60"
-        >
-          ✕
-        </button>
+          className="-mt-1 -mr-1 size-8 shrink-0 text-dark-slate/80 hover:bg-white/60"
+        />
       </div>
-      <p className="mt-1 font-nunito text-sm text-[#5f5f5f]">{point.desc}</p>
+      <p className="mt-1 font-nunito text-sm text-ink-ash">{point.desc}</p>
       <button
         type="button"
         onClick={onViewTechnique}

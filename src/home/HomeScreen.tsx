@@ -15,8 +15,8 @@ const LOADING_TIP = 'Loading your daily calm...';
 
 const TILE_COLORS = {
   Stress: 'bg-[#96C6B7]',
-  Pain: 'bg-[#BBD9D0]',
-  Anxiety: 'bg-[#EADDC4]',
+  Pain: 'bg-sage',
+  Anxiety: 'bg-khaki',
   Sleep: 'bg-[#E9CEBB]',
   Digestion: 'bg-[#F6DAB9]',
 } as const satisfies Record<CategoryName, string>;
@@ -29,13 +29,15 @@ export function HomeScreen({ onNavigate }: Props) {
   const [lastCategory, setLastCategory] = useState<CategoryName | null>(null);
   const score = useScoreAnimation();
 
+  // Each run of the effect asks afresh; only the answer of the run still in place is shown
+  // (a development re-run keeps the view, so React would not drop the first answer).
   useEffect(() => {
-    let open = true;
+    let current = true;
     void wellnessAdvisor.fetchDailyTip().then((answer) => {
-      if (open) setTip(answer);
+      if (current) setTip(answer);
     });
     return () => {
-      open = false;
+      current = false;
     };
   }, []);
 

@@ -1,8 +1,8 @@
 import { type CategoryName, type IconName } from './icons';
 
-export type RitualTip = { icon: IconName; text: string };
+type RitualTip = { icon: IconName; text: string };
 
-export type StarPoint = { code: string; name: string; location: string; action: string };
+type StarPoint = { code: string; name: string; location: string; action: string };
 
 export type ConditionGuide = {
   title: string;

@@ -1,3 +1,5 @@
+import { BUILT_IN_AVATAR_SERVICE, BUILT_IN_PHOTO_SERVICE, DEFAULT_SUPPORT_MAIL_ADDRESS } from './settingsDefaults';
+
 /** The public settings of the deployment, served by the app's own server as /config.json. */
 export type PublicSettings = {
   siteAddress: string;
@@ -11,12 +13,12 @@ export type PublicSettings = {
 const SETTINGS_PATH = '/config.json';
 
 /** What the app uses when the server cannot be asked: the server's own defaults. */
-export function defaultSettings(origin: string): PublicSettings {
+function defaultSettings(origin: string): PublicSettings {
   return {
     siteAddress: origin,
-    avatarServiceAddress: '/placeholder/avatars',
-    photoServiceAddress: '/placeholder/photos',
-    supportMailAddress: 'support@halvora.example',
+    avatarServiceAddress: BUILT_IN_AVATAR_SERVICE,
+    photoServiceAddress: BUILT_IN_PHOTO_SERVICE,
+    supportMailAddress: DEFAULT_SUPPORT_MAIL_ADDRESS,
     // Only a server that says it has no key makes the app call the AI off.
     advisor: true,
   };
@@ -35,7 +37,7 @@ function isPublicSettings(value: unknown): value is PublicSettings {
 }
 
 /** Reads the settings from the server; a missing or unreadable answer gives the defaults. */
-export async function fetchSettings(
+async function fetchSettings(
   fetchFn: typeof fetch = fetch,
   origin: string = window.location.origin,
 ): Promise<PublicSettings> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIGNED_IN, expect, openTab, test, textContrast, textOverPictureContrast } from './fixtures';
+import { SIGNED_IN, expect, openApp, openTab, test, textContrast, textOverPictureContrast } from './fixtures';
 import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
 import { startServer } from './global-setup';
 
@@ -21,13 +21,7 @@ function countTipRequests(page: Page) {
 
 /** Opens the app of another server, signed in and past the splash. */
 async function openHomeAt(page: Page, base: string) {
-  await page.addInitScript((store) => {
-    for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
-  }, SIGNED_IN);
-  await page.clock.install();
-  await page.goto(base);
-  await page.clock.fastForward(3000);
-  await page.clock.resume();
+  await openApp(page, { store: SIGNED_IN, base });
   await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
 }
 
