@@ -1,4 +1,4 @@
-import { C, MAP_INK, MAP_LINE, MAP_DETAIL, MAP_SKIN, MAP_SKIN_SHADE } from './palette';
+import { C, MAP_INK, MAP_LINE, MAP_DETAIL, MAP_SKIN } from './palette';
 import { fitOne, fitTwo, pictureSize, targets, type Placement, type Pt } from './geometry';
 import { closedPath, curve, digit, onDigit, openPath, place, smooth, type Polygon } from './shapes';
 import type { MapDrawing } from './drawing';
@@ -104,11 +104,7 @@ function wristDetails(p: Placement): string {
     curve([{ x: 54, y: -130 }, { x: 20, y: -140 }, { x: -20, y: -160 }, { x: -50, y: -175 }], 8),
     curve([{ x: 30, y: -60 }, { x: 14, y: -100 }, { x: 6, y: -150 }], 8),
   ];
-  const heel = smooth([{ x: 18, y: -20 }, { x: 46, y: -26 }, { x: 50, y: -70 }, { x: 40, y: -110 }, { x: 22, y: -80 }], 8);
-  const thenar = smooth([{ x: -14, y: -22 }, { x: -56, y: -30 }, { x: -76, y: -80 }, { x: -50, y: -120 }, { x: -24, y: -80 }], 8);
   return [
-    `<path d="${closedPath(place(p, heel))}" fill="${MAP_SKIN_SHADE}" opacity="0.7"/>`,
-    `<path d="${closedPath(place(p, thenar))}" fill="${MAP_SKIN_SHADE}" opacity="0.7"/>`,
     ...creases.map((l, i) => detailLine(place(p, l), i === 0 ? 0.6 : 0.35)),
     ...tendons.map((l) => detailLine(place(p, l), 0.28)),
     ...palmLines.map((l) => detailLine(place(p, l), 0.4)),
