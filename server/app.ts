@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { advisorRoutes } from './advisor/routes';
@@ -141,6 +142,16 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
+  });
+  // Node times a request from its first byte, so a connection that never sends one is not
+  // covered by the request timeout; nor, while Node's check for late requests runs more often
+  // than the connection timeout, by that. It gets the request timeout from when it connects.
+  app.server.on('connection', (socket: Socket) => {
+    const silent = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, settings.requestTimeoutMs);
+    silent.unref();
+    socket.once('close', () => clearTimeout(silent));
   });
   // Never let a fault's details reach a client: 5xx answers carry a fixed text only.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {

@@ -8,11 +8,14 @@ const SLOW_CLIENTS = 400;
 const REQUEST_TIMEOUT_MS = 1000;
 
 /** A plan request that announces 16,000 bytes of body and then sends one byte per tick. */
-function slowClient(port: number, ended: () => void): Socket {
+const SLOW_BODY = `POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n{`;
+
+/** A client that opens with `opening` and, when it opened with anything, drips a byte per tick. */
+function slowClient(port: number, opening: string, ended: () => void): Socket {
   const socket = connect(port, '127.0.0.1');
   socket.on('error', () => undefined);
   socket.once('close', ended);
-  socket.write(`POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n{`);
+  if (opening !== '') socket.write(opening);
   return socket;
 }
 
@@ -33,11 +36,14 @@ describe('slow clients', () => {
     await server.stop();
   });
 
-  it(`more of them than the process has descriptors are cut off, and /healthz answers while they go on`, async () => {
+  it.each([
+    ['dripping a body', SLOW_BODY],
+    ['sending nothing at all', ''],
+  ])(`more of them than the process has descriptors, %s, are cut off, and /healthz answers while they go on`, async (_case, opening) => {
     let ended = 0;
-    const sockets = Array.from({ length: SLOW_CLIENTS }, () => slowClient(server.port, () => (ended += 1)));
+    const sockets = Array.from({ length: SLOW_CLIENTS }, () => slowClient(server.port, opening, () => (ended += 1)));
     const drip = setInterval(() => {
-      for (const socket of sockets) if (!socket.destroyed) socket.write(' ');
+      if (opening !== '') for (const socket of sockets) if (!socket.destroyed) socket.write(' ');
     }, 200);
     try {
       const started = Date.now();
@@ -83,5 +89,73 @@ describe('answers given before the body has arrived', () => {
     const answer = await rawRequest(server.port, head(extra), 3000);
     expect(answer?.status).toBe(status);
     expect(answer?.headers.connection).toBe('close');
+  });
+});
+
+describe('connections that hold on without a slow body', () => {
+  const TIMEOUT_MS = 500;
+  const SILENCE_MS = 1500;
+  const KEEP_ALIVE_MS = 300;
+  let server: RunningServer;
+  beforeAll(async () => {
+    // Different times, so each case shows which setting ended it; the connection timeout,
+    // longer than the others, ends none of them.
+    server = await listen({
+      REQUEST_TIMEOUT_MS: String(TIMEOUT_MS),
+      ADVISOR_TIMEOUT_MS: '200',
+      CONNECTION_TIMEOUT_MS: String(SILENCE_MS),
+      KEEP_ALIVE_TIMEOUT_MS: String(KEEP_ALIVE_MS),
+    });
+  });
+  afterAll(async () => {
+    await server.app.close();
+  });
+
+  /** How long the server keeps the connection open once `hold` has started on it. */
+  const heldFor = (hold: (socket: Socket, since: (at: number) => void) => void) =>
+    new Promise<number>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1');
+      let since = Date.now();
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        reject(new Error('still open after 5 s'));
+      }, 5000);
+      socket.on('error', () => undefined);
+      socket.once('close', () => {
+        clearTimeout(giveUp);
+        resolve(Date.now() - since);
+      });
+      socket.once('connect', () => {
+        since = Date.now();
+        hold(socket, (at) => (since = at));
+      });
+    });
+
+  it.each<[string, number, (socket: Socket, since: (at: number) => void) => void]>([
+    // No request has begun on it, yet it costs no more than one that has.
+    ['one that never sends a byte', TIMEOUT_MS, () => undefined],
+    [
+      'one that sends its head a byte every 100 ms',
+      TIMEOUT_MS,
+      (socket) => {
+        const head = 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ' + 'x'.repeat(200);
+        let at = 0;
+        const drip = setInterval(() => (socket.destroyed || at >= head.length ? clearInterval(drip) : socket.write(head[at++]!)), 100);
+      },
+    ],
+    [
+      'a kept-alive one left idle after its answer',
+      KEEP_ALIVE_MS,
+      (socket, since) => {
+        socket.once('data', () => since(Date.now()));
+        socket.write('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      },
+    ],
+  ])('%s is closed by the server soon after its time', async (_case, timeMs, hold) => {
+    const held = await heldFor(hold);
+    expect(held).toBeGreaterThanOrEqual(timeMs - 50);
+    // Node looks for requests past their time every quarter of the request timeout, and keeps
+    // an idle kept-alive connection one second past its timeout, so the client gives up first.
+    expect(held).toBeLessThan(timeMs + 1200);
   });
 });
