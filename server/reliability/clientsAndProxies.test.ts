@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { refusedAddress, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { listen, type RunningServer } from './harness';
 
 const KEY = 'proxy-key-2c81f04b';
@@ -160,6 +160,19 @@ describe('log lines', () => {
     expect(server.lines.some((line) => line.includes('[redacted]'))).toBe(true);
     for (let at = 0; at + 8 <= KEY.length; at += 1) {
       expect(server.lines.filter((line) => line.includes(KEY.slice(at, at + 8)))).toEqual([]);
+    }
+  });
+
+  it('never carry the password of the Redis address, whole, escaped or in part', async () => {
+    const password = 'redis-pw-5e0c93ab71';
+    // Nothing listens there: the server says Redis is unreachable and goes on.
+    const redis = (await refusedAddress()).replace('http://', `redis://:${encodeURIComponent(`${password}/`)}@`);
+    const server = await serverWith({ REDIS_URL: redis });
+    server.app.log.info(`whole ${password}/, escaped ${encodeURIComponent(`${password}/`)}, in part ${password.slice(1, 10)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server.lines.some((line) => line.includes('Redis is unreachable'))).toBe(true);
+    for (let at = 0; at + 8 <= password.length; at += 1) {
+      expect(server.lines.filter((line) => line.includes(password.slice(at, at + 8)))).toEqual([]);
     }
   });
 });
