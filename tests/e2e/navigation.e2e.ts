@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SIGNED_IN, expect, openApp, openTab, test } from './fixtures';
 import {
   BOOKING_FORMS,
   BOOKING_HUB,
   DIRECTORY,
   GUIDE,
+  READER,
   PRACTITIONER_FROM_HUB,
   PROFILE_EDIT,
   PROFILE_SUB_SCREENS,
@@ -139,6 +140,39 @@ const BACK_CASES: BackCase[] = [
   },
 ];
 
+type TopCase = {
+  name: string;
+  /** Opens the view the new one is opened from. */
+  from: (page: Page) => Promise<void>;
+  /** The control that opens the view. */
+  opener: (page: Page) => Locator;
+  opened: (page: Page) => Locator;
+};
+
+const OPENS_AT_TOP: TopCase[] = [
+  { name: 'condition guide', from: (page) => openTab(page, 'Home'), opener: (page) => page.getByRole('button', { name: 'Sleep', exact: true }), opened: GUIDE.opened },
+  {
+    name: 'technique sheet',
+    from: async (page) => {
+      await openTab(page, 'Maps');
+      await page.getByRole('button', { name: 'Ear Reflexology' }).click();
+      await page.getByRole('button', { name: 'Shen Men (Ear-ShenMen)' }).click();
+    },
+    opener: (page) => page.getByRole('button', { name: 'View Technique' }),
+    opened: TECHNIQUE_SHEET.opened,
+  },
+  { name: 'article reader', from: (page) => openTab(page, 'Learn'), opener: (page) => page.getByRole('button', { name: /^FAQ: Is it safe\?/ }), opened: READER.opened },
+  { name: 'specialist directory', from: BOOKING_HUB.open, opener: (page) => page.getByRole('button', { name: 'See All' }), opened: DIRECTORY.opened },
+  { name: 'practitioner profile', from: DIRECTORY.open, opener: (page) => page.getByRole('button', { name: /^Dr\. Oskar Lind/ }), opened: PRACTITIONER_FROM_HUB.opened },
+  ...BOOKING_FORMS.map((service): TopCase => ({
+    name: `${service} form`,
+    from: BOOKING_HUB.open,
+    opener: (page) => page.getByRole('button', { name: new RegExp(`^${service}`) }),
+    opened: bookingForm(service).opened,
+  })),
+  { name: 'profile edit view', from: (page) => openTab(page, 'Profile'), opener: (page) => page.getByRole('button', { name: 'Edit profile' }), opened: PROFILE_EDIT.opened },
+];
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 375, height: 667 },
@@ -154,6 +188,21 @@ for (const viewport of [
           await systemBack(page);
           await expect(backCase.opened(page)).toHaveCount(0);
           await backCase.landed(page);
+        });
+      }
+    });
+
+    test.describe('a view opens at its top, however far its parent was scrolled', () => {
+      for (const topCase of OPENS_AT_TOP) {
+        test(topCase.name, async ({ page }) => {
+          await topCase.from(page);
+          await expect(topCase.opener(page)).toBeVisible();
+          await scrollArea(page).evaluate((main) => (main.scrollTop = main.scrollHeight));
+          expect(await scrollTop(page)).toBeGreaterThan(0);
+          // A pointer click would first scroll the control into view and so change the offset.
+          await topCase.opener(page).dispatchEvent('click');
+          await expect(topCase.opened(page)).toBeVisible();
+          expect(await scrollTop(page)).toBe(0);
         });
       }
     });
