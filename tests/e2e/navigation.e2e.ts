@@ -280,70 +280,77 @@ for (const viewport of [
   });
 }
 
-test.describe('shared resource links', () => {
-  const reader = (page: Page) => page.getByText('Dr. Mira Holt');
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 375, height: 667 },
+]) {
+  test.describe(`shared resource links at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
 
-  test('open the resource at once when signed in; back leads to the library, then Home', async ({ page }) => {
-    await openApp(page, { store: SIGNED_IN, path: '/resource/1' });
-    await expect(heading(page, 'Intro to Meridians')).toBeVisible();
-    await expect(reader(page)).toBeVisible();
-    await onTab(page, 'Learn');
-    expect(new URL(page.url()).pathname).toBe('/');
-    await systemBack(page);
-    await expect(heading(page, 'Learning Hub')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Intro to Meridians/ })).toBeVisible();
-    await systemBack(page);
-    await onTab(page, 'Home');
-  });
+    const reader = (page: Page) => page.getByText('Dr. Mira Holt');
 
-  test('open the resource after onboarding and sign-in when signed out', async ({ page }) => {
-    await openApp(page, { path: '/resource/3' });
-    expect(new URL(page.url()).pathname).toBe('/');
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await page.getByRole('button', { name: 'Sign Up' }).click();
-    await page.getByPlaceholder('Full Name').fill('Ann Lee');
-    await page.getByPlaceholder('Email Address').fill('ann@example.com');
-    await page.getByPlaceholder('Password').fill('open sesame');
-    await page.getByRole('button', { name: 'Sign Up' }).click();
-    await expect(heading(page, 'The 5 Elements of TCM')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page, 'Learning Hub')).toBeVisible();
-  });
-
-  test('an "Up Next" link opens that article, under the id of its link', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
-    await openApp(page, { store: SIGNED_IN, path: '/resource/next-1766000000000' });
-    await expect(heading(page, 'Balancing Yin & Yang in Daily Life')).toBeVisible();
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/resource\/next-1766000000000$/);
-  });
-
-  for (const id of ['7', 'next-', 'next-12a', 'Intro%20to%20Meridians']) {
-    test(`an id that names nothing (${id}) opens the library with one calm line`, async ({ page }) => {
-      await openApp(page, { store: SIGNED_IN, path: `/resource/${id}` });
-      await expect(heading(page, 'Learning Hub')).toBeVisible();
-      await expect(page.getByRole('status')).toHaveText('That resource is no longer available.');
-      await expect(page.getByRole('button', { name: /^Intro to Meridians/ })).toBeVisible();
+    test('open the resource at once when signed in; back leads to the library, then Home', async ({ page }) => {
+      await openApp(page, { store: SIGNED_IN, path: '/resource/1' });
+      await expect(heading(page, 'Intro to Meridians')).toBeVisible();
+      await expect(reader(page)).toBeVisible();
+      await onTab(page, 'Learn');
       expect(new URL(page.url()).pathname).toBe('/');
+      await systemBack(page);
+      await expect(heading(page, 'Learning Hub')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Intro to Meridians/ })).toBeVisible();
+      await systemBack(page);
+      await onTab(page, 'Home');
     });
-  }
 
-  test('a link with a trailing slash opens its resource, and every picture of Home loads', async ({ page }) => {
-    await openApp(page, { store: SIGNED_IN, path: '/resource/1/' });
-    await expect(heading(page, 'Intro to Meridians')).toBeVisible();
-    await tabButton(page, 'Home').click();
-    await expect(heading(page, 'Common Issues')).toBeVisible();
-    const pictures = page.locator('img');
-    await expect.poll(() => pictures.count()).toBeGreaterThan(2);
-    for (const picture of await pictures.all()) {
-      await picture.scrollIntoViewIfNeeded();
-      await expect
-        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-        .toBe(true);
+    test('open the resource after onboarding and sign-in when signed out', async ({ page }) => {
+      await openApp(page, { path: '/resource/3' });
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await page.getByPlaceholder('Full Name').fill('Ann Lee');
+      await page.getByPlaceholder('Email Address').fill('ann@example.com');
+      await page.getByPlaceholder('Password').fill('open sesame');
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await expect(heading(page, 'The 5 Elements of TCM')).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(heading(page, 'Learning Hub')).toBeVisible();
+    });
+
+    test('an "Up Next" link opens that article, under the id of its link', async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+      await openApp(page, { store: SIGNED_IN, path: '/resource/next-1766000000000' });
+      await expect(heading(page, 'Balancing Yin & Yang in Daily Life')).toBeVisible();
+      await page.getByRole('button', { name: 'Share' }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/resource\/next-1766000000000$/);
+    });
+
+    for (const id of ['7', 'next-', 'next-12a', 'Intro%20to%20Meridians']) {
+      test(`an id that names nothing (${id}) opens the library with one calm line`, async ({ page }) => {
+        await openApp(page, { store: SIGNED_IN, path: `/resource/${id}` });
+        await expect(heading(page, 'Learning Hub')).toBeVisible();
+        await expect(page.getByRole('status')).toHaveText('That resource is no longer available.');
+        await expect(page.getByRole('button', { name: /^Intro to Meridians/ })).toBeVisible();
+        expect(new URL(page.url()).pathname).toBe('/');
+      });
     }
+
+    test('a link with a trailing slash opens its resource, and every picture of Home loads', async ({ page }) => {
+      await openApp(page, { store: SIGNED_IN, path: '/resource/1/' });
+      await expect(heading(page, 'Intro to Meridians')).toBeVisible();
+      await tabButton(page, 'Home').click();
+      await expect(heading(page, 'Common Issues')).toBeVisible();
+      const pictures = page.locator('img');
+      await expect.poll(() => pictures.count()).toBeGreaterThan(2);
+      for (const picture of await pictures.all()) {
+        await picture.scrollIntoViewIfNeeded();
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+          .toBe(true);
+      }
+    });
   });
-});
+}
 
 // On the smaller phone the session is taller than the screen, so a scroll can carry over.
 test.describe('at 375 x 667', () => {
