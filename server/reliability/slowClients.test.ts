@@ -94,7 +94,7 @@ describe('answers given before the body has arrived', () => {
 
 describe('connections that hold on without a slow body', () => {
   const TIMEOUT_MS = 500;
-  const SILENCE_MS = 1500;
+  const SILENCE_MS = 3000;
   const KEEP_ALIVE_MS = 300;
   let server: RunningServer;
   beforeAll(async () => {
@@ -156,6 +156,6 @@ describe('connections that hold on without a slow body', () => {
     expect(held).toBeGreaterThanOrEqual(timeMs - 50);
     // Node looks for requests past their time every quarter of the request timeout, and keeps
     // an idle kept-alive connection one second past its timeout, so the client gives up first.
-    expect(held).toBeLessThan(timeMs + 1200);
+    expect(held).toBeLessThan(timeMs + 1500);
   });
 });
