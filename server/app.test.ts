@@ -119,3 +119,48 @@ describe('the server', () => {
     }
   });
 });
+
+describe('the fixed answers', () => {
+  it.each(['/healthz', '/config.json'])('answers HEAD %s with the GET headers and no body', async (url) => {
+    const [get, head] = [await app.inject(url), await app.inject({ method: 'HEAD', url })];
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
+    const { date: _getDate, ...getHeaders } = get.headers;
+    const { date: _headDate, ...headHeaders } = head.headers;
+    expect(headHeaders).toEqual(getHeaders);
+    expect(Number(head.headers['content-length'])).toBe(Buffer.byteLength(get.body));
+  });
+});
+
+describe('the request log', () => {
+  const lines: string[] = [];
+  let logged: Awaited<ReturnType<typeof buildServer>>;
+  beforeAll(async () => {
+    logged = await buildServer({
+      settings,
+      distDir: dist,
+      logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
+    });
+  });
+  afterAll(() => logged.close());
+
+  it.each([
+    ['GET', '/healthz', 200],
+    ['GET', '/config.json', 200],
+    ['HEAD', '/config.json', 200],
+    ['GET', '/', 200],
+    ['GET', '/assets/index-abc123.js', 200],
+    ['GET', '/assets/gone-123.js', 404],
+    ['GET', '/api/nothing', 404],
+    ['POST', '/api/advisor/tip', 415],
+  ] as const)('writes one line for %s %s, with what was asked and the status', async (method, url, status) => {
+    lines.length = 0;
+    const response = await logged.inject({ method, url, headers: { 'content-type': 'text/plain' }, payload: method === 'POST' ? 'x' : undefined });
+    expect(response.statusCode).toBe(status);
+    const requestLines = lines
+      .map((line) => JSON.parse(line) as { reqId?: string; msg: string; req?: { method: string; url: string }; res?: { statusCode: number } })
+      .filter((line) => line.reqId !== undefined);
+    expect(requestLines).toHaveLength(1);
+    expect(requestLines[0]).toMatchObject({ msg: 'request completed', req: { method, url }, res: { statusCode: status } });
+  });
+});

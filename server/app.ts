@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
 import { securityHeaders, staticFiles } from './staticFiles';
@@ -102,6 +102,44 @@ function redactedLogger(logger: ServerOptions['logger'], redact: (text: string) 
   return { ...options, hooks: { ...options.hooks, streamWrite: (line: string) => redact(earlier ? earlier(line) : line) } };
 }
 
+/**
+ * One line per request, written once its answer has gone out: what was asked (method, address,
+ * client) and how it went (status, time), or the error. Fastify's own pair of lines, one on
+ * arrival and one at the end, doubles the logging work of every request and says no more.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
+/**
+ * An answer fixed in advance, head and body, written to the socket in one go: past Fastify's
+ * serializer and per-header bookkeeping, which cost more than the rest of so small an answer.
+ * The request still runs the hooks and the log line.
+ */
+type FixedAnswer = { status: number; head: Record<string, string | number>; body: Buffer };
+
+function fixedJson(status: number, value: unknown, headers: Record<string, string>): FixedAnswer {
+  const body = Buffer.from(JSON.stringify(value));
+  return {
+    status,
+    head: { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': body.length },
+    body,
+  };
+}
+
+function sendFixed(request: FastifyRequest, reply: FastifyReply, { status, head, body }: FixedAnswer): FastifyReply {
+  reply.hijack();
+  reply.raw.writeHead(status, head);
+  reply.raw.end(request.method === 'HEAD' ? undefined : body);
+  return reply;
+}
+
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 /** How often Node looks for requests past their time; a fraction of that time, so none lasts much longer. */
@@ -121,6 +159,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
   const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
+    logController: new OneLinePerRequest(),
     ...(serverFactory ? { serverFactory } : {}),
     // A hop count trusts that many proxies nearest this server, as proxy-addr counts hops.
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
@@ -164,28 +203,41 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
     return reply.status(status).send({ error: error.message ?? 'Bad Request' });
   });
 
-  await app.register(async (dynamic) => {
-    dynamic.addHook('onRequest', (_request, reply, done) => {
-      reply.headers(security);
-      done();
-    });
+  // Without the built app every page is a 404: the instance is not fit to serve. In
+  // development (no build asked for) the pages come from elsewhere.
+  const health =
+    built || root === null
+      ? fixedJson(200, { status: 'ok' }, security)
+      : fixedJson(503, { status: 'unavailable', error: 'The built app is missing' }, security);
+  app.get('/healthz', (request, reply) => sendFixed(request, reply, health));
 
-    // Without the built app every page is a 404: the instance is not fit to serve. In
-    // development (no build asked for) the pages come from elsewhere.
-    dynamic.get('/healthz', (_request, reply) =>
-      built || root === null ? { status: 'ok' } : reply.status(503).send({ status: 'unavailable', error: 'The built app is missing' }),
-    );
-
-    dynamic.get('/config.json', (_request, reply) => {
-      void reply.header('cache-control', 'no-cache');
-      return {
+  const config = () =>
+    fixedJson(
+      200,
+      {
         siteAddress: siteAddressOf(app, settings),
         avatarServiceAddress: settings.avatarServiceAddress,
         photoServiceAddress: settings.photoServiceAddress,
         supportMailAddress: settings.supportMailAddress,
         // Only whether a key is set, so the app can say the AI is off; never the key itself.
         advisor: settings.geminiApiKey !== undefined,
-      };
+      },
+      { ...security, 'cache-control': 'no-cache' },
+    );
+  // The answer depends only on the settings and, without a site address, on where the server
+  // listens: worked out once that is known.
+  let listeningConfig: FixedAnswer | undefined;
+  app.get('/config.json', (request, reply) => {
+    if (!app.server.listening) return sendFixed(request, reply, config());
+    listeningConfig ??= config();
+    return sendFixed(request, reply, listeningConfig);
+  });
+
+  // The routes that answer case by case get the set on every answer, the 404s and 400s included.
+  await app.register(async (dynamic) => {
+    dynamic.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(security);
+      done();
     });
 
     await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings });

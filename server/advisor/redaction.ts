@@ -17,6 +17,11 @@ export function makeRedactor(secrets: readonly (string | undefined)[]): (text: s
     if (secret.length < SECRET_FRAGMENT) short.push(secret);
     for (let at = 0; at + SECRET_FRAGMENT <= secret.length; at += 1) windows.add(secret.slice(at, at + SECRET_FRAGMENT));
   }
+  // Every log line passes through here, and almost none holds a secret: most places are ruled
+  // out by their first two characters, from a table, before a window is cut out and looked up.
+  const pairAt = (text: string, at: number) => ((text.charCodeAt(at) & 0xff) << 8) | (text.charCodeAt(at + 1) & 0xff);
+  const starts = new Uint8Array(1 << 16);
+  for (const window of windows) starts[pairAt(window, 0)] = 1;
   return (text) => {
     let out = text;
     for (const secret of short) out = out.split(secret).join(REDACTED);
@@ -26,7 +31,7 @@ export function makeRedactor(secrets: readonly (string | undefined)[]): (text: s
     let coveredTo = -1;
     let runStart = -1;
     for (let at = 0; at + SECRET_FRAGMENT <= out.length; at += 1) {
-      if (!windows.has(out.slice(at, at + SECRET_FRAGMENT))) continue;
+      if (starts[pairAt(out, at)] === 0 || !windows.has(out.slice(at, at + SECRET_FRAGMENT))) continue;
       if (at > coveredTo) {
         if (runStart >= 0) {
           result += out.slice(copiedTo, runStart) + REDACTED;
