@@ -136,6 +136,9 @@ const BACK_CASES: BackCase[] = [
     landed: async (page) => {
       await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+      // The preview has no way back to the intake: its back is the tab's, to Home.
+      await systemBack(page);
+      await onTab(page, 'Home');
     },
   },
 ];
