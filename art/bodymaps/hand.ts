@@ -3,12 +3,12 @@ import { fitOne, fitTwo, pictureSize, targets, type Placement, type Pt } from '.
 import { closedPath, curve, digit, onDigit, openPath, place, smooth, type Polygon } from './shapes';
 import type { MapDrawing } from './drawing';
 
-// Two views share the frame. On the left, the back of a right hand (thumb toward the middle of
+// Two views share the frame. On the left, the back of a left hand (thumb toward the middle of
 // the frame) carries the point in the web between thumb and index finger. On the right, a
-// close-up of the palm side of a left wrist carries the wrist-crease and forearm points: the
-// forearm point lies three finger-widths above the crease, which at this frame's spacing of the
-// two markers makes the wrist too wide for a whole hand to fit, so the panel shows the heel of
-// the hand, the crease and the forearm, and crops the rest.
+// close-up of the palm side of a right wrist (drawn as a left one, then mirrored) carries the
+// wrist-crease and forearm points: the forearm point lies three finger-widths above the crease,
+// which at this frame's spacing of the two markers makes the wrist too wide for a whole hand to
+// fit, so the panel shows the heel of the hand, the crease and the forearm, and crops the rest.
 
 /** The close-up's panel in the picture's units; the frame's rounded corners stay clear of it. */
 const WRIST_PANEL = { left: 140, top: 14, right: 304, bottom: 368, radius: 24 };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openTab, test } from './fixtures';
+import { expect, openTab, test, textOverPictureContrast } from './fixtures';
 
 const TABLES = {
   Hand: [
@@ -66,6 +66,21 @@ test.describe('body maps', () => {
       await checkA11y();
     });
   }
+
+  // Axe cannot judge text laid over a picture, so the view names are measured from pixels.
+  test('the names of the views sharing a frame read over the drawing', async ({ page }) => {
+    await openTab(page, 'Maps');
+    for (const [name, views] of [
+      ['Hand', ['Back of hand', 'Inner wrist']],
+      ['Foot', ['Top of foot', 'Sole']],
+    ] as const) {
+      await tab(page, name).click();
+      await expect(frame(page).locator('img')).toHaveJSProperty('complete', true);
+      for (const view of views) {
+        expect(await textOverPictureContrast(page, frame(page).getByText(view, { exact: true })), view).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
 
   test('selection goes by id: Shen Men of the hand never lights up Shen Men of the ear', async ({ page }) => {
     await openTab(page, 'Maps');

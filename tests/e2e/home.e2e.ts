@@ -155,6 +155,19 @@ test.describe('the condition guides', () => {
     expect(tips.count).toBe(1);
   });
 
+  // Axe cannot judge text laid over a picture, so each title is measured from the pixels behind it.
+  test('each guide\'s title reads over its hero picture', async ({ page }) => {
+    await openTab(page, 'Home');
+    for (const category of ['Stress', 'Pain', 'Anxiety', 'Sleep', 'Digestion']) {
+      await page.getByRole('button', { name: category, exact: true }).click();
+      await expect(page.getByTestId('hero-picture')).toHaveAttribute('data-state', 'shown');
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      const title = page.getByRole('heading', { level: 1 });
+      expect(await textOverPictureContrast(page, title), category).toBeGreaterThanOrEqual(4.5);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+  });
+
   test('"Start AI Session" leaves home for the treatment screen', async ({ page }) => {
     await openTab(page, 'Home');
     await page.getByRole('button', { name: 'Pain', exact: true }).click();
