@@ -124,7 +124,8 @@ const LONG_PLAN = {
   advice: `Press gently. ${WORD} after each point.`,
   points: [1, 2].map((n) => ({
     name: `${WORD}${n}`.slice(-60),
-    code: WORD.toUpperCase(),
+    // The second code is one that fits on its row, and could still crowd out the name.
+    code: n === 1 ? WORD.toUpperCase() : WORD.toUpperCase().slice(0, 22),
     locationDescription: `Find it at the ${WORD}.`,
     benefit: `Eases ${WORD}.`,
     durationSeconds: 30,
@@ -217,5 +218,17 @@ longTextTest.describe('long unbroken words never widen the page', () => {
         expect(await page.evaluate(cutTexts, WORD)).toEqual([]);
       });
     }
+  }
+
+  for (const width of [320, 390]) {
+    longTextTest(`a long code leaves the point's name room to be read, at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      const preview = WIDTH_CHECKS.find((check) => check.name.startsWith('plan preview'));
+      await preview?.open(page);
+      const name = page.getByText(LONG_PLAN.points[1]?.name ?? '', { exact: true });
+      const nameBox = await name.boundingBox();
+      const rowBox = await name.locator('..').boundingBox();
+      expect(nameBox?.width ?? 0).toBeGreaterThan((rowBox?.width ?? 0) * 0.4);
+    });
   }
 });

@@ -136,6 +136,9 @@ const BACK_CASES: BackCase[] = [
     landed: async (page) => {
       await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+      // The preview has no way back to the intake: its back is the tab's, to Home.
+      await systemBack(page);
+      await onTab(page, 'Home');
     },
   },
 ];
@@ -288,6 +291,16 @@ for (const viewport of [
     test.use({ viewport });
 
     const reader = (page: Page) => page.getByText('Dr. Mira Holt');
+    const allPicturesLoad = async (page: Page) => {
+      const pictures = page.locator('img');
+      await expect.poll(() => pictures.count()).toBeGreaterThan(2);
+      for (const picture of await pictures.all()) {
+        await picture.scrollIntoViewIfNeeded();
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+          .toBe(true);
+      }
+    };
 
     test('open the resource at once when signed in; back leads to the library, then Home', async ({ page }) => {
       await openApp(page, { store: SIGNED_IN, path: '/resource/1' });
@@ -340,14 +353,19 @@ for (const viewport of [
       await expect(heading(page, 'Intro to Meridians')).toBeVisible();
       await tabButton(page, 'Home').click();
       await expect(heading(page, 'Common Issues')).toBeVisible();
-      const pictures = page.locator('img');
-      await expect.poll(() => pictures.count()).toBeGreaterThan(2);
-      for (const picture of await pictures.all()) {
-        await picture.scrollIntoViewIfNeeded();
-        await expect
-          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-          .toBe(true);
-      }
+      await allPicturesLoad(page);
+    });
+
+    // The address above is set back to the root before anything is drawn; this one stays as it
+    // was opened, so a picture addressed relative to the page would be looked for under it.
+    test('at a deeper address that is not a shared link, the pictures of Home and Learn load', async ({ page }) => {
+      await openApp(page, { store: SIGNED_IN, path: '/resource/1/more/' });
+      await onTab(page, 'Home');
+      expect(new URL(page.url()).pathname).toBe('/resource/1/more/');
+      await allPicturesLoad(page);
+      await tabButton(page, 'Learn').click();
+      await expect(heading(page, 'Learning Hub')).toBeVisible();
+      await allPicturesLoad(page);
     });
   });
 }
