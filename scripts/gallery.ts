@@ -90,7 +90,14 @@ const SHOTS: Shot[] = [
   { name: 'sign-in', take: signIn },
   { name: 'sign-up', take: async (page) => (await signIn(page), await button(page, 'Sign Up')) },
   { name: 'sign-in-error', take: async (page) => (await signIn(page), await button(page, 'Sign In')) },
-  { name: 'home', take: tab('Home') },
+  {
+    name: 'home',
+    take: async (page) => {
+      await tab('Home')(page);
+      // The score counts up frame by frame, outside the page's animations: wait for its end.
+      await page.getByTestId('score').filter({ hasText: /^86$/ }).waitFor();
+    },
+  },
   ...['Stress', 'Pain', 'Anxiety', 'Sleep', 'Digestion'].map((category) => ({
     name: `guide-${category.toLowerCase()}`,
     take: async (page: Page) => (await signedIn(page), await button(page, category)),
