@@ -1,7 +1,8 @@
 // Every screen and state a user can reach, photographed at 390 x 844 from the built app on the
 // real server, plus one contact sheet of them all:
 //   npm run gallery [-- --out=dir]        (default: gallery/, which git ignores)
-// It also refreshes the four README pictures in docs/. Build first (npm run build).
+// It also refreshes the four README pictures in docs/. npm run gallery rebuilds a stale app or
+// server first; run directly, this script serves whatever dist/ and dist-server/ hold.
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
