@@ -139,6 +139,27 @@ const SHOTS: Shot[] = [
       await button(page, 'Start Guided Session');
     },
   },
+  {
+    // A point just finished: 0:00, paused, the ring closed, waiting for "Next".
+    name: 'session-point-done',
+    take: async (page) => {
+      await intakeFilled(page);
+      await button(page, 'Analyze Symptoms');
+      await button(page, 'Start Guided Session');
+      const clock = page.getByRole('timer');
+      const start = await clock.textContent();
+      const seconds = Number(start?.split(':')[0]) * 60 + Number(start?.split(':')[1]);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await button(page, 'Play');
+      // One second at a time: each tick re-renders and arms the next one.
+      for (let left = seconds - 1; left >= 0; left -= 1) {
+        await page.clock.runFor(1000);
+        await page.getByText(`${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`, { exact: true }).waitFor();
+      }
+      await page.getByText('Paused', { exact: true }).waitFor();
+      await page.clock.resume();
+    },
+  },
   { name: 'learn', take: tab('Learn') },
   { name: 'reader', take: async (page) => (await tab('Learn')(page), await card(page, 'Intro to Meridians')) },
   { name: 'booking-hub', take: bookingHub },

@@ -24,16 +24,25 @@ function defaultSettings(origin: string): PublicSettings {
   };
 }
 
-function isPublicSettings(value: unknown): value is PublicSettings {
-  if (typeof value !== 'object' || value === null) return false;
+/**
+ * The settings in a served answer, or undefined when it is not one. A copy from before the
+ * server said whether it holds a key (kept by the service worker for offline use) still
+ * carries good addresses; it counts as a server with a key.
+ */
+function publicSettingsOf(value: unknown): PublicSettings | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
-  return (
-    typeof record.siteAddress === 'string' &&
-    typeof record.avatarServiceAddress === 'string' &&
-    typeof record.photoServiceAddress === 'string' &&
-    typeof record.supportMailAddress === 'string' &&
-    typeof record.advisor === 'boolean'
-  );
+  const { siteAddress, avatarServiceAddress, photoServiceAddress, supportMailAddress, advisor = true } = record;
+  if (
+    typeof siteAddress !== 'string' ||
+    typeof avatarServiceAddress !== 'string' ||
+    typeof photoServiceAddress !== 'string' ||
+    typeof supportMailAddress !== 'string' ||
+    typeof advisor !== 'boolean'
+  ) {
+    return undefined;
+  }
+  return { siteAddress, avatarServiceAddress, photoServiceAddress, supportMailAddress, advisor };
 }
 
 /** Reads the settings from the server; a missing or unreadable answer gives the defaults. */
@@ -45,7 +54,7 @@ async function fetchSettings(
     const response = await fetchFn(SETTINGS_PATH, { headers: { accept: 'application/json' } });
     if (!response.ok) return defaultSettings(origin);
     const body: unknown = await response.json();
-    return isPublicSettings(body) ? body : defaultSettings(origin);
+    return publicSettingsOf(body) ?? defaultSettings(origin);
   } catch {
     return defaultSettings(origin);
   }

@@ -57,10 +57,24 @@ describe('useSettings', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a copy kept from before the server told whether it holds a key, with the AI taken as available', async () => {
+    const { advisor: _advisor, ...older } = SERVED;
+    vi.stubGlobal('fetch', vi.fn(async () => Response.json(older)));
+    vi.resetModules();
+    const { useSettings } = await import('./useSettings');
+    function Shows() {
+      const settings = useSettings();
+      return <p>{settings ? `${settings.supportMailAddress}, advisor ${String(settings.advisor)}` : 'waiting'}</p>;
+    }
+    render(<Shows />);
+    expect(await screen.findByText('help@halvora.example, advisor true')).toBeInTheDocument();
+  });
+
   it.each([
     ['the server is unreachable', async () => Promise.reject(new TypeError('offline'))],
     ['the answer is an error', async () => new Response('nope', { status: 503 })],
     ['the answer lacks a member', async () => Response.json({ ...SERVED, supportMailAddress: undefined })],
+    ['the advisor flag is not a boolean', async () => Response.json({ ...SERVED, advisor: 'no' })],
   ])('gives the built-in defaults when %s', async (_case, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const Shows = await freshHook();
