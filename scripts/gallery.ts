@@ -1,7 +1,8 @@
 // Every screen and state a user can reach, photographed at 390 x 844 from the built app on the
 // real server, plus one contact sheet of them all:
 //   npm run gallery [-- --out=dir]        (default: gallery/, which git ignores)
-// It also refreshes the four README pictures in docs/. Build first (npm run build).
+// It also refreshes the four README pictures in docs/. npm run gallery rebuilds a stale app or
+// server first; run directly, this script serves whatever dist/ and dist-server/ hold.
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -90,7 +91,14 @@ const SHOTS: Shot[] = [
   { name: 'sign-in', take: signIn },
   { name: 'sign-up', take: async (page) => (await signIn(page), await button(page, 'Sign Up')) },
   { name: 'sign-in-error', take: async (page) => (await signIn(page), await button(page, 'Sign In')) },
-  { name: 'home', take: tab('Home') },
+  {
+    name: 'home',
+    take: async (page) => {
+      await tab('Home')(page);
+      // The score counts up frame by frame, outside the page's animations: wait for its end.
+      await page.getByTestId('score').filter({ hasText: /^86$/ }).waitFor();
+    },
+  },
   ...['Stress', 'Pain', 'Anxiety', 'Sleep', 'Digestion'].map((category) => ({
     name: `guide-${category.toLowerCase()}`,
     take: async (page: Page) => (await signedIn(page), await button(page, category)),
