@@ -9,8 +9,12 @@ export async function buildServerBundle() {
   const { build } = await import('esbuild');
   await build({
     entryPoints: ['server/main.ts'],
-    outfile: SERVER_ENTRY,
+    outdir: 'dist-server',
     bundle: true,
+    // What the server loads only when configured (the Gemini SDK, the Redis client) goes into
+    // files of its own, read when first asked for.
+    splitting: true,
+    chunkNames: 'chunks/[name]-[hash]',
     platform: 'node',
     format: 'esm',
     target: 'node20.19',

@@ -5,7 +5,11 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { SERVER_ENTRY, buildServerBundle } from './build-server.mjs';
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+// Everything that goes into dist/: the sources, and the build's own plugins, settings and this check.
+const BUILD_SCRIPTS = readdirSync('scripts')
+  .filter((name) => (name.endsWith('.ts') && !name.endsWith('.test.ts')) || name === 'ensure-build.mjs')
+  .map((name) => join('scripts', name));
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json', ...BUILD_SCRIPTS];
 
 function newestChange(path) {
   const info = statSync(path);
@@ -15,16 +19,35 @@ function newestChange(path) {
   return newest;
 }
 
+/** Whether the build tools are installed (they are dev dependencies, left out by `npm ci --omit=dev`). */
+function canBuild() {
+  try {
+    import.meta.resolve('vite');
+    import.meta.resolve('esbuild');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const olderThan = (built, sources) =>
   !existsSync(built) || sources.filter((path) => existsSync(path)).some((path) => newestChange(path) > statSync(built).mtimeMs);
 
-if (olderThan('dist/index.html', SOURCES)) {
+// The server takes shared code from src/ too.
+const appStale = olderThan('dist/index.html', SOURCES);
+const serverStale = olderThan(SERVER_ENTRY, ['server', 'src', 'package-lock.json', 'scripts/build-server.mjs']);
+
+if ((appStale || serverStale) && !canBuild()) {
+  console.error('halvora: the build in dist/ is missing or out of date and the build tools are not installed: run `npm ci && npm run build`, then `npm start`.');
+  process.exit(1);
+}
+
+if (appStale) {
   console.log('Building the app...');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 }
 
-// The server takes shared code from src/ too.
-if (olderThan(SERVER_ENTRY, ['server', 'src', 'package-lock.json', 'scripts/build-server.mjs'])) {
+if (serverStale) {
   console.log('Building the server...');
   await buildServerBundle();
 }

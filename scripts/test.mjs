@@ -1,5 +1,5 @@
 // Every check of the project, in the order a failure is cheapest to find:
-// types, lint, unit and component tests, then the browser tests against the built app.
+// types, lint, unused code, unit and component tests, then the browser tests against the built app.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 import { ensureRedisServer } from './redis.mjs';
@@ -30,6 +30,7 @@ if (!redisServer && process.env.HALVORA_REQUIRE_REDIS === '1') {
 
 run('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+run('Unused files, exports and dependencies', 'npx', ['knip']);
 run('Unit and component tests', 'npx', ['vitest', 'run'], redisServer ? { ...process.env, REDIS_SERVER_PATH: redisServer } : process.env);
 run('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 run('Browser tests', 'npx', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });

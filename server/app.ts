@@ -9,9 +9,11 @@ import type { Settings } from './settings';
 
 export type ServerOptions = {
   settings: Settings;
-  /** The built app; by default dist/ beside the server folder. */
-  distDir?: string;
+  /** The built app; by default dist/ beside the server folder; null for none (development serves the sources). */
+  distDir?: string | null;
   logger?: FastifyServerOptions['logger'];
+  /** The HTTP server to answer on, for development, where Vite shares it. */
+  serverFactory?: FastifyServerOptions['serverFactory'];
 };
 
 
@@ -20,7 +22,7 @@ function originOf(address: string): string | undefined {
   return /^https?:\/\//.test(address) ? new URL(address).origin : undefined;
 }
 
-export function contentSecurityPolicy(settings: Settings) {
+function contentSecurityPolicy(settings: Settings) {
   const pictureOrigins = [settings.photoServiceAddress, settings.avatarServiceAddress]
     .map(originOf)
     .filter((origin): origin is string => origin !== undefined);
@@ -49,7 +51,7 @@ export function contentSecurityPolicy(settings: Settings) {
  * it does use stay allowed for our own origin: autoplay (the session video), web-share,
  * clipboard-write and screen-wake-lock.
  */
-export const PERMISSIONS_POLICY = [
+const PERMISSIONS_POLICY = [
   'accelerometer',
   'ambient-light-sensor',
   'bluetooth',
@@ -104,9 +106,9 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
 /** How often Node looks for requests past their time; a fraction of that time, so none lasts much longer. */
 const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max(50, Math.floor(requestTimeoutMs / 4)));
 
-export async function buildServer({ settings, distDir, logger = false }: ServerOptions) {
-  const root = resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
-  const built = existsSync(resolve(root, 'index.html'));
+export async function buildServer({ settings, distDir, logger = false, serverFactory }: ServerOptions) {
+  const root = distDir === null ? null : resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
+  const built = root !== null && existsSync(resolve(root, 'index.html'));
   const helmetOptions = {
     contentSecurityPolicy: contentSecurityPolicy(settings),
     // Fonts, pictures and the video are only ever loaded by our own pages.
@@ -118,6 +120,7 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
   const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
+    ...(serverFactory ? { serverFactory } : {}),
     // A hop count trusts that many proxies nearest this server, as proxy-addr counts hops.
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // A slow client costs a bounded time: the whole request must arrive within the request
@@ -156,9 +159,10 @@ export async function buildServer({ settings, distDir, logger = false }: ServerO
       done();
     });
 
-    // Without the built app every page is a 404: the instance is not fit to serve.
+    // Without the built app every page is a 404: the instance is not fit to serve. In
+    // development (no build asked for) the pages come from elsewhere.
     dynamic.get('/healthz', (_request, reply) =>
-      built ? { status: 'ok' } : reply.status(503).send({ status: 'unavailable', error: 'The built app is missing' }),
+      built || root === null ? { status: 'ok' } : reply.status(503).send({ status: 'unavailable', error: 'The built app is missing' }),
     );
 
     dynamic.get('/config.json', (_request, reply) => {

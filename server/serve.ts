@@ -1,17 +1,14 @@
-import { buildServer, siteAddressOf } from './app';
+import { buildServer, siteAddressOf, type ServerOptions } from './app';
 import { SettingsError, readSettings } from './settings';
 
-export type StartOptions = {
-  /** The built app; by default dist/ beside the server folder. */
-  distDir?: string;
-};
+export type StartOptions = Pick<ServerOptions, 'distDir' | 'serverFactory'>;
 
 /**
  * Reads the settings, serves, and shuts down on SIGTERM or SIGINT: no new connections are
  * taken, the requests already running may finish until the shutdown deadline, and whatever
  * still runs then is ended with the process.
  */
-export async function start(env: Record<string, string | undefined>, { distDir }: StartOptions = {}) {
+export async function start(env: Record<string, string | undefined>, { distDir, serverFactory }: StartOptions = {}) {
   let settings;
   try {
     settings = readSettings(env);
@@ -23,7 +20,7 @@ export async function start(env: Record<string, string | undefined>, { distDir }
     throw error;
   }
 
-  const app = await buildServer({ settings, distDir, logger: { level: env.LOG_LEVEL ?? 'info' } });
+  const app = await buildServer({ settings, distDir, serverFactory, logger: { level: env.LOG_LEVEL ?? 'info' } });
   await app.listen({ port: settings.port, host: settings.host });
   app.log.info(`Halvora is serving on ${siteAddressOf(app, settings)}`);
 

@@ -1,4 +1,9 @@
 import { isIP } from 'node:net';
+import {
+  BUILT_IN_AVATAR_SERVICE,
+  BUILT_IN_PHOTO_SERVICE,
+  DEFAULT_SUPPORT_MAIL_ADDRESS,
+} from '../src/platform/settingsDefaults';
 
 /** The server's settings, read once from the environment at start and checked there. */
 export type Settings = {
@@ -30,18 +35,15 @@ export type Settings = {
   redisUrl: string | undefined;
 };
 
-export type TrustProxy = false | true | number | string[];
+type TrustProxy = false | true | number | string[];
 
-export const DEFAULT_SUPPORT_MAIL_ADDRESS = 'support@halvora.example';
-export const DEFAULT_ADVISOR_RATE_LIMIT = 120;
-export const DEFAULT_ADVISOR_TIMEOUT_MS = 20_000;
-export const DEFAULT_ADVISOR_REPLY_LIMIT_BYTES = 256 * 1024;
-export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
-export const DEFAULT_CONNECTION_TIMEOUT_MS = 30_000;
-export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
-export const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
-export const BUILT_IN_PHOTO_SERVICE = '/placeholder/photos';
-export const BUILT_IN_AVATAR_SERVICE = '/placeholder/avatars';
+const DEFAULT_ADVISOR_RATE_LIMIT = 120;
+const DEFAULT_ADVISOR_TIMEOUT_MS = 20_000;
+const DEFAULT_ADVISOR_REPLY_LIMIT_BYTES = 256 * 1024;
+const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+const DEFAULT_CONNECTION_TIMEOUT_MS = 30_000;
+const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -63,6 +65,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(value);
 }
 
+function parsedUrl(value: string): URL | undefined {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * An http or https address. Its value is never quoted back: a mistyped address may still hold
  * a password, and the error line goes to the operator's log.
@@ -70,12 +80,7 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 function httpUrl(env: Env, name: string): string | undefined {
   const value = text(env, name);
   if (value === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
+  const url = parsedUrl(value);
   if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
     throw new SettingsError(`${name} is not a valid http or https address`);
   }
@@ -98,12 +103,7 @@ function apiKey(env: Env, name: string): string | undefined {
 function redisUrl(env: Env, name: string): string | undefined {
   const value = text(env, name);
   if (value === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
+  const url = parsedUrl(value);
   if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
     throw new SettingsError(`${name} is not a valid redis:// or rediss:// address`);
   }

@@ -71,7 +71,7 @@ function* walk(dir: string): Generator<string> {
 const tagOf = (body: Buffer) => `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
 
 /** Every file of the build, read once at start with its compressed siblings. */
-export function loadBuild(root: string, security: Record<string, string>): Map<string, StaticFile> {
+function loadBuild(root: string, security: Record<string, string>): Map<string, StaticFile> {
   const files = new Map<string, StaticFile>();
   const all = new Set(walk(root));
   for (const file of all) {

@@ -1,49 +1,100 @@
-import { C } from './palette';
+import { C, MAP_DETAIL, MAP_INK, MAP_LINE, MAP_SKIN, MAP_SKIN_SHADE } from './palette';
 import { pictureSize } from './geometry';
+import { closedPath, curve, ellipse, openPath, smooth, type Polygon } from './shapes';
+import type { MapDrawing } from './drawing';
 
 // A right ear seen from the side, face to the right, drawn straight in the picture's own units
 // (the picture keeps its size and sits centred in the frame). The ridges and hollows are laid
-// out around the five points: the triangular hollow at the top (Shen Men), the middle of the
-// antihelix (back point), the end of the rim's root in the concha (point zero) and the lower
-// rim of the concha around the ear canal (sympathetic and stomach points).
+// out around the five points: the triangular hollow at the top, the middle of the antihelix on
+// the left, the middle of the concha, and the lower rim of the concha on either side of the
+// hollow that leads into the ear canal.
 
-const OUTLINE =
-  'M 232 52 C 218 14, 150 0, 100 12 C 42 26, 14 88, 16 158 C 18 214, 40 254, 62 288 ' +
-  'C 78 314, 86 344, 110 358 C 136 372, 176 366, 190 342 C 198 326, 212 316, 236 300 ' +
-  'C 262 282, 266 240, 258 214 C 252 196, 254 182, 250 168 C 244 130, 244 90, 232 52 Z';
+const OUTLINE = smooth([
+  { x: 258, y: 128 }, { x: 254, y: 84 }, { x: 234, y: 42 }, { x: 198, y: 14 }, { x: 150, y: 6 },
+  { x: 100, y: 13 }, { x: 58, y: 38 }, { x: 30, y: 80 }, { x: 18, y: 136 }, { x: 20, y: 194 },
+  { x: 34, y: 242 }, { x: 54, y: 282 }, { x: 64, y: 318 }, { x: 80, y: 348 }, { x: 108, y: 363 },
+  { x: 144, y: 362 }, { x: 168, y: 348 }, { x: 184, y: 326 }, { x: 204, y: 316 }, { x: 234, y: 310 },
+  { x: 264, y: 292 }, { x: 280, y: 260 }, { x: 276, y: 226 }, { x: 268, y: 200 }, { x: 266, y: 166 },
+]);
 
-const HELIX_GROOVE = 'M 222 62 C 206 30, 150 20, 106 30 C 58 42, 36 96, 38 156 C 40 206, 60 246, 84 282 C 94 296, 100 312, 104 324';
+/** The rim's inner edge: the groove between the rim and the antihelix. */
+const SCAPHA = smooth([
+  { x: 228, y: 86 }, { x: 212, y: 48 }, { x: 178, y: 28 }, { x: 134, y: 24 }, { x: 92, y: 36 },
+  { x: 58, y: 70 }, { x: 40, y: 120 }, { x: 38, y: 178 }, { x: 48, y: 228 }, { x: 66, y: 268 },
+  { x: 84, y: 296 }, { x: 100, y: 300 }, { x: 88, y: 268 }, { x: 72, y: 224 }, { x: 64, y: 170 },
+  { x: 70, y: 120 }, { x: 96, y: 78 }, { x: 112, y: 44 }, { x: 150, y: 38 }, { x: 196, y: 50 },
+]);
 
-const ANTIHELIX_STEM = 'M 124 300 C 100 276, 76 240, 66 196 C 58 160, 70 124, 96 98';
-const SUPERIOR_CRUS = 'M 96 98 C 100 74, 106 52, 118 34';
-const INFERIOR_CRUS = 'M 96 98 C 128 84, 180 78, 228 82';
+/** The triangular hollow between the two upper branches of the antihelix. */
+const FOSSA = smooth([
+  { x: 98, y: 96 }, { x: 110, y: 66 }, { x: 126, y: 46 }, { x: 166, y: 42 }, { x: 206, y: 56 },
+  { x: 226, y: 84 }, { x: 190, y: 90 }, { x: 144, y: 96 },
+]);
 
-const FOSSA = 'M 100 92 C 104 70, 110 52, 120 38 C 160 30, 200 40, 222 66 L 226 76 C 180 72, 128 78, 100 92 Z';
+/** The large central hollow, from under the lower branch of the antihelix down to the notch above the lobe. */
+const CONCHA = smooth([
+  { x: 140, y: 140 }, { x: 176, y: 118 }, { x: 222, y: 108 }, { x: 254, y: 122 },
+  { x: 264, y: 160 }, { x: 264, y: 204 }, { x: 258, y: 244 }, { x: 240, y: 276 }, { x: 210, y: 296 },
+  { x: 178, y: 302 }, { x: 148, y: 294 }, { x: 126, y: 274 }, { x: 114, y: 248 }, { x: 110, y: 222 },
+  { x: 113, y: 194 }, { x: 122, y: 166 },
+]);
 
-const CONCHA =
-  'M 104 116 C 140 100, 190 92, 236 96 C 246 130, 250 170, 246 204 C 244 236, 236 268, 214 298 ' +
-  'C 196 314, 160 318, 134 304 C 118 292, 110 264, 110 230 C 108 190, 98 148, 104 116 Z';
+/** The antihelix's ridge line, from above the antitragus up to where it forks. */
+const ANTIHELIX = [{ x: 124, y: 296 }, { x: 96, y: 268 }, { x: 76, y: 222 }, { x: 68, y: 166 }, { x: 80, y: 128 }, { x: 100, y: 104 }];
 
-const HELIX_CRUS = 'M 256 186 C 242 194, 228 200, 206 204';
-const TRAGUS = 'M 240 226 C 258 240, 260 272, 238 290';
-const ANTITRAGUS = 'M 122 300 C 136 284, 158 286, 166 306';
+/** The ridge where the rim starts, running into the concha and ending in its middle. */
+const HELIX_ROOT = smooth([
+  { x: 256, y: 128 }, { x: 242, y: 140 }, { x: 224, y: 156 }, { x: 208, y: 168 }, { x: 198, y: 178 },
+  { x: 204, y: 186 }, { x: 222, y: 180 }, { x: 242, y: 172 }, { x: 258, y: 164 }, { x: 262, y: 146 },
+], 8);
 
-const ridge = (d: string, width: number) =>
-  `<path d="${d}" fill="none" stroke="${C.brown}" stroke-opacity="0.55" stroke-width="${width + 5}" stroke-linecap="round"/>
-   <path d="${d}" fill="none" stroke="${C.bgKhaki}" stroke-width="${width}" stroke-linecap="round"/>`;
+const TRAGUS = smooth([{ x: 258, y: 218 }, { x: 272, y: 232 }, { x: 272, y: 262 }, { x: 258, y: 286 }, { x: 246, y: 272 }, { x: 250, y: 240 }], 8);
+const ANTITRAGUS = smooth([{ x: 128, y: 284 }, { x: 150, y: 300 }, { x: 178, y: 310 }, { x: 182, y: 322 }, { x: 150, y: 318 }, { x: 124, y: 300 }], 8);
+const CANAL = ellipse(214, 262, 24, 18, -20);
+const LOBE = ellipse(120, 334, 36, 20, -10);
 
-export function earSvg(): string {
+const line = (d: string, width: number, opacity: number) =>
+  `<path d="${d}" fill="none" stroke="${MAP_INK}" stroke-opacity="${opacity}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+export function earDrawing(): MapDrawing {
   const size = pictureSize('Ear');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">
-  <path d="${OUTLINE}" fill="${C.bgKhaki}" stroke="${C.brown}" stroke-width="4" stroke-linejoin="round"/>
-  <path d="${HELIX_GROOVE}" fill="none" stroke="${C.khaki}" stroke-width="16" stroke-linecap="round"/>
-  <path d="${HELIX_GROOVE}" fill="none" stroke="${C.brown}" stroke-opacity="0.45" stroke-width="2.5" stroke-linecap="round"/>
-  <path d="${FOSSA}" fill="${C.sand}" fill-opacity="0.8"/>
-  <path d="${CONCHA}" fill="${C.khaki}" stroke="${C.brown}" stroke-opacity="0.5" stroke-width="2.5"/>
-  <ellipse cx="160" cy="254" rx="24" ry="18" fill="${C.brown}" fill-opacity="0.45"/>
-  <ellipse cx="162" cy="256" rx="14" ry="10" fill="${C.brown}" fill-opacity="0.5"/>
-  ${ridge(ANTIHELIX_STEM, 16)}${ridge(SUPERIOR_CRUS, 11)}${ridge(INFERIOR_CRUS, 11)}
-  ${ridge(HELIX_CRUS, 12)}${ridge(TRAGUS, 14)}${ridge(ANTITRAGUS, 12)}
-  <ellipse cx="142" cy="338" rx="36" ry="20" fill="${C.blush}" fill-opacity="0.45"/>
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">
+  <circle cx="236" cy="70" r="44" fill="${C.bgGreen}"/>
+  <circle cx="40" cy="326" r="30" fill="${C.bgGreen}"/>
+  <path d="${closedPath(OUTLINE)}" fill="${MAP_SKIN}" stroke="${MAP_INK}" stroke-width="${MAP_LINE}" stroke-linejoin="round"/>
+  <path d="${closedPath(SCAPHA)}" fill="${MAP_SKIN_SHADE}"/>
+  ${line(closedPath(SCAPHA), MAP_DETAIL, 0.4)}
+  <path d="${closedPath(FOSSA)}" fill="${MAP_SKIN_SHADE}"/>
+  ${line(closedPath(FOSSA), MAP_DETAIL, 0.45)}
+  <path d="${closedPath(CONCHA)}" fill="${C.khaki}"/>
+  ${line(closedPath(CONCHA), MAP_DETAIL, 0.55)}
+  <path d="${closedPath(CANAL)}" fill="${C.sand}"/>
+  <path d="${closedPath(ellipse(218, 264, 13, 9, -20))}" fill="${MAP_INK}" fill-opacity="0.35"/>
+  <path d="${closedPath(HELIX_ROOT)}" fill="${MAP_SKIN}" stroke="${MAP_INK}" stroke-opacity="0.3" stroke-width="${MAP_DETAIL}"/>
+  <path d="${closedPath(TRAGUS)}" fill="${MAP_SKIN}"/>
+  ${line(openPath(TRAGUS.slice(24)), MAP_DETAIL, 0.5)}
+  <path d="${closedPath(ANTITRAGUS)}" fill="${MAP_SKIN}"/>
+  ${line(openPath(ANTITRAGUS.slice(0, 26)), MAP_DETAIL, 0.5)}
+  ${line(openPath(curve(ANTIHELIX, 10)), MAP_DETAIL, 0.3)}
+  <path d="${closedPath(LOBE)}" fill="${C.blush}" fill-opacity="0.4"/>
 </svg>`;
+  return {
+    svg,
+    figures: [{ name: 'Ear', parts: [OUTLINE], points: ['Ear-ShenMen', 'Ear-PointZero', 'Ear-Sympathetic', 'Ear-Stomach', 'Ear-BackPain'] }],
+    regions: { outline: OUTLINE, scapha: SCAPHA, fossa: FOSSA, concha: CONCHA, antihelix: ANTIHELIX_BAND() },
+  };
+}
+
+/** The antihelix as a band around its ridge line, for checks. */
+function ANTIHELIX_BAND(): Polygon {
+  const ridge = curve(ANTIHELIX, 10);
+  const half = 14;
+  const side = (sign: number) =>
+    ridge.map((p, i) => {
+      const a = ridge[Math.max(0, i - 1)]!;
+      const b = ridge[Math.min(ridge.length - 1, i + 1)]!;
+      const len = Math.hypot(b.x - a.x, b.y - a.y) || 1;
+      return { x: p.x + (sign * half * -(b.y - a.y)) / len, y: p.y + (sign * half * (b.x - a.x)) / len };
+    });
+  return [...side(1), ...side(-1).reverse()];
 }

@@ -1,91 +1,104 @@
-import { C } from './palette';
-import { fitOne, pictureSize, svgTransform, targets, type Pt } from './geometry';
+import { C, MAP_DETAIL, MAP_INK, MAP_SKIN_SHADE } from './palette';
+import { fitOne, pictureSize, targets, type Placement, type Pt } from './geometry';
+import { closedPath, curve, digit, onDigit, openPath, place, smooth, type Polygon } from './shapes';
+import { figure } from './hand';
+import type { MapDrawing } from './drawing';
 
-// One foot outline in its own units: 260 long, toes up, big toe toward -x. Seen from above it
-// is a right foot; seen from below, a left one. The top-of-foot point (LV3) and the sole point
-// (KD1) cannot show on one foot, so the map shows one foot from above and, below it, a sole
-// turned toes-down, which leaves room for the whole sole under the frame's lower point.
+// One right foot seen twice, at one size. Upright on the left, seen from above, it carries the
+// point on top of the foot; lying along the bottom of the frame, toes to the left, seen from
+// below, it carries the point on the sole (upright, its heel would run out of the frame).
+// Units: foot length / 100, big toe's tip at y = 0, heel at y = 100, big toe toward -x.
 
-type Toe = { tip: Pt; width: number; angle: number; length: number };
+type Toe = { base: Pt; angle: number; length: number; base_w: number; tip_w: number };
 
 const TOES: Toe[] = [
-  { tip: { x: 17, y: 2 }, width: 30, angle: -4, length: 62 },
-  { tip: { x: 45, y: 8 }, width: 19, angle: 2, length: 56 },
-  { tip: { x: 64, y: 17 }, width: 17, angle: 7, length: 50 },
-  { tip: { x: 81, y: 28 }, width: 16, angle: 12, length: 46 },
-  { tip: { x: 96, y: 43 }, width: 14, angle: 18, length: 40 },
+  { base: { x: -11.5, y: 27 }, angle: -2, length: 27, base_w: 14, tip_w: 12.4 },
+  { base: { x: -2, y: 27 }, angle: 2, length: 24, base_w: 9, tip_w: 7.8 },
+  { base: { x: 5.8, y: 29 }, angle: 5, length: 22, base_w: 8.6, tip_w: 7.4 },
+  { base: { x: 12.6, y: 31.5 }, angle: 9, length: 19.5, base_w: 8, tip_w: 7 },
+  { base: { x: 18.2, y: 34.5 }, angle: 14, length: 16, base_w: 7.2, tip_w: 6.4 },
 ];
 
-const BODY =
-  'M 4 62 C 0 80, 2 100, 6 125 C 12 160, 22 190, 24 215 C 26 250, 40 262, 60 262 ' +
-  'C 82 262, 92 246, 92 222 C 92 190, 96 160, 102 120 C 106 95, 108 75, 104 60 ' +
-  'C 80 50, 30 48, 4 62 Z';
+const BODY = smooth([
+  { x: -18, y: 22 }, { x: -19, y: 32 }, { x: -18.5, y: 44 }, { x: -16.5, y: 56 }, { x: -15, y: 68 },
+  { x: -14.5, y: 80 }, { x: -13, y: 91 }, { x: -8, y: 98 }, { x: 0, y: 100 }, { x: 7, y: 98 },
+  { x: 11.5, y: 91 }, { x: 13, y: 80 }, { x: 14, y: 66 }, { x: 16.5, y: 52 }, { x: 20.5, y: 40 },
+  { x: 21.5, y: 32 }, { x: 14, y: 27 }, { x: 0, y: 24 },
+]);
 
-function toeShape(t: Toe): string {
-  const r = t.width / 2;
-  return `<rect x="${-r}" y="0" width="${t.width}" height="${t.length}" rx="${r}" transform="translate(${t.tip.x} ${t.tip.y}) rotate(${t.angle})"/>`;
-}
+const toeShape = (t: Toe) => digit(t.base, t.angle, t.length, t.base_w, t.tip_w);
 
-function silhouette(halo: boolean): string {
-  const shapes = `<path d="${BODY}"/>${TOES.map(toeShape).join('')}`;
-  const gap = halo ? `<g stroke="${C.bgKhaki}" stroke-width="20" stroke-linejoin="round" fill="${C.bgKhaki}">${shapes}</g>` : '';
-  // Wide strokes under solid fills leave only the outer edge of the whole outline drawn.
-  return `${gap}<g stroke="${C.brown}" stroke-width="7" stroke-linejoin="round" fill="${C.brown}">${shapes}</g>
-    <g fill="${C.bgKhaki}">${shapes}</g>`;
-}
-
-const line = (d: string, width = 2.6, opacity = 0.5) =>
-  `<path d="${d}" fill="none" stroke="${C.brown}" stroke-width="${width}" stroke-linecap="round" stroke-opacity="${opacity}"/>`;
-
-export const FOOT_LANDMARKS = {
-  // Top of the foot, in the dip where the first two toe bones meet.
-  LV3: { x: 31, y: 100 },
-  // Sole, in the dip behind the ball of the foot, a third of the way down from the toes.
-  KD1: { x: 52, y: 104 },
+const FOOT_LANDMARKS = {
+  // Top of the foot, in the dip where the bones of the first two toes meet.
+  LV3: { x: -6.5, y: 40 },
+  // Sole, in the dip just behind the ball of the foot, between the second and third toes' bones.
+  KD1: { x: 1.5, y: 37 },
 } satisfies Record<string, Pt>;
 
-/** From above: nails, and the bones of the first toes running back from them. */
-function topDetails(): string {
+function detail(points: Pt[], opacity: number): string {
+  return `<path d="${openPath(points)}" fill="none" stroke="${MAP_INK}" stroke-opacity="${opacity}" stroke-width="${MAP_DETAIL}" stroke-linecap="round"/>`;
+}
+
+/** From above: nails, the tendons running back from the toes, the fold at the front of the ankle. */
+function topDetails(p: Placement): string {
   const nails = TOES.map((t) => {
-    const w = t.width * 0.6;
-    return `<rect x="${-w / 2}" y="4" width="${w}" height="${w * 0.95}" rx="${w / 2.6}" transform="translate(${t.tip.x} ${t.tip.y}) rotate(${t.angle})" fill="${C.khaki}" stroke="${C.brown}" stroke-opacity="0.4" stroke-width="2"/>`;
-  }).join('');
+    const base = onDigit(t.base, t.angle, t.length, t === TOES[0] ? 0.6 : 0.62);
+    return digit(base, t.angle, t.length * (t === TOES[0] ? 0.36 : 0.3), t.tip_w * 0.62, t.tip_w * 0.62);
+  });
+  const tendons = TOES.slice(0, 4).map((t, i) => curve([{ x: t.base.x, y: t.base.y + 4 }, { x: t.base.x * 0.6 - 1, y: 52 }, { x: t.base.x * 0.25 - 2, y: 70 - i }], 6));
   return [
-    nails,
-    line('M 18 66 C 20 100, 24 130, 30 150', 3, 0.45),
-    line('M 44 66 C 42 100, 38 130, 34 150', 3, 0.45),
-    line('M 62 72 C 60 105, 56 135, 52 155', 2.2, 0.25),
-    line('M 80 80 C 76 110, 70 140, 66 160', 2.2, 0.25),
-    line('M 24 200 C 40 190, 70 190, 88 200', 2.2, 0.3),
+    ...nails.map((n) => `<path d="${closedPath(place(p, n))}" fill="${C.bgKhaki}" stroke="${MAP_INK}" stroke-opacity="0.45" stroke-width="${MAP_DETAIL}"/>`),
+    ...tendons.map((l, i) => detail(place(p, l), i === 0 ? 0.32 : 0.2)),
+    detail(place(p, curve([{ x: -13, y: 74 }, { x: 0, y: 71 }, { x: 12, y: 73 }], 6)), 0.35),
   ].join('');
 }
 
-/** From below: toe pads, the ball of the foot, the hollow of the arch and the heel pad. */
-function soleDetails(): string {
+/** From below: toe pads, the ball of the foot, the arch and the heel pad. */
+function soleDetails(p: Placement): string {
   const pads = TOES.map((t) => {
-    const w = t.width * 0.62;
-    return `<ellipse cx="0" cy="${t.width * 0.55}" rx="${w / 2}" ry="${w * 0.6}" transform="translate(${t.tip.x} ${t.tip.y}) rotate(${t.angle})" fill="${C.blush}" fill-opacity="0.55"/>`;
-  }).join('');
+    const c = onDigit(t.base, t.angle, t.length, 0.66);
+    return smooth([-1, 0, 1, 0].map((k, i) => (i % 2 === 0 ? { x: c.x + k * t.tip_w * 0.32, y: c.y } : { x: c.x, y: c.y + (i === 1 ? -1 : 1) * t.length * 0.22 })), 6);
+  });
+  const ball = smooth([{ x: -17, y: 28 }, { x: 0, y: 26.5 }, { x: 19, y: 33 }, { x: 17, y: 38 }, { x: 0, y: 33 }, { x: -16, y: 36 }], 8);
+  const heel = smooth([{ x: -10, y: 82 }, { x: 0, y: 79 }, { x: 9, y: 82 }, { x: 8, y: 94 }, { x: 0, y: 97 }, { x: -8, y: 94 }], 8);
+  const arch = smooth([{ x: -17, y: 48 }, { x: -12, y: 58 }, { x: -11, y: 72 }, { x: -15, y: 80 }, { x: -16.5, y: 64 }], 8);
+  const fill = (shape: Polygon, colour: string, opacity: number) => `<path d="${closedPath(place(p, shape))}" fill="${colour}" fill-opacity="${opacity}"/>`;
   return [
-    pads,
-    `<path d="M 8 70 C 30 62, 80 64, 102 72 C 104 84, 100 92, 96 96 C 70 88, 30 90, 10 98 C 6 90, 6 80, 8 70 Z" fill="${C.blush}" fill-opacity="0.5"/>`,
-    `<path d="M 12 118 C 30 128, 40 170, 34 205 C 26 175, 14 150, 12 118 Z" fill="${C.khaki}"/>`,
-    `<ellipse cx="60" cy="232" rx="24" ry="22" fill="${C.blush}" fill-opacity="0.45"/>`,
-    line('M 22 104 C 40 112, 66 112, 84 104', 2.6, 0.45),
+    ...pads.map((pad) => fill(pad, C.blush, 0.45)),
+    fill(ball, C.blush, 0.4),
+    fill(heel, C.blush, 0.35),
+    fill(arch, MAP_SKIN_SHADE, 1),
+    detail(place(p, curve([{ x: -15, y: 39 }, { x: 0, y: 35.5 }, { x: 16, y: 40 }], 6)), 0.35),
   ].join('');
 }
 
-export function footSvg(): string {
-  const size = pictureSize('Foot');
+function placements() {
   const t = targets('Foot');
-  const top = fitOne(FOOT_LANDMARKS.LV3, t.LV3!, 0.84, 12);
-  const sole = fitOne(FOOT_LANDMARKS.KD1, t.KD1!, 0.8, 226, true);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">
-  <defs><clipPath id="frame"><rect x="1" y="1" width="${size.width - 2}" height="${size.height - 2}" rx="39"/></clipPath></defs>
-  <g clip-path="url(#frame)">
-    <circle cx="${size.width * 0.5}" cy="${size.height * 0.5}" r="140" fill="${C.bgGreen}"/>
-    <g transform="${svgTransform(top)}">${silhouette(false)}${topDetails()}</g>
-    <g transform="${svgTransform(sole)}">${silhouette(true)}${soleDetails()}</g>
-  </g>
+  const scale = 1.88;
+  return {
+    top: fitOne(FOOT_LANDMARKS.LV3, t.LV3!, scale, 0),
+    // Seen from below the same right foot shows its big toe on the other side: mirror it.
+    sole: fitOne(FOOT_LANDMARKS.KD1, t.KD1!, scale, -90, true),
+  };
+}
+
+export function footDrawing(): MapDrawing {
+  const size = pictureSize('Foot');
+  const { top, sole } = placements();
+  const parts = [BODY, ...TOES.map(toeShape)];
+  const topParts = parts.map((part) => place(top, part));
+  const soleParts = parts.map((part) => place(sole, part));
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">
+  <ellipse cx="84" cy="176" rx="66" ry="124" fill="${C.bgGreen}"/>
+  <ellipse cx="186" cy="306" rx="118" ry="52" fill="${C.bgGreen}"/>
+  ${figure(topParts)}${topDetails(top)}
+  ${figure(soleParts)}${soleDetails(sole)}
 </svg>`;
+  return {
+    svg,
+    figures: [
+      { name: 'Top of foot', parts: topParts, points: ['LV3'] },
+      { name: 'Sole', parts: soleParts, points: ['KD1'] },
+    ],
+  };
 }

@@ -17,10 +17,6 @@ export function apply(p: Placement, pt: Pt): Pt {
   return { x: x * Math.cos(a) - y * Math.sin(a) + p.dx, y: x * Math.sin(a) + y * Math.cos(a) + p.dy };
 }
 
-export function svgTransform(p: Placement): string {
-  return `translate(${p.dx.toFixed(2)} ${p.dy.toFixed(2)}) rotate(${p.angle.toFixed(3)}) scale(${(p.mirror ? -p.scale : p.scale).toFixed(4)} ${p.scale.toFixed(4)})`;
-}
-
 /** The one placement that carries two local landmarks exactly onto two targets. */
 export function fitTwo(localA: Pt, localB: Pt, targetA: Pt, targetB: Pt, mirror = false): Placement {
   const lx = (localB.x - localA.x) * (mirror ? -1 : 1);

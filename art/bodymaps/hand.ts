@@ -1,88 +1,167 @@
-import { C } from './palette';
-import { fitOne, fitTwo, pictureSize, svgTransform, targets, type Pt } from './geometry';
+import { C, MAP_INK, MAP_LINE, MAP_DETAIL, MAP_SKIN } from './palette';
+import { fitOne, fitTwo, pictureSize, targets, type Placement, type Pt } from './geometry';
+import { closedPath, curve, digit, onDigit, openPath, place, smooth, type Polygon } from './shapes';
+import type { MapDrawing } from './drawing';
 
-// One palm outline in its own units: wrist width 100, origin at the centre of the wrist crease,
-// fingers up, thumb toward +x (a right palm; mirrored, a left one). The three points cannot all
-// sit on one hand at their places in the frame: the thumb web lies low and to the left of the
-// wrist-crease point, which no single wrist allows. So the map shows both palms side by side,
-// little fingers toward each other: the left hand carries the web and the forearm points, the
-// right hand the wrist-crease point.
+// Two views share the frame. On the left, the back of a left hand (thumb toward the middle of
+// the frame) carries the point in the web between thumb and index finger. On the right, a
+// close-up of the palm side of a right wrist (drawn as a left one, then mirrored) carries the
+// wrist-crease and forearm points: the forearm point lies three finger-widths above the crease,
+// which at this frame's spacing of the two markers makes the wrist too wide for a whole hand to
+// fit, so the panel shows the heel of the hand, the crease and the forearm, and crops the rest.
 
-type Finger = { base: Pt; angle: number; length: number; width: number };
+/** The close-up's panel in the picture's units; the frame's rounded corners stay clear of it. */
+const WRIST_PANEL = { left: 140, top: 14, right: 304, bottom: 368, radius: 24 };
+
+// ---- Back of the hand: units of hand length / 100, origin at the middle of the wrist, fingers
+// toward -y, thumb toward +x.
+
+type Finger = { base: Pt; angle: number; length: number; base_w: number; tip_w: number };
 
 const FINGERS: Finger[] = [
-  { base: { x: 44, y: -160 }, angle: 9, length: 135, width: 30 },
-  { base: { x: 13, y: -168 }, angle: 2, length: 152, width: 31 },
-  { base: { x: -18, y: -164 }, angle: -5, length: 140, width: 29 },
-  { base: { x: -46, y: -148 }, angle: -13, length: 108, width: 26 },
+  { base: { x: 14.5, y: -53 }, angle: 5, length: 40, base_w: 10.5, tip_w: 9 },
+  { base: { x: 4, y: -56.5 }, angle: 0, length: 46, base_w: 11, tip_w: 9.6 },
+  { base: { x: -6.5, y: -55.5 }, angle: -4, length: 43, base_w: 10.5, tip_w: 9.2 },
+  { base: { x: -16, y: -50.5 }, angle: -10, length: 33, base_w: 9.6, tip_w: 8.2 },
 ];
+const THUMB: Finger = { base: { x: 12, y: -12 }, angle: 36, length: 45, base_w: 16, tip_w: 11 };
 
-const PALM =
-  'M -50 0 C -58 -25, -64 -55, -63 -95 C -62 -125, -60 -150, -54 -166 ' +
-  'C -36 -180, 20 -186, 58 -170 C 64 -150, 66 -125, 64 -105 ' +
-  'C 60 -70, 56 -40, 50 0 Z';
+const BACK_PALM = smooth([
+  { x: -17, y: 30 }, { x: -17, y: 12 }, { x: -18, y: -4 }, { x: -20, y: -20 }, { x: -21, y: -38 },
+  { x: -21, y: -49 }, { x: -17, y: -56 }, { x: -8, y: -59 }, { x: 3, y: -60 }, { x: 13, y: -58 },
+  { x: 19.5, y: -54 }, { x: 22, y: -45 }, { x: 21, y: -37 }, { x: 18.5, y: -29 }, { x: 16.5, y: -20 },
+  { x: 16, y: -8 }, { x: 16.5, y: 6 }, { x: 17, y: 30 },
+]);
 
-const FOREARM = 'M -50 0 C -52 80, -56 180, -58 300 L 60 300 C 58 180, 54 80, 50 0 Z';
+const SLEEVE = smooth([
+  { x: -21, y: 20 }, { x: 0, y: 18.5 }, { x: 21, y: 20 }, { x: 22, y: 28 }, { x: 21.5, y: 35 },
+  { x: 0, y: 36.5 }, { x: -21.5, y: 35 }, { x: -22, y: 28 },
+], 8);
 
-function capsule(base: Pt, angle: number, length: number, width: number, inset = 24): string {
-  const r = width / 2;
-  return `<rect x="${-r}" y="${-length}" width="${width}" height="${length + inset}" rx="${r}" transform="translate(${base.x} ${base.y}) rotate(${angle})"/>`;
-}
+const digitOf = (f: Finger) => digit(f.base, f.angle, f.length, f.base_w, f.tip_w);
 
-function silhouette(thumbAngle: number, withForearm: boolean, halo = false): string {
-  const thumb = capsule({ x: 33, y: -10 }, thumbAngle, 138, 38, 30);
-  const shapes = [withForearm ? `<path d="${FOREARM}"/>` : '', `<path d="${PALM}"/>`, thumb, ...FINGERS.map((f) => capsule(f.base, f.angle, f.length, f.width))].join('');
-  // Stroke every part wide, then fill them all on top: only the outer edge of the union stays drawn.
-  // A hand in front keeps a thin gap of page colour around it, so two hands never blur into one.
-  const gap = halo ? `<g stroke="${C.bgKhaki}" stroke-width="22" stroke-linejoin="round" fill="${C.bgKhaki}">${shapes}</g>` : '';
-  return `${gap}<g stroke="${C.brown}" stroke-width="7" stroke-linejoin="round" fill="${C.brown}">${shapes}</g>
-    <g fill="${C.bgKhaki}">${shapes}</g>`;
-}
+/** Where the point lies on the back of the hand: in the web, beside the middle of the index finger's bone. */
+const LI4_LOCAL: Pt = { x: 15.5, y: -30 };
 
-const line = (d: string, width = 2.6, opacity = 0.55) =>
-  `<path d="${d}" fill="none" stroke="${C.brown}" stroke-width="${width}" stroke-linecap="round" stroke-opacity="${opacity}"/>`;
-
-/** Palm side: wrist creases, the tendons above the wrist, the lines of the palm. */
-function palmDetails(): string {
+function backDetails(p: Placement): string {
+  const lines: Pt[][] = [];
+  const nails: Polygon[] = [];
+  for (const f of [...FINGERS, THUMB]) {
+    const isThumb = f === THUMB;
+    // Creases over the middle and end joints, a nail at the tip.
+    for (const along of isThumb ? [0.62] : [0.5, 0.76]) {
+      lines.push(curve([-0.26, 0, 0.26].map((across, i) => {
+        const pt = onDigit(f.base, f.angle, f.length, along + (i === 1 ? 0.015 : 0), across, f.tip_w + 1);
+        return pt;
+      }), 4));
+    }
+    const nailBase = onDigit(f.base, f.angle, f.length, isThumb ? 0.76 : 0.8);
+    nails.push(digit(nailBase, f.angle, f.length * (isThumb ? 0.2 : 0.17), f.tip_w * 0.6, f.tip_w * 0.6));
+  }
+  // Knuckles: a small arc over the base of each finger.
+  for (const f of FINGERS) {
+    lines.push(curve([-0.3, 0, 0.3].map((across, i) => onDigit(f.base, f.angle, f.length, 0.06 + (i === 1 ? 0.035 : 0), across, f.base_w)), 4));
+  }
+  // The tendons fanning from the wrist to the knuckles.
+  const tendons = FINGERS.map((f) => curve([{ x: f.base.x * 0.9, y: f.base.y + 8 }, { x: f.base.x * 0.55, y: -24 }, { x: f.base.x * 0.3, y: -4 }], 6));
+  const wristLine = curve([{ x: -16, y: 8 }, { x: 0, y: 10 }, { x: 16, y: 8 }], 6);
   return [
-    line('M -44 0 C -20 8, 20 8, 46 0', 3, 0.7),
-    line('M -42 14 C -18 21, 18 21, 44 14', 2.4, 0.45),
-    // The two central tendons (P6 lies between them) and the little-finger side tendon (HT7 lies inside it).
-    line('M -11 26 C -12 90, -13 150, -14 230', 3, 0.4),
-    line('M 13 26 C 14 90, 15 150, 16 230', 3, 0.4),
-    line('M -43 22 C -44 90, -46 150, -48 230', 2.4, 0.3),
-    line('M 40 -20 C 10 -60, 5 -110, 30 -150', 2.4, 0.45),
-    line('M -58 -118 C -30 -120, 10 -130, 44 -150', 2.4, 0.4),
-    line('M -58 -140 C -25 -150, 10 -156, 30 -160', 2.2, 0.35),
+    ...nails.map((n) => `<path d="${closedPath(place(p, n))}" fill="${C.bgKhaki}" stroke="${MAP_INK}" stroke-opacity="0.45" stroke-width="${MAP_DETAIL}"/>`),
+    ...lines.map((l) => detailLine(place(p, l), 0.5)),
+    ...tendons.map((l) => detailLine(place(p, l), 0.22)),
+    detailLine(place(p, wristLine), 0.3),
   ].join('');
 }
 
-/** Local landmarks of the outline. */
-export const HAND_LANDMARKS = {
-  // Little-finger end of the wrist crease, just inside the tendon at the edge.
-  HT7: { x: -36, y: 2 },
-  // Between the two central tendons, three finger-widths above the crease.
-  P6: { x: 0, y: 96 },
-  // In the web between thumb and index finger.
-  LI4: { x: 61, y: -88 },
-} satisfies Record<string, Pt>;
+// ---- Palm side of the wrist: units of wrist width / 100, origin at the middle of the crease,
+// little finger toward +x, elbow toward +y.
 
-export function handOutline(inFront = false, thumbAngle = 40): string {
-  return silhouette(thumbAngle, true, inFront) + palmDetails();
+const WRIST_LOCAL = {
+  // At the little-finger end of the crease, just inside the tendon that runs along that edge.
+  HT7: { x: 37, y: 1 },
+  // Between the two middle tendons, three finger-widths above the crease.
+  P6: { x: 0, y: 100 },
+};
+
+const FOREARM = smooth([
+  { x: 60, y: 260 }, { x: 58, y: 160 }, { x: 55, y: 95 }, { x: 52, y: 40 }, { x: 50.5, y: 6 },
+  { x: 54, y: -22 }, { x: 57.5, y: -62 }, { x: 58, y: -110 }, { x: 56, y: -170 }, { x: 40, y: -240 },
+  { x: -40, y: -250 }, { x: -66, y: -170 }, { x: -88, y: -112 }, { x: -86, y: -64 }, { x: -72, y: -30 },
+  { x: -56, y: -8 }, { x: -51, y: 10 }, { x: -53, y: 42 }, { x: -56, y: 95 }, { x: -58, y: 160 },
+  { x: -60, y: 260 },
+], 8);
+
+function wristDetails(p: Placement): string {
+  const creases = [
+    curve([{ x: -47, y: -1 }, { x: -20, y: 3 }, { x: 10, y: 2.5 }, { x: 46, y: -1 }], 8),
+    curve([{ x: -44, y: 11 }, { x: -10, y: 14 }, { x: 20, y: 13.5 }, { x: 44, y: 10 }], 8),
+  ];
+  // The two middle tendons and the one along the little-finger edge.
+  const tendons = [-9, 9, 45].map((x) => curve([{ x, y: 20 }, { x: x * 1.04, y: 120 }, { x: x * 1.08, y: 230 }], 6));
+  const palmLines = [
+    // The crease around the ball of the thumb, and the two across the palm.
+    curve([{ x: -6, y: -12 }, { x: -16, y: -60 }, { x: -34, y: -110 }, { x: -58, y: -150 }], 8),
+    curve([{ x: 54, y: -130 }, { x: 20, y: -140 }, { x: -20, y: -160 }, { x: -50, y: -175 }], 8),
+    curve([{ x: 30, y: -60 }, { x: 14, y: -100 }, { x: 6, y: -150 }], 8),
+  ];
+  return [
+    ...creases.map((l, i) => detailLine(place(p, l), i === 0 ? 0.6 : 0.35)),
+    ...tendons.map((l) => detailLine(place(p, l), 0.28)),
+    ...palmLines.map((l) => detailLine(place(p, l), 0.4)),
+  ].join('');
 }
 
-export function handSvg(): string {
-  const size = pictureSize('Hand');
+function detailLine(points: Pt[], opacity: number): string {
+  return `<path d="${openPath(points)}" fill="none" stroke="${MAP_INK}" stroke-opacity="${opacity}" stroke-width="${MAP_DETAIL}" stroke-linecap="round" stroke-linejoin="round"/>`;
+}
+
+/** Filled parts drawn as one figure: each part's outline shows only where no other part covers it. */
+export function figure(parts: Polygon[], fill = MAP_SKIN): string {
+  const d = parts.map((part) => `<path d="${closedPath(part)}"/>`).join('');
+  return `<g fill="${MAP_INK}" stroke="${MAP_INK}" stroke-width="${MAP_LINE * 2}" stroke-linejoin="round">${d}</g><g fill="${fill}">${d}</g>`;
+}
+
+function placements() {
   const t = targets('Hand');
-  // The right hand is a little smaller, as if a step further back, so that its fingers stay in the frame.
-  const left = fitTwo(HAND_LANDMARKS.P6, HAND_LANDMARKS.LI4, t.P6!, t.LI4!, true);
-  const right = fitOne(HAND_LANDMARKS.HT7, t.HT7!, left.scale * 0.84, 5);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">
-  <defs><clipPath id="frame"><rect x="1" y="1" width="${size.width - 2}" height="${size.height - 2}" rx="39"/></clipPath></defs>
-  <g clip-path="url(#frame)">
-    <circle cx="${size.width * 0.5}" cy="${size.height * 0.42}" r="140" fill="${C.bgGreen}"/>
-    <g transform="${svgTransform(right)}">${handOutline()}</g>
-    <g transform="${svgTransform(left)}">${handOutline(true)}</g>
-  </g>
+  const back = fitOne(LI4_LOCAL, t.LI4!, 1.52, 0);
+  const wrist = fitTwo(WRIST_LOCAL.HT7, WRIST_LOCAL.P6, t.HT7!, t.P6!, true);
+  return { back, wrist };
+}
+
+export function handDrawing(): MapDrawing {
+  const size = pictureSize('Hand');
+  const { back, wrist } = placements();
+  const backParts = [BACK_PALM, ...FINGERS.map(digitOf), digitOf(THUMB)].map((part) => place(back, part));
+  const sleeve = place(back, SLEEVE);
+  const forearm = place(wrist, FOREARM);
+  const { left, top, right, bottom, radius } = WRIST_PANEL;
+  const panelRect = `x="${left}" y="${top}" width="${right - left}" height="${bottom - top}" rx="${radius}"`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">
+  <defs><clipPath id="panel"><rect ${panelRect}/></clipPath></defs>
+  <ellipse cx="72" cy="200" rx="64" ry="128" fill="${C.bgGreen}"/>
+  ${figure(backParts)}
+  <path d="${closedPath(sleeve)}" fill="${C.mint}" stroke="${MAP_INK}" stroke-width="${MAP_LINE}" stroke-linejoin="round"/>
+  ${backDetails(back)}
+  <rect ${panelRect} fill="${C.bgGreen}"/>
+  <g clip-path="url(#panel)">${figure([forearm])}${wristDetails(wrist)}</g>
+  <rect ${panelRect} fill="none" stroke="${MAP_INK}" stroke-opacity="0.35" stroke-width="${MAP_DETAIL}"/>
 </svg>`;
+  return {
+    svg,
+    figures: [
+      { name: 'Back of hand', parts: backParts, points: ['LI4'] },
+      { name: 'Inner wrist', parts: [forearm], points: ['HT7', 'P6'], clip: panelPolygon() },
+    ],
+  };
+}
+
+/** The panel's outline as a polygon, for checks. */
+function panelPolygon(): Polygon {
+  const { left, top, right, bottom, radius: r } = WRIST_PANEL;
+  const corner = (cx: number, cy: number, from: number) =>
+    Array.from({ length: 9 }, (_, i) => {
+      const a = ((from + (90 * i) / 8) * Math.PI) / 180;
+      return { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a) };
+    });
+  return [...corner(right - r, top + r, -90), ...corner(right - r, bottom - r, 0), ...corner(left + r, bottom - r, 90), ...corner(left + r, top + r, 180)];
 }

@@ -2,8 +2,8 @@ import { C } from './palette';
 
 // Hero pictures of the technique sheets (the learning hub shows them too). They sit at 60 %
 // opacity on khaki under a heading, so they stay low in contrast and keep the lower third quiet.
-export const HERO_WIDTH = 800;
-export const HERO_HEIGHT = 600;
+const HERO_WIDTH = 800;
+const HERO_HEIGHT = 600;
 
 function svg(body: string, defs = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${HERO_WIDTH}" height="${HERO_HEIGHT}" viewBox="0 0 ${HERO_WIDTH} ${HERO_HEIGHT}"><defs>${defs}</defs>${body}</svg>`;

@@ -15,3 +15,12 @@ export const C = {
   blush: '#E9B8A8',
   sand: '#DCC8A6',
 } as const;
+
+/** The map drawings share one ink, two line weights and one skin tone. */
+export const MAP_INK = C.brown;
+/** Outlines of every figure, in the picture's units (logical pixels). */
+export const MAP_LINE = 2.2;
+/** Creases, ridges, nails and other inner lines. */
+export const MAP_DETAIL = 1.4;
+export const MAP_SKIN = '#F3EADD';
+export const MAP_SKIN_SHADE = C.lightKhaki;

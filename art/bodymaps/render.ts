@@ -1,7 +1,8 @@
+import { writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { earSvg } from './ear';
-import { footSvg } from './foot';
-import { handSvg } from './hand';
+import { earDrawing } from './ear';
+import { footDrawing } from './foot';
+import { handDrawing } from './hand';
 import { anxietyHero, digestionHero, earPointHero, painHero, stressHero } from './heroes';
 
 const HEROES: Record<string, () => string> = {
@@ -12,10 +13,10 @@ const HEROES: Record<string, () => string> = {
   'ear-point.jpg': earPointHero,
 };
 
-const MAPS: Record<string, () => string> = {
-  'hand.png': handSvg,
-  'foot.png': footSvg,
-  'ear.png': earSvg,
+export const MAPS: Record<string, () => string> = {
+  'hand.png': () => handDrawing().svg,
+  'foot.png': () => footDrawing().svg,
+  'ear.png': () => earDrawing().svg,
 };
 
 /** The hero pictures of the technique sheets (JPEG), and the three map drawings (PNG at twice their display size). */
@@ -24,8 +25,11 @@ export default async function renderBodyMaps(): Promise<void> {
     await sharp(Buffer.from(draw())).jpeg({ quality: 82, mozjpeg: true }).toFile(`public/images/${file}`);
   }
   for (const [file, draw] of Object.entries(MAPS)) {
-    await sharp(Buffer.from(draw()), { density: 144 })
-      .png({ compressionLevel: 9, palette: true, quality: 90 })
-      .toFile(`public/images/${file}`);
+    await writeFile(`public/images/${file}`, await mapPng(draw()));
   }
+}
+
+/** A map drawing as the committed PNG: twice its display size, in a small palette. */
+export function mapPng(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg), { density: 144 }).png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer();
 }

@@ -7,10 +7,10 @@ import { C, svg } from './palette';
  * The face picture is 256 x 320 and the needles picture 256 x 360, drawn 40 px higher, so a
  * point (x, y) on the face is (x, y + 40) on the needles.
  */
-export const NEEDLES_OFFSET = 40;
+const NEEDLES_OFFSET = 40;
 
 /** Acupoints on the face picture, in its own coordinates, with the end each needle points to. */
-export const FACE_POINTS = [
+const FACE_POINTS = [
   { name: 'yintang', at: [128, 122], end: [128, -10] },
   { name: 'taiyang-left', at: [76, 128], end: [30, 22] },
   { name: 'taiyang-right', at: [180, 128], end: [226, 22] },

@@ -1,4 +1,4 @@
-import { GoogleGenAI, type Schema } from '@google/genai';
+import type { GoogleGenAI, Schema } from '@google/genai';
 import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, fallbackPlan } from '../../src/advisor/fallback';
 import {
   ADVISOR_MODEL,
@@ -26,10 +26,10 @@ const API_VERSION = 'v1beta';
 /** Enough for any real error; a gateway's megabyte error page must not become a megabyte log line. */
 const MAX_ERROR_DESCRIPTION = 1000;
 /** A point pressed longer than an hour is not a plan anyone can follow. */
-export const MAX_POINT_SECONDS = 3600;
+const MAX_POINT_SECONDS = 3600;
 
 /** The exchange took longer than the deadline. */
-export class DeadlineError extends Error {
+class DeadlineError extends Error {
   override name = 'DeadlineError';
   constructor(timeoutMs: number) {
     super(`No whole answer within ${timeoutMs} ms`);
@@ -37,7 +37,7 @@ export class DeadlineError extends Error {
 }
 
 /** The reply's body grew past the limit. */
-export class ReplyTooLargeError extends Error {
+class ReplyTooLargeError extends Error {
   override name = 'ReplyTooLargeError';
   constructor(limitBytes: number) {
     super(`The reply is larger than ${limitBytes} bytes`);
@@ -75,7 +75,7 @@ async function readLimited(response: Response, limitBytes: number): Promise<Blob
  * one more failed request. Each request has one deadline for all of it, and its reply is read
  * here whole, within the size limit, before the client sees it.
  */
-export function guardedFetch({ timeoutMs, replyLimitBytes }: Pick<GeminiSettings, 'timeoutMs' | 'replyLimitBytes'>) {
+function guardedFetch({ timeoutMs, replyLimitBytes }: Pick<GeminiSettings, 'timeoutMs' | 'replyLimitBytes'>) {
   return async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(new DeadlineError(timeoutMs)), timeoutMs);
@@ -101,8 +101,10 @@ export function guardedFetch({ timeoutMs, replyLimitBytes }: Pick<GeminiSettings
  * The one Gemini client. Without a key none is made: the SDK would otherwise look for other
  * key variables in the environment by itself, and a request without a key can only fail.
  */
-function makeClient({ apiKey, baseUrl, ...limits }: GeminiSettings): GoogleGenAI | undefined {
+async function makeClient({ apiKey, baseUrl, ...limits }: GeminiSettings): Promise<GoogleGenAI | undefined> {
   if (apiKey === undefined) return undefined;
+  // The SDK is large; a server without a key never loads it.
+  const { GoogleGenAI } = await import('@google/genai');
   return new GoogleGenAI({
     apiKey,
     // The environment must not switch this client to another service.
@@ -124,7 +126,7 @@ class MissingKeyError extends Error {
  * the key, and cut short when it is long. The whole key goes before the cut, so the cut never
  * leaves a part of it; the parts are looked for in what is kept.
  */
-export function describeError(error: unknown, apiKey: string | undefined): string {
+function describeError(error: unknown, apiKey: string | undefined): string {
   const parts: string[] = [];
   let current: unknown = error;
   for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth += 1) {
@@ -177,8 +179,8 @@ export type AdvisorLog = {
  * The advisor as the server runs it. Neither operation rejects: a failure gives the fallback
  * content.
  */
-export function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): WellnessAdvisor {
-  const client = makeClient(settings);
+export async function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): Promise<WellnessAdvisor> {
+  const client = await makeClient(settings);
   // A gateway or proxy that quotes the request back, whole or in part and in whatever escaped
   // form, must not carry the key to a client: the texts are looked at once they are parsed.
   const withoutKey = makeRedactor([settings.apiKey]);

@@ -1,6 +1,6 @@
 import { MOODS, isMood, type Mood } from '../../src/advisor/requests';
 
-export type PlanRequest = { symptoms: string; mood: Mood };
+type PlanRequest = { symptoms: string; mood: Mood };
 
 export type PlanRequestCheck = { ok: true; request: PlanRequest } | { ok: false; error: string };
 

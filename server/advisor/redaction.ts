@@ -1,7 +1,7 @@
 export const REDACTED = '[redacted]';
 
 /** A run of a secret this long gives too much of it away. */
-export const SECRET_FRAGMENT = 8;
+const SECRET_FRAGMENT = 8;
 
 /**
  * Takes each secret out of a text, and any run of eight or more of its consecutive characters
@@ -42,9 +42,9 @@ export function makeRedactor(secrets: readonly (string | undefined)[]): (text: s
 }
 
 /** Too deep for any plan; a reply nested further is not one, and walking it costs the stack. */
-export const MAX_REPLY_DEPTH = 64;
+const MAX_REPLY_DEPTH = 64;
 
-export class TooDeepError extends Error {
+class TooDeepError extends Error {
   override name = 'TooDeepError';
   constructor() {
     super(`The reply is nested more than ${MAX_REPLY_DEPTH} levels deep`);

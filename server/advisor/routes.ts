@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 import type { Settings } from '../settings';
 import { createGeminiAdvisor } from './geminiAdvisor';
 import { checkPlanRequest } from './planRequest';
@@ -64,7 +64,9 @@ function fromAnotherSite(request: FastifyRequest, settings: Settings): boolean {
 const CLOSE_AFTER = new Set([403, 408, 413, 415, 429]);
 
 /** A client to the shared Redis that never makes a request wait: a command fails fast when Redis is away. */
-function redisClient(url: string, app: FastifyInstance): Redis {
+async function redisClient(url: string, app: FastifyInstance): Promise<Redis> {
+  // Loaded only where Redis is configured: most servers never need the client.
+  const { Redis } = await import('ioredis');
   const redis = new Redis(url, {
     enableOfflineQueue: false,
     maxRetriesPerRequest: 0,
@@ -96,7 +98,7 @@ function redisClient(url: string, app: FastifyInstance): Redis {
  * server starts; the key stays in this process.
  */
 export async function advisorRoutes(app: FastifyInstance, { settings }: { settings: Settings }) {
-  const advisor = createGeminiAdvisor(
+  const advisor = await createGeminiAdvisor(
     {
       apiKey: settings.geminiApiKey,
       baseUrl: settings.geminiBaseUrl,
@@ -128,7 +130,7 @@ export async function advisorRoutes(app: FastifyInstance, { settings }: { settin
     global: false,
     skipOnError: true,
     nameSpace: 'halvora-advisor-',
-    ...(settings.redisUrl ? { redis: redisClient(settings.redisUrl, app) } : {}),
+    ...(settings.redisUrl ? { redis: await redisClient(settings.redisUrl, app) } : {}),
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);

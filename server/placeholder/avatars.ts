@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
  * A calm, flat drawing of a young person in the app's palette: round khaki ground, green
  * shirt, brown hair. Drawn, not photographed, and with no text in it.
  */
-export const BOY_AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
+const BOY_AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
   <clipPath id="round"><circle cx="64" cy="64" r="64"/></clipPath>
   <g clip-path="url(#round)">
     <rect width="128" height="128" fill="#ECE3D1"/>

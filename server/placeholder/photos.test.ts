@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer } from '../app';
 import { readSettings } from '../settings';
+import { PHOTO_PALETTE, photoSvg } from './photos';
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 
@@ -26,6 +27,13 @@ describe('the placeholder-photo service', () => {
       bodies.add(first.body);
     }
     expect(bodies.size).toBe(GUIDE_SEEDS.length);
+  });
+
+  it.each([...GUIDE_SEEDS, 'any-other-seed'])('paints %s in the app\'s own palette alone', (seed) => {
+    const allowed = new Set<string>(Object.values(PHOTO_PALETTE));
+    const used = photoSvg({ seed, width: 600, height: 400 }).match(/#[0-9A-Fa-f]{3,8}\b/g) ?? [];
+    expect(used.length).toBeGreaterThan(3);
+    expect(used.filter((colour) => !allowed.has(colour.toUpperCase()))).toEqual([]);
   });
 
   it.each([

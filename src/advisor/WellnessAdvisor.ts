@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, PLAN_SOURCE_HEADER, fallbackPlan } from './fallback';
 import type { PlanResponse, WellnessAdvisor } from './types';
 
-export { FALLBACK_PLAN, FALLBACK_TIP, EMPTY_REPLY_TIP, fallbackPlan, isFallbackPlan } from './fallback';
+export { FALLBACK_PLAN, FALLBACK_TIP, EMPTY_REPLY_TIP, isFallbackPlan } from './fallback';
 
 export type AdvisorClientOptions = {
   /** Where the server's advisor routes live; by default this page's own server. */

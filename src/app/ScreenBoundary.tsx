@@ -2,8 +2,8 @@ import { Leaf } from 'lucide-react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../platform/log';
 
-export const SCREEN_FAILED_TEXT = 'Something went wrong.';
-export const TRY_AGAIN_TEXT = 'Try again';
+const SCREEN_FAILED_TEXT = 'Something went wrong.';
+const TRY_AGAIN_TEXT = 'Try again';
 export const SCREEN_FAILED_LOG = 'Failed to show the screen';
 
 type Props = {

@@ -25,7 +25,7 @@ type Module<P> = { default: ComponentType<P> };
 const starts = {} as Record<ViewName, () => Promise<unknown>>;
 
 /** A chunk that fails to load is fetched once more after this pause, before the screen gives up. */
-export const CHUNK_RETRY_DELAY_MS = 500;
+const CHUNK_RETRY_DELAY_MS = 500;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

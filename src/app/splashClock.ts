@@ -7,7 +7,7 @@ export type PaintTimeline = Pick<Performance, 'now' | 'getEntriesByName'>;
  * count from. Without a recorded paint (a page drawn by the script itself) the splash appears
  * in the coming frame, and now is the best reading.
  */
-export function splashShownAt(timeline: PaintTimeline): number {
+function splashShownAt(timeline: PaintTimeline): number {
   const paint = timeline.getEntriesByName('first-contentful-paint')[0] ?? timeline.getEntriesByName('first-paint')[0];
   return paint?.startTime ?? timeline.now();
 }

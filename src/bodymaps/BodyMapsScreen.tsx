@@ -1,11 +1,16 @@
-import { useReducer } from 'react';
-import { markerBox } from './mapLayout';
+import { useLayoutEffect, useReducer, useRef, type Ref } from 'react';
+import { markerBox, markerCentre } from './mapLayout';
 import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab, type MapPoint } from './mapPoints';
 import { INITIAL_MAPS_STATE, mapsReducer } from './mapsState';
 import { PointDetailScreen } from './PointDetailScreen';
+import { X } from 'lucide-react';
+import { IconButton } from '../ui/IconButton';
 
 export function BodyMapsScreen() {
   const [state, dispatch] = useReducer(mapsReducer, INITIAL_MAPS_STATE);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLElement>(null);
+  useLayoutEffect(() => keepMarkersClear(frameRef.current, cardRef.current), [state.selected, state.tab]);
 
   if (state.sheet) {
     return <PointDetailScreen point={state.sheet} onBack={() => dispatch({ type: 'sheetClosed' })} />;
@@ -13,47 +18,59 @@ export function BodyMapsScreen() {
 
   const map = BODY_MAPS[state.tab];
   return (
-    // The hard khaki / bg_khaki split puts heading and tabs on khaki and the map below on the page colour.
-    <div
-      className={`flex animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] ${
-        state.selected ? CARD_ROOM : 'min-h-full pb-tabbar'
-      }`}
-    >
-      <header className="bg-khaki px-6 pt-safe-12 pb-5">
-        <h1 className="text-3xl text-brown">Body Maps</h1>
-        <p className="mt-1 font-nunito text-sm text-dark-slate">Tap a point to learn more.</p>
-      </header>
-      <MapTabs active={state.tab} onChoose={(tab) => dispatch({ type: 'tabChosen', tab })} />
-      <div className="flex min-h-[400px] flex-1 items-center justify-center overflow-hidden bg-bg_khaki py-2">
-        <div data-testid="map-frame" className="relative h-[384px] w-[320px] shrink-0 rounded-[40px] border border-brown/40">
-          <div className="absolute inset-0 flex items-center justify-center">
-            <img
-              key={map.picture}
-              src={map.picture}
-              alt={state.tab}
-              width={map.width}
-              height={map.height}
-              className={map.fit === 'height' ? 'h-full w-auto max-w-full object-contain' : 'max-w-none'}
-            />
+    <>
+      {/* The hard khaki / bg_khaki split puts heading and tabs on khaki and the map below on the page colour. */}
+      <div className="flex min-h-full animate-fade-in flex-col bg-[linear-gradient(to_bottom,var(--color-khaki)_50%,var(--color-bg_khaki)_50%)] pb-tabbar">
+        <header className="bg-khaki px-6 pt-safe-12 pb-5">
+          <h1 className="text-3xl text-brown">Body Maps</h1>
+          <p className="mt-1 font-nunito text-sm text-dark-slate">Tap a point to learn more.</p>
+        </header>
+        <MapTabs active={state.tab} onChoose={(tab) => dispatch({ type: 'tabChosen', tab })} />
+        <div className="flex min-h-[400px] flex-1 items-center justify-center overflow-hidden bg-bg_khaki py-2">
+          <div ref={frameRef} data-testid="map-frame" className="relative h-[384px] w-[320px] shrink-0 rounded-[40px] border border-brown/40">
+            <div className="absolute inset-0 flex items-center justify-center">
+              <img
+                key={map.picture}
+                src={map.picture}
+                alt={state.tab}
+                width={map.width}
+                height={map.height}
+                className={map.fit === 'height' ? 'h-full w-auto max-w-full object-contain' : 'max-w-none'}
+              />
+            </div>
+            {map.views.map((view) => {
+              const spot = markerCentre(view, FRAME_INNER);
+              return (
+                <span
+                  key={view.label}
+                  style={{ left: spot.x, top: spot.y }}
+                  className="pointer-events-none absolute -translate-1/2 font-nunito text-xs font-semibold tracking-wide whitespace-nowrap text-brown"
+                >
+                  {view.label}
+                </span>
+              );
+            })}
+            {map.points.map((point) => (
+              <Marker
+                key={point.id}
+                point={point}
+                selected={state.selected?.id === point.id}
+                onTap={() => dispatch({ type: 'markerTapped', point })}
+              />
+            ))}
           </div>
-          {map.points.map((point) => (
-            <Marker
-              key={point.id}
-              point={point}
-              selected={state.selected?.id === point.id}
-              onTap={() => dispatch({ type: 'markerTapped', point })}
-            />
-          ))}
         </div>
+        {state.selected && (
+          <SummaryCard
+            ref={cardRef}
+            point={state.selected}
+            onClose={() => dispatch({ type: 'selectionCleared' })}
+            onViewTechnique={() => dispatch({ type: 'sheetOpened' })}
+          />
+        )}
       </div>
-      {state.selected && (
-        <SummaryCard
-          point={state.selected}
-          onClose={() => dispatch({ type: 'selectionCleared' })}
-          onViewTechnique={() => dispatch({ type: 'sheetOpened' })}
-        />
-      )}
-    </div>
+      {state.selected && <div aria-hidden="true" className={CARD_ROOM} />}
+    </>
   );
 }
 
@@ -73,7 +90,7 @@ function MapTabs({ active, onChoose }: MapTabsProps) {
             className={
               isActive
                 ? '-mb-px rounded-t-2xl bg-bg_khaki px-3 py-3 text-[14px] font-bold whitespace-nowrap text-brown'
-                : 'px-2 py-3 text-[12px] font-light whitespace-nowrap text-[#5f5f5f]'
+                : 'px-2 py-3 text-[12px] font-light whitespace-nowrap text-ink-ash'
             }
           >
             {tab} Reflexology
@@ -96,7 +113,7 @@ function Marker({ point, selected, onTap }: MarkerProps) {
       onClick={onTap}
       style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
       className={`absolute flex items-center justify-center rounded-full shadow-[0_2px_6px_rgba(0,0,0,0.35)] ${
-        selected ? 'bg-[#ff0000] ring-8 ring-[#ff000088]' : 'bg-button_color'
+        selected ? 'bg-salmon ring-8 ring-salmon/30' : 'bg-button_color'
       }`}
     >
       <span aria-hidden="true" className="size-2 rounded-full bg-white" />
@@ -105,16 +122,45 @@ function Marker({ point, selected, onTap }: MarkerProps) {
 }
 
 /**
- * While the point card is pinned over the map, the map can scroll up clear of it, so that
- * every marker can be reached and seen; the map itself stays where it was.
+ * While the point card is pinned over the map, room below the screen lets the map scroll up
+ * clear of it, so that every marker can be reached and seen; the map itself stays where it was.
  */
-const CARD_ROOM = 'min-h-[calc(100%+10rem)] pb-[calc(17rem+env(safe-area-inset-bottom))]';
+const CARD_ROOM = 'h-[calc(17rem+env(safe-area-inset-bottom))] bg-bg_khaki';
 
-type SummaryCardProps = { point: MapPoint; onClose: () => void; onViewTechnique: () => void };
+/**
+ * Scrolls the map up just enough that the lowest marker stands clear above the card, keeping
+ * the highest one in view; on a tall screen nothing moves.
+ */
+function keepMarkersClear(frame: HTMLElement | null, card: HTMLElement | null) {
+  if (!frame || !card) return;
+  const markers = [...frame.querySelectorAll('button')].map((marker) => marker.getBoundingClientRect());
+  if (markers.length === 0) return;
+  const gap = 8;
+  const lowest = Math.max(...markers.map((r) => r.bottom));
+  const highest = Math.min(...markers.map((r) => r.top));
+  const scroller = scrollParent(frame);
+  if (!scroller) return;
+  const view = scroller.getBoundingClientRect();
+  // Where the card comes to rest, not where its entrance has it now.
+  const cardTop = view.bottom - parseFloat(getComputedStyle(card).bottom) - card.offsetHeight;
+  const needed = Math.min(lowest + gap - cardTop, highest - gap - Math.max(0, view.top));
+  if (needed > 0) scroller.scrollTop += needed;
+}
 
-function SummaryCard({ point, onClose, onViewTechnique }: SummaryCardProps) {
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+type SummaryCardProps = { point: MapPoint; onClose: () => void; onViewTechnique: () => void; ref: Ref<HTMLElement> };
+
+function SummaryCard({ point, onClose, onViewTechnique, ref }: SummaryCardProps) {
   return (
     <section
+      ref={ref}
       aria-label={point.name}
       data-pinned="bottom"
       className="fixed inset-x-4 bottom-24 z-20 animate-slide-up rounded-3xl border border-white/70 bg-light-khaki p-5 shadow-2xl"
@@ -124,16 +170,15 @@ function SummaryCard({ point, onClose, onViewTechnique }: SummaryCardProps) {
           {point.name}{' '}
           <span className="ml-1 rounded-md bg-white/70 px-1.5 py-0.5 align-middle font-mono text-xs text-brown">{point.id}</span>
         </h2>
-        <button
-          type="button"
-          aria-label="Close"
+        <IconButton
+          label="Close"
+          icon={X}
+          iconSize={16}
           onClick={onClose}
-          className="-mt-1 -mr-1 flex size-8 shrink-0 items-center justify-center rounded-full text-dark-slate/80 hover:bg-white/60"
-        >
-          ✕
-        </button>
+          className="-mt-1 -mr-1 size-8 shrink-0 text-dark-slate/80 hover:bg-white/60"
+        />
       </div>
-      <p className="mt-1 font-nunito text-sm text-[#5f5f5f]">{point.desc}</p>
+      <p className="mt-1 font-nunito text-sm text-ink-ash">{point.desc}</p>
       <button
         type="button"
         onClick={onViewTechnique}

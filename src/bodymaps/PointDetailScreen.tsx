@@ -1,7 +1,7 @@
-import { ArrowLeft, Clock, Hand, MapPin, TriangleAlert, Wind } from 'lucide-react';
+import { Clock, Hand, MapPin, TriangleAlert, Wind } from 'lucide-react';
 import { detailFor } from './acupointDetails';
 import type { MapPoint } from './mapPoints';
-import { IconButton } from '../ui/IconButton';
+import { BackButton } from '../ui/BackButton';
 import { useDetailView } from '../platform/detailView';
 
 type Props = {
@@ -9,7 +9,7 @@ type Props = {
   onBack: () => void;
 };
 
-export const BREATHING_TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.';
+const BREATHING_TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.';
 
 export function PointDetailScreen({ point, onBack }: Props) {
   useDetailView(onBack);
@@ -19,13 +19,7 @@ export function PointDetailScreen({ point, onBack }: Props) {
       <div className="relative h-[288px] overflow-hidden bg-khaki">
         <img src={detail.image} alt={point.name} width={800} height={600} className="absolute inset-0 size-full object-cover opacity-60" />
         <div aria-hidden="true" className="absolute inset-x-0 bottom-0 h-2/3 bg-linear-to-t from-bg_khaki to-transparent" />
-        <IconButton
-          label="Back"
-          icon={ArrowLeft}
-          iconSize={22}
-          onClick={onBack}
-          className="absolute top-safe-6 left-5 size-11 bg-brown/60 text-white backdrop-blur-sm"
-        />
+        <BackButton onBack={onBack} look="tinted" className="absolute top-safe-6 left-5" />
         <div className="absolute right-6 bottom-10 left-6">
           <span className="inline-block rounded-full bg-white px-3 py-1 font-nunito text-xs font-bold tracking-wider text-brown uppercase">
             {point.id}

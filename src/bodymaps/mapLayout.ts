@@ -3,7 +3,7 @@ import type { MapPoint } from './mapPoints';
 export type Size = { width: number; height: number };
 export type Box = { left: number; top: number; width: number; height: number };
 
-export const MARKER_SIZE = 24;
+const MARKER_SIZE = 24;
 
 /** Where a point's centre lies in the frame: a share of the frame, never of the picture. */
 export function markerCentre(point: Pick<MapPoint, 'x' | 'y'>, frame: Size): { x: number; y: number } {

@@ -21,6 +21,8 @@ type BodyMap = {
   width: number;
   height: number;
   points: readonly MapPoint[];
+  /** Names of the views where two share the frame, centred on a spot given like a point's. */
+  views: readonly { label: string; x: number; y: number }[];
 };
 
 /** Inner size of the map frame; the pictures are drawn for exactly this box. */
@@ -37,6 +39,10 @@ export const BODY_MAPS = {
       { id: 'P6', x: 50, y: 80, name: 'Nei Guan', desc: 'Motion sickness & nausea.' },
       { id: 'HT7', x: 55, y: 45, name: 'Shen Men', desc: 'Calms the mind, anxiety.' },
     ],
+    views: [
+      { label: 'Back of hand', x: 20, y: 20.5 },
+      { label: 'Inner wrist', x: 55, y: 10 },
+    ],
   },
   Foot: {
     picture: '/images/foot.png',
@@ -46,6 +52,10 @@ export const BODY_MAPS = {
     points: [
       { id: 'LV3', x: 20, y: 40, name: 'Tai Chong', desc: 'Stress, anger, headaches.' },
       { id: 'KD1', x: 50, y: 80, name: 'Yong Quan', desc: 'Grounding energy, sleep.' },
+    ],
+    views: [
+      { label: 'Top of foot', x: 20, y: 13 },
+      { label: 'Sole', x: 73, y: 66 },
     ],
   },
   Ear: {
@@ -60,6 +70,7 @@ export const BODY_MAPS = {
       { id: 'Ear-Stomach', x: 60, y: 80, name: 'Stomach Point', desc: 'Helps digestion and nausea.' },
       { id: 'Ear-BackPain', x: 25, y: 45, name: 'Back Point', desc: 'Helps with lumbar and muscle tension.' },
     ],
+    views: [],
   },
 } as const satisfies Record<BodyMapTab, BodyMap>;
 

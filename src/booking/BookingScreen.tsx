@@ -1,13 +1,13 @@
 import { useReducer, type ComponentType, type Dispatch } from 'react';
 import { useOpensAtTop } from '../platform/scrollArea';
-import { BackButton } from './BackButton';
+import { BackButton } from '../ui/BackButton';
 import { ClinicVisitScreen } from './ClinicVisitScreen';
 import { INITIAL_SELECTIONS, bookingReducer, shownView, type BookingAction, type BookingView } from './bookingView';
 import { MobileVisitScreen } from './MobileVisitScreen';
 import { OnlineConsultationScreen } from './OnlineConsultationScreen';
 import { PractitionerProfileScreen } from './PractitionerProfileScreen';
 import { SERVICE_OPTIONS, type ServiceId, type ServiceOption } from './services';
-import { SpecialistDirectoryScreen } from './DirectoryScreen';
+import { SpecialistDirectoryScreen } from './SpecialistDirectoryScreen';
 import { POPULAR_PRACTITIONERS, formatRating, type Specialist } from './directory';
 import { StarIcon } from './icons';
 
@@ -73,7 +73,7 @@ function BookingHub({ onBack, onService, onSeeAll, onPractitioner }: HubProps) {
   return (
     <div className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
       <header data-pinned="top" className="sticky top-0 z-10 rounded-br-[64px] bg-khaki px-6 pb-8 pt-safe-12 shadow-soft">
-        <BackButton onClick={onBack} className="mb-5 bg-white/70" />
+        <BackButton onBack={onBack} look="raisedGlass" className="mb-5" />
         <h1 className="text-4xl font-bold leading-tight text-dark-slate">
           <span className="block">Book</span> <span className="block text-brown">a Session</span>
         </h1>
@@ -118,12 +118,12 @@ function ServiceCard({ option, onSelect }: { option: ServiceOption; onSelect: (s
       className={`flex w-full flex-col rounded-3xl border bg-white p-5 text-left shadow-soft transition-transform active:scale-[0.98] ${option.tint.border}`}
     >
       <span className="text-lg font-bold text-dark-slate">{option.title}</span>
-      <span className="mt-1 font-nunito text-sm leading-snug text-[#6B625E]">{option.desc}</span>
+      <span className="mt-1 font-nunito text-sm leading-snug text-ink-muted">{option.desc}</span>
       <span className="order-first mb-4 flex items-start justify-between">
         <span className={`flex size-12 items-center justify-center rounded-2xl ${option.tint.tile} ${option.tint.icon}`}>
           <Icon aria-hidden="true" size={24} />
         </span>
-        <span className="rounded-full bg-soft-grey px-3 py-1 font-nunito text-xs font-bold text-[#6B625E]">{option.price}</span>
+        <span className="rounded-full bg-soft-grey px-3 py-1 font-nunito text-xs font-bold text-ink-muted">{option.price}</span>
       </span>
     </button>
   );
@@ -140,9 +140,9 @@ function PractitionerCard({ practitioner, onSelect }: { practitioner: Specialist
     >
       <img src={practitioner.image} alt="" width={72} height={72} className="size-18 rounded-full bg-light-khaki object-cover" />
       <span className="mt-3 text-[15px] font-bold leading-tight text-brown">{practitioner.name}</span>
-      <span className="mt-1 font-nunito text-xs text-[#6B625E]">{practitioner.exp}</span>
+      <span className="mt-1 font-nunito text-xs text-ink-muted">{practitioner.exp}</span>
       <span className="mt-2 flex items-center gap-1 rounded-full bg-[#FDF3D0] px-2.5 py-0.5 font-nunito text-xs font-bold text-[#7A5A00]">
-        <StarIcon aria-hidden="true" size={12} className="fill-[#F2B705] text-[#F2B705]" />
+        <StarIcon aria-hidden="true" size={12} className="fill-star text-star" />
         {formatRating(practitioner.rating)}
       </span>
       <span className="mt-3 w-full rounded-xl bg-bg_khaki py-2 font-nunito text-xs font-bold text-brown">View Profile</span>

@@ -1,3 +1,4 @@
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { CalendarIcon } from './icons';
 
 /**
@@ -25,17 +26,10 @@ export function BottomActionButton({ onClick, label, disabled = false, barClassN
       data-pinned="bottom"
       className={`fixed inset-x-0 bottom-0 z-20 border-t border-dark-slate/10 px-5 pt-3 pb-[calc(72px+0.75rem+env(safe-area-inset-bottom))] ${barClassName}`}
     >
-      <button
-        type="button"
-        disabled={disabled}
-        onClick={onClick}
-        className={`flex w-full items-center justify-center gap-2 rounded-2xl py-4 text-base font-bold transition-transform ${
-          disabled ? 'bg-[#E4E1DE] text-[#9C9490]' : 'bg-button_color text-white shadow-glow active:scale-[0.98]'
-        }`}
-      >
+      <PrimaryButton onClick={onClick} disabled={disabled} disabledLook="grey" className="text-base">
         <CalendarIcon aria-hidden="true" size={20} />
         {label}
-      </button>
+      </PrimaryButton>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { BookingHeader } from './BookingHeader';
 import { BottomActionButton } from './BottomActionButton';
 import { CLINICS, type Clinic } from './clinics';
 import { FormField } from './FormField';
 import { FormHeading, FormLayout } from './FormLayout';
 import { LocationIcon, NoteIcon, PersonIcon } from './icons';
-import { SuccessDialog } from './SuccessDialog';
+import { ResultDialog } from '../ui/ResultDialog';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
@@ -17,16 +17,14 @@ export function ClinicVisitScreen({ onBack }: Props) {
 
   return (
     <FormLayout
-      header={<BookingHeader title="Clinic Visit" subtitle="In-person treatment" onBack={onBack} />}
+      header={<ScreenHeader look="form" title="Clinic Visit" subtitle="In-person treatment" onBack={onBack} />}
       overlay={
         <>
           <BottomActionButton label="Book Clinic Visit" disabled={clinicId === null} onClick={() => setBooked(true)} />
           {booked && (
-            <SuccessDialog
-              title="Booking Confirmed"
-              message="Your appointment at the clinic is confirmed. Please arrive 10 minutes early."
-              onClose={onBack}
-            />
+            <ResultDialog look="sent" title="Booking Confirmed" onClose={onBack}>
+              Your appointment at the clinic is confirmed. Please arrive 10 minutes early.
+            </ResultDialog>
           )}
         </>
       }
@@ -56,9 +54,9 @@ function ClinicCard({ clinic, selected, onSelect }: { clinic: Clinic; selected: 
     >
       <span className="flex w-full items-center justify-between gap-3">
         <span className="font-bold text-dark-slate">{clinic.name}</span>
-        <span className="shrink-0 rounded-full bg-soft-grey px-2.5 py-0.5 font-nunito text-xs font-bold text-[#6B625E]">{clinic.dist}</span>
+        <span className="shrink-0 rounded-full bg-soft-grey px-2.5 py-0.5 font-nunito text-xs font-bold text-ink-muted">{clinic.dist}</span>
       </span>
-      <span className="flex items-center gap-1.5 font-nunito text-sm text-[#6B625E]">
+      <span className="flex items-center gap-1.5 font-nunito text-sm text-ink-muted">
         <LocationIcon aria-hidden="true" size={14} />
         {clinic.address}
       </span>

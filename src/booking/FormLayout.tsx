@@ -27,8 +27,8 @@ export function FormHeading({ children }: { children: ReactNode }) {
 type NoteProps = { icon: ReactNode; tone: 'blue' | 'teal'; children: ReactNode };
 
 const NOTE_TONES = {
-  blue: 'bg-[#E6F0FA] text-[#245A8F]',
-  teal: 'bg-[#E2F4F1] text-[#1D6E64]',
+  blue: 'bg-sky text-sky-ink',
+  teal: 'bg-teal-wash text-[#1D6E64]',
 } satisfies Record<NoteProps['tone'], string>;
 
 /** A tinted box of advice at the top of a form. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { BookingHeader } from './BookingHeader';
 import { BottomActionButton } from './BottomActionButton';
 import { FormField } from './FormField';
 import { FormHeading, FormLayout, FormNote } from './FormLayout';
 import { BuildingIcon, ContactIcon, HomeVisitIcon, LocationIcon, NoteIcon, ParkingIcon } from './icons';
-import { SuccessDialog } from './SuccessDialog';
+import { ResultDialog } from '../ui/ResultDialog';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
@@ -16,16 +16,14 @@ export function MobileVisitScreen({ onBack }: Props) {
 
   return (
     <FormLayout
-      header={<BookingHeader title="Doorside Mobile Service" subtitle="We come to you" onBack={onBack} />}
+      header={<ScreenHeader look="form" title="Doorside Mobile Service" subtitle="We come to you" onBack={onBack} />}
       overlay={
         <>
           <BottomActionButton label="Request Home Visit" onClick={() => setRequested(true)} />
           {requested && (
-            <SuccessDialog
-              title="Request Sent"
-              message="Your request for a home visit has been received. A practitioner will confirm shortly."
-              onClose={onBack}
-            />
+            <ResultDialog look="sent" title="Request Sent" onClose={onBack}>
+              Your request for a home visit has been received. A practitioner will confirm shortly.
+            </ResultDialog>
           )}
         </>
       }

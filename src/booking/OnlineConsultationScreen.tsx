@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { BookingHeader } from './BookingHeader';
 import { BottomActionButton } from './BottomActionButton';
 import { FormField } from './FormField';
 import { FormHeading, FormLayout, FormNote } from './FormLayout';
 import { ContactIcon, NoteIcon, PersonIcon, VideoIcon } from './icons';
 import { NO_ERRORS, hasErrors, validateOnline, type OnlineDetails, type OnlineErrors } from './onlineConsultation';
-import { SuccessDialog } from './SuccessDialog';
+import { ResultDialog } from '../ui/ResultDialog';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
@@ -29,16 +29,14 @@ export function OnlineConsultationScreen({ onBack }: Props) {
 
   return (
     <FormLayout
-      header={<BookingHeader title="Online Consultation" subtitle="Video Call Setup" onBack={onBack} />}
+      header={<ScreenHeader look="form" title="Online Consultation" subtitle="Video Call Setup" onBack={onBack} />}
       overlay={
         <>
           <BottomActionButton label="Schedule Video Call" onClick={handleSchedule} />
           {confirmed && (
-            <SuccessDialog
-              title="Session Confirmed"
-              message="We've sent a calendar invite to your email. Get ready to heal from home!"
-              onClose={onBack}
-            />
+            <ResultDialog look="sent" title="Session Confirmed" onClose={onBack}>
+              We've sent a calendar invite to your email. Get ready to heal from home!
+            </ResultDialog>
           )}
         </>
       }
@@ -71,7 +69,7 @@ export function OnlineConsultationScreen({ onBack }: Props) {
           <button
             key={platform}
             type="button"
-            className="rounded-2xl bg-[#E4E1DE] py-3.5 font-nunito text-sm font-bold text-black outline-none focus:bg-brown focus:text-white"
+            className="rounded-2xl bg-disabled py-3.5 font-nunito text-sm font-bold text-black outline-none focus:bg-brown focus:text-white"
           >
             {platform}
           </button>

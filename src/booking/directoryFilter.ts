@@ -1,7 +1,7 @@
 import type { FilterChip, Specialist } from './directory';
 
 /** "All" lets everyone through; any other chip must appear inside one of the tags, case and all. */
-export function matchesChip(specialist: Specialist, chip: FilterChip): boolean {
+function matchesChip(specialist: Specialist, chip: FilterChip): boolean {
   return chip === 'All' || specialist.tags.some((tag) => tag.includes(chip));
 }
 
@@ -9,7 +9,7 @@ export function matchesChip(specialist: Specialist, chip: FilterChip): boolean {
  * The search text is taken exactly as typed (a leading space is part of it) and compared
  * without regard to letter case against the name and the specialty only.
  */
-export function matchesSearch(specialist: Specialist, search: string): boolean {
+function matchesSearch(specialist: Specialist, search: string): boolean {
   const needle = search.toLowerCase();
   return specialist.name.toLowerCase().includes(needle) || specialist.specialty.toLowerCase().includes(needle);
 }

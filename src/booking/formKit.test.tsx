@@ -2,11 +2,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BookingHeader } from './BookingHeader';
 import { BottomActionButton } from './BottomActionButton';
 import { FormField } from './FormField';
 import { PersonIcon } from './icons';
-import { SuccessDialog } from './SuccessDialog';
 
 describe('FormField', () => {
   it.each([
@@ -69,31 +67,5 @@ describe('BottomActionButton', () => {
     rerender(<BottomActionButton label="Book Clinic Visit" disabled={false} onClick={onClick} />);
     await user.click(screen.getByRole('button', { name: 'Book Clinic Visit' }));
     expect(onClick).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('BookingHeader', () => {
-  it('shows its title and subtitle and reports the back button', async () => {
-    const onBack = vi.fn();
-    render(<BookingHeader title="Clinic Visit" subtitle="In-person treatment" onBack={onBack} />);
-    expect(screen.getByRole('heading', { name: 'Clinic Visit' })).toBeInTheDocument();
-    expect(screen.getByText('In-person treatment')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
-    expect(onBack).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('SuccessDialog', () => {
-  it.each([
-    ['the backdrop', () => screen.getByTestId('modal-backdrop')],
-    ['the close icon', () => screen.getByRole('button', { name: 'Close' })],
-    ['Done', () => screen.getByRole('button', { name: 'Done' })],
-  ])('calls onClose once for %s', async (_way, target) => {
-    const onClose = vi.fn();
-    render(<SuccessDialog title="Request Sent" message="Received." onClose={onClose} />);
-    const dialog = screen.getByRole('dialog', { name: 'Request Sent' });
-    expect(dialog).toHaveTextContent('Received.');
-    await userEvent.setup().click(target());
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,6 @@ export {
   Award as CertificateIcon,
   Building2 as BuildingIcon,
   Calendar as CalendarIcon,
-  Check as CheckIcon,
   Contact as ContactIcon,
   HouseHeart as HomeVisitIcon,
   MapPin as LocationIcon,
@@ -15,5 +14,4 @@ export {
   Star as StarIcon,
   User as PersonIcon,
   Video as VideoIcon,
-  X as CloseIcon,
 } from 'lucide-react';

@@ -16,9 +16,9 @@ export type ServiceOption = {
 /** Classes of a service's hue: the pale icon tile, the icon itself and the card's faint border. */
 type Tint = { tile: string; icon: string; border: string };
 
-const BLUE: Tint = { tile: 'bg-[#E6F0FA]', icon: 'text-[#2F6FAF]', border: 'border-[#2F6FAF]/15' };
-const TEAL: Tint = { tile: 'bg-[#E2F4F1]', icon: 'text-[#23867A]', border: 'border-[#23867A]/15' };
-const PURPLE: Tint = { tile: 'bg-[#EFE9F8]', icon: 'text-[#7651AE]', border: 'border-[#7651AE]/15' };
+const BLUE: Tint = { tile: 'bg-sky', icon: 'text-sky-deep', border: 'border-sky-deep/15' };
+const TEAL: Tint = { tile: 'bg-teal-wash', icon: 'text-teal', border: 'border-teal/15' };
+const PURPLE: Tint = { tile: 'bg-[#EFE9F8]', icon: 'text-violet', border: 'border-violet/15' };
 
 export const SERVICE_OPTIONS: readonly ServiceOption[] = [
   { id: 'online', title: 'Online Consultation', desc: 'Connect with practitioners via video call from anywhere.', price: 'From $50', icon: VideoIcon, tint: BLUE },

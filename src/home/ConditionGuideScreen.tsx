@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { ArrowLeft, Play } from 'lucide-react';
+import { Play } from 'lucide-react';
 import type { ScreenId } from '../app/screenId';
-import { loadSettings } from '../platform/settings';
+import { useSettings } from '../platform/useSettings';
 import { guideFor, heroImageAddress, type ConditionGuide } from './guides';
 import { ICONS, type CategoryName } from './icons';
-import { IconButton } from '../ui/IconButton';
+import { BackButton } from '../ui/BackButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { useDetailView } from '../platform/detailView';
 
 type Props = {
@@ -35,14 +36,10 @@ export function ConditionGuideScreen({ category, onBack, onNavigate }: Props) {
           <StarPointBlock guide={guide} />
           <DailyRituals guide={guide} />
           <div>
-            <button
-              type="button"
-              onClick={() => onNavigate('TREATMENT')}
-              className="flex w-full items-center justify-center gap-2 rounded-2xl bg-button_color py-4 text-white shadow-glow transition-transform active:scale-[0.98]"
-            >
+            <PrimaryButton onClick={() => onNavigate('TREATMENT')}>
               <Play aria-hidden="true" className="size-5" fill="currentColor" />
-              <span className="font-bold">Start AI Session</span>
-            </button>
+              Start AI Session
+            </PrimaryButton>
             <p className="mt-3 text-center text-xs text-brown">Personalized for your condition</p>
           </div>
         </div>
@@ -63,13 +60,7 @@ function Hero({ guide, backButton, onBack }: HeroProps) {
         style={{ backgroundImage: `linear-gradient(to bottom, ${guide.color.top}, ${guide.color.bottom})` }}
       />
       <div className="absolute inset-x-0 bottom-0 h-1/2 bg-linear-to-t from-bg_khaki to-transparent" />
-      <IconButton
-        ref={backButton}
-        label="Back"
-        icon={ArrowLeft}
-        onClick={onBack}
-        className="absolute top-safe-12 left-6 size-10 bg-white/30 text-white backdrop-blur-sm transition-transform active:scale-95"
-      />
+      <BackButton ref={backButton} onBack={onBack} look="frosted" className="absolute top-safe-12 left-6" />
       <div className="absolute bottom-5 left-6 right-6">
         <div className="mb-2 flex items-center gap-2">
           <span className="flex size-8 items-center justify-center rounded-lg bg-white shadow-soft">
@@ -90,18 +81,9 @@ type PictureState = 'loading' | 'shown' | 'failed';
  * tint alone fills the hero on a plain block; nothing else on the page waits for it.
  */
 function HeroPicture({ guide }: { guide: ConditionGuide }) {
-  const [address, setAddress] = useState<string | null>(null);
+  const settings = useSettings();
+  const address = settings ? heroImageAddress(settings.photoServiceAddress, guide.heroPath) : null;
   const [state, setState] = useState<PictureState>('loading');
-
-  useEffect(() => {
-    let open = true;
-    void loadSettings().then((settings) => {
-      if (open) setAddress(heroImageAddress(settings.photoServiceAddress, guide.heroPath));
-    });
-    return () => {
-      open = false;
-    };
-  }, [guide.heroPath]);
 
   return (
     <div data-testid="hero-picture" data-state={state} className="absolute inset-0 bg-brown/40">

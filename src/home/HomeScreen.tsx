@@ -15,8 +15,8 @@ const LOADING_TIP = 'Loading your daily calm...';
 
 const TILE_COLORS = {
   Stress: 'bg-[#96C6B7]',
-  Pain: 'bg-[#BBD9D0]',
-  Anxiety: 'bg-[#EADDC4]',
+  Pain: 'bg-sage',
+  Anxiety: 'bg-khaki',
   Sleep: 'bg-[#E9CEBB]',
   Digestion: 'bg-[#F6DAB9]',
 } as const satisfies Record<CategoryName, string>;
@@ -29,13 +29,15 @@ export function HomeScreen({ onNavigate }: Props) {
   const [lastCategory, setLastCategory] = useState<CategoryName | null>(null);
   const score = useScoreAnimation();
 
+  // Each run of the effect asks afresh; only the answer of the run still in place is shown
+  // (a development re-run keeps the view, so React would not drop the first answer).
   useEffect(() => {
-    let open = true;
+    let current = true;
     void wellnessAdvisor.fetchDailyTip().then((answer) => {
-      if (open) setTip(answer);
+      if (current) setTip(answer);
     });
     return () => {
-      open = false;
+      current = false;
     };
   }, []);
 
@@ -175,10 +177,11 @@ function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
           );
         })}
         <li className="flex flex-col items-center gap-2 text-sm text-dark-slate">
-          <span aria-hidden="true" className="flex aspect-square w-full items-center justify-center rounded-3xl bg-soft-grey text-4xl text-brown/60">
+          {/* Muted to say it leads nowhere yet, but still readable. */}
+          <span aria-hidden="true" className="flex aspect-square w-full items-center justify-center rounded-3xl bg-soft-grey text-4xl text-brown/80">
             +
           </span>
-          <span className="opacity-40">More</span>
+          <span className="text-brown">More</span>
         </li>
       </ul>
     </section>
@@ -189,7 +192,7 @@ function MorningRitualsBanner() {
   return (
     <section className="relative h-40 overflow-hidden rounded-3xl shadow-soft">
       <img src={HOME_PICTURES.banner} alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
-      <div className="absolute inset-0 bg-linear-to-t from-black/60 via-black/20 to-transparent" />
+      <div className="absolute inset-0 bg-linear-to-t from-black/75 via-black/45 via-45% to-transparent" />
       <div className="absolute bottom-4 left-5 text-white">
         <h2 className="text-xl">Morning Rituals</h2>
         <p className="text-sm">Wake up your meridians.</p>

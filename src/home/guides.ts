@@ -1,13 +1,13 @@
 import { type CategoryName, type IconName } from './icons';
 
-export type RitualTip = { icon: IconName; text: string };
+type RitualTip = { icon: IconName; text: string };
 
-export type StarPoint = { code: string; name: string; location: string; action: string };
+type StarPoint = { code: string; name: string; location: string; action: string };
 
 export type ConditionGuide = {
   title: string;
   subtitle: string;
-  /** The tint laid over the hero picture, from its top colour to its bottom colour. */
+  /** The tint laid over the hero picture, from its top colour to its bottom colour: soft, so the picture keeps the app's palette. */
   color: { top: string; bottom: string };
   icon: CategoryName;
   description: string;
@@ -21,7 +21,7 @@ export const GUIDES = {
   Stress: {
     title: 'Stress & Tension',
     subtitle: 'Calm the Spirit (Shen)',
-    color: { top: '#3B82F6', bottom: '#06B6D4' },
+    color: { top: '#B9C7D6', bottom: '#BCD3D0' },
     icon: 'Stress',
     description:
       'We see stress as a stagnation of Liver Qi. When Qi flows smoothly, the emotions stay balanced and at ease. Our aim is to free that flow and bring back a sense of calm.',
@@ -41,7 +41,7 @@ export const GUIDES = {
   Pain: {
     title: 'Pain Relief',
     subtitle: 'Move Qi and Blood',
-    color: { top: '#EF4444', bottom: '#F97316' },
+    color: { top: '#E2B1A4', bottom: '#EBC9A2' },
     icon: 'Pain',
     description:
       'An old TCM saying tells us that where there is flow, there is no pain. We understand pain as a blockage in the meridians. Gentle pressure helps the Qi flow again.',
@@ -61,7 +61,7 @@ export const GUIDES = {
   Anxiety: {
     title: 'Anxiety Relief',
     subtitle: 'Grounding the Energy',
-    color: { top: '#A855F7', bottom: '#6366F1' },
+    color: { top: '#CDBFD2', bottom: '#BDBCD3' },
     icon: 'Anxiety',
     description:
       'We see anxiety as energy rising upward like heat. Our aim is to bring that energy back down and nourish Heart Yin, so that you feel grounded and safe.',
@@ -81,7 +81,7 @@ export const GUIDES = {
   Sleep: {
     title: 'Deep Sleep',
     subtitle: 'Harmony of Yin & Yang',
-    color: { top: '#312E81', bottom: '#1E3A8A' },
+    color: { top: '#6E6A86', bottom: '#5E6A80' },
     icon: 'Sleep',
     description:
       'We understand insomnia as Yang energy that cannot withdraw into Yin at night. These points gently invite the body to rest.',
@@ -101,7 +101,7 @@ export const GUIDES = {
   Digestion: {
     title: 'Healthy Digestion',
     subtitle: 'Strengthen Earth Element',
-    color: { top: '#22C55E', bottom: '#14B8A6' },
+    color: { top: '#C3D4BA', bottom: '#B5CFC8' },
     icon: 'Digestion',
     description:
       'We see the Spleen and Stomach as the root of your energy. Balanced digestion is quiet and comfortable. Our aim is to strengthen these organs.',

@@ -5,22 +5,13 @@ import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/log';
 import { shareSheet } from '../platform/share';
 import { ArticleScreen } from './ArticleScreen';
-import { useFakeClock } from './fakeClock';
+import { useFakeClock } from '../testing/fakeClock';
 import { RESOURCES, type LearningResource } from './resources';
 
 // The browser's history moves on timers of its own, which would count among the reader's.
 vi.mock('../platform/history', () => ({ useSystemBack: () => undefined }));
 
-vi.mock('../platform/settings', () => ({
-  loadSettings: () =>
-    Promise.resolve({
-      siteAddress: 'https://halvora.example',
-      avatarServiceAddress: 'https://avatars.example/api',
-      photoServiceAddress: '/placeholder/photos',
-      supportMailAddress: 'support@halvora.example',
-      advisor: true,
-    }),
-}));
+vi.mock('../platform/settings', async () => (await import('../testing/settings')).settingsModule({ avatarServiceAddress: 'https://avatars.example/api' }));
 
 /** The hero band; a header inside the page is no landmark in browsers, so it is found by tag. */
 const heroOf = () => document.querySelector<HTMLElement>('article header')!;

@@ -1,15 +1,15 @@
 import { useId } from 'react';
-import { ArrowLeft, Check, Clock, Share2 } from 'lucide-react';
+import { Check, Clock, Share2 } from 'lucide-react';
 import { clipboard } from '../platform/clipboard';
 import { useDetailView } from '../platform/detailView';
 import { log } from '../platform/log';
 import { loadSettings } from '../platform/settings';
+import { useSettings } from '../platform/useSettings';
 import { shareSheet } from '../platform/share';
 import { UP_NEXT, clipboardText, nextResource, sharePayload } from './article';
 import type { LearningResource } from './resources';
 import { useCopiedIndication } from './useCopiedIndication';
-import { useSettings } from './useSettings';
-import { IconButton } from '../ui/IconButton';
+import { BackButton } from '../ui/BackButton';
 
 type Props = {
   resource: LearningResource;
@@ -79,13 +79,7 @@ function Hero({ resource, onBack }: { resource: LearningResource; onBack: () => 
         className="absolute inset-0 h-full w-full object-cover"
       />
       <div aria-hidden="true" className="absolute inset-0 bg-linear-to-b from-black/30 via-transparent to-black/60" />
-      <IconButton
-        label="Back"
-        icon={ArrowLeft}
-        iconClassName="text-brown"
-        onClick={onBack}
-        className="absolute left-5 top-safe-12 h-10 w-10 bg-white/70 backdrop-blur-md transition-transform active:scale-95"
-      />
+      <BackButton onBack={onBack} look="frosted" className="absolute top-safe-12 left-5" />
       <div className="absolute inset-x-0 bottom-12 px-6">
         <div className="mb-3 flex items-center gap-3">
           <span className="rounded-full bg-white/70 px-3 py-1 text-xs font-bold tracking-wider text-black uppercase backdrop-blur-md">
@@ -113,22 +107,22 @@ type AuthorRowProps = {
 
 function AuthorRow({ avatarSrc, copied, onShare }: AuthorRowProps) {
   return (
-    <div className="flex items-center justify-between border-b border-[#F3F4F6] pb-6">
+    <div className="flex items-center justify-between border-b border-mist pb-6">
       <div className="flex items-center gap-3">
         {avatarSrc === undefined ? (
-          <span aria-hidden="true" className="h-12 w-12 rounded-full border border-[#E5E7EB] bg-[#F3F4F6]" />
+          <span aria-hidden="true" className="h-12 w-12 rounded-full border border-line-grey bg-mist" />
         ) : (
           <img
             src={avatarSrc}
             alt="Dr. Holt"
             width={48}
             height={48}
-            className="h-12 w-12 rounded-full border border-[#E5E7EB] bg-[#F3F4F6] object-cover"
+            className="h-12 w-12 rounded-full border border-line-grey bg-mist object-cover"
           />
         )}
         <div>
           <p className="font-nunito font-bold text-dark-slate">Dr. Mira Holt</p>
-          <p className="font-nunito text-xs text-[#6B7280]">TCM Specialist • 2 days ago</p>
+          <p className="font-nunito text-xs text-ink-grey">TCM Specialist • 2 days ago</p>
         </div>
       </div>
       <ShareButton copied={copied} onClick={onShare} />
@@ -141,10 +135,10 @@ function ShareButton({ copied, onClick }: { copied: boolean; onClick: () => void
   const look = 'absolute inset-0 flex items-center justify-center rounded-full transition-[opacity,transform] duration-300';
   return (
     <button type="button" aria-label="Share" data-copied={copied} onClick={onClick} className="relative h-10 w-10 shrink-0">
-      <span aria-hidden="true" className={`${look} bg-[#F3F4F6] text-[#6B7280] ${copied ? 'scale-75 opacity-0' : 'scale-100 opacity-100'}`}>
+      <span aria-hidden="true" className={`${look} bg-mist text-ink-grey ${copied ? 'scale-75 opacity-0' : 'scale-100 opacity-100'}`}>
         <Share2 size={18} />
       </span>
-      <span aria-hidden="true" className={`${look} bg-[#DCFCE7] text-[#16A34A] ${copied ? 'scale-100 opacity-100' : 'scale-75 opacity-0'}`}>
+      <span aria-hidden="true" className={`${look} bg-green-wash text-[#16A34A] ${copied ? 'scale-100 opacity-100' : 'scale-75 opacity-0'}`}>
         <Check size={18} />
       </span>
       <span role="status" className="sr-only">
@@ -161,7 +155,7 @@ function SectionHeading({ children }: { children: string }) {
 /** The same article for every resource; only the subject named in the opening changes. */
 function ArticleBody({ title }: { title: string }) {
   return (
-    <div className="pt-6 font-nunito leading-relaxed text-[#4B5563]">
+    <div className="pt-6 font-nunito leading-relaxed text-ink-strong">
       <p className="first-letter:float-left first-letter:mt-1 first-letter:mr-3 first-letter:text-5xl first-letter:leading-none first-letter:font-bold first-letter:text-brown">
         Traditional Chinese Medicine sees the body as a network of energy pathways called meridians. In this piece we
         look at <strong className="font-bold text-dark-slate">{title}</strong> through that lens, one pathway at a time.
@@ -175,7 +169,7 @@ function ArticleBody({ title }: { title: string }) {
         releases endorphins and acts on the autonomic nervous system, which helps the body settle and repair.
       </p>
 
-      <blockquote className="my-6 rounded-r-xl border-l-4 border-khaki bg-[#F9FAFB] py-4 pr-4 pl-5 text-[#6B7280] italic">
+      <blockquote className="my-6 rounded-r-xl border-l-4 border-khaki bg-[#F9FAFB] py-4 pr-4 pl-5 text-ink-grey italic">
         &ldquo;Where there is free flow, there is no pain; where there is pain, there is no free flow.&rdquo;
       </blockquote>
 
@@ -201,8 +195,8 @@ function UpNextCard({ onSelect }: { onSelect: () => void }) {
   const titleId = useId();
   const metaId = useId();
   return (
-    <section className="mt-8 border-t border-[#F3F4F6] pt-6">
-      <h2 className="mb-4 text-xs font-bold tracking-wider text-[#6B7280] uppercase">Up Next</h2>
+    <section className="mt-8 border-t border-mist pt-6">
+      <h2 className="mb-4 text-xs font-bold tracking-wider text-ink-grey uppercase">Up Next</h2>
       <button
         type="button"
         aria-labelledby={`${titleId} ${metaId}`}
@@ -222,7 +216,7 @@ function UpNextCard({ onSelect }: { onSelect: () => void }) {
           <span id={titleId} className="block truncate font-bold text-dark-slate">
             {UP_NEXT.title}
           </span>
-          <span id={metaId} className="mt-1 block text-xs text-[#6B7280]">
+          <span id={metaId} className="mt-1 block text-xs text-ink-grey">
             {UP_NEXT.category} • {UP_NEXT.duration}
           </span>
         </span>

@@ -4,18 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 import { LearningHubScreen } from './LearningHubScreen';
-import { useFakeClock } from './fakeClock';
+import { useFakeClock } from '../testing/fakeClock';
 
-vi.mock('../platform/settings', () => ({
-  loadSettings: () =>
-    Promise.resolve({
-      siteAddress: 'https://halvora.example',
-      avatarServiceAddress: '/placeholder/avatars',
-      photoServiceAddress: '/placeholder/photos',
-      supportMailAddress: 'support@halvora.example',
-      advisor: true,
-    }),
-}));
+vi.mock('../platform/settings', async () => (await import('../testing/settings')).settingsModule());
 
 /** The hero band; a header inside the page is no landmark in browsers, so it is found by tag. */
 const heroOf = () => document.querySelector<HTMLElement>('article header')!;

@@ -5,8 +5,9 @@ import { ArticleScreen } from './ArticleScreen';
 import { sharedResource } from './article';
 import { emptyStateLine, visibleResources } from './library';
 import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource, type ResourceCategory } from './resources';
+import { Chip } from '../ui/Chip';
 
-export const UNAVAILABLE_RESOURCE_LINE = 'That resource is no longer available.';
+const UNAVAILABLE_RESOURCE_LINE = 'That resource is no longer available.';
 
 type Props = {
   /** The id of the shared link the app was opened with: its resource opens in the reader at once. */
@@ -49,7 +50,7 @@ export function LearningHubScreen({ sharedResourceId = null }: Props) {
     <div className="animate-fade-in px-6 pt-safe-12 pb-tabbar">
       <h1 className="mb-6 text-3xl text-brown">Learning Hub</h1>
       {linkFailed && (
-        <p role="status" className="-mt-3 mb-5 font-nunito text-sm text-[#6B7280]">
+        <p role="status" className="-mt-3 mb-5 font-nunito text-sm text-ink-grey">
           {UNAVAILABLE_RESOURCE_LINE}
         </p>
       )}
@@ -61,28 +62,20 @@ export function LearningHubScreen({ sharedResourceId = null }: Props) {
           value={search}
           onChange={(event) => setSearch(event.target.value)}
           placeholder="Search topics..."
-          className="w-full rounded-2xl border border-[#E5E7EB] bg-white py-3 pr-4 pl-12 font-nunito text-dark-slate shadow-soft outline-none placeholder:text-[#6B7280] focus:border-khaki [&::-webkit-search-cancel-button]:appearance-none focus:ring-2 focus:ring-khaki"
+          className="w-full rounded-2xl border border-line-grey bg-white py-3 pr-4 pl-12 font-nunito text-dark-slate shadow-soft outline-none placeholder:text-ink-grey focus:border-khaki [&::-webkit-search-cancel-button]:appearance-none focus:ring-2 focus:ring-khaki"
         />
       </div>
 
       <div className="no-scrollbar -mx-6 mb-6 flex gap-3 overflow-x-auto px-6 pb-1">
         {FILTER_CHIPS.map((chip) => (
-          <button
-            key={chip}
-            type="button"
-            aria-pressed={chip === filter}
-            onClick={() => setFilter(chip)}
-            className={`shrink-0 rounded-full border px-5 py-2 font-nunito text-sm font-semibold whitespace-nowrap transition-transform active:scale-95 ${
-              chip === filter ? 'border-khaki bg-khaki text-black' : 'border-[#E5E7EB] bg-white text-[#6B7280]'
-            }`}
-          >
+          <Chip key={chip} look="filter" picked={chip === filter} onPick={() => setFilter(chip)}>
             {chip}
-          </button>
+          </Chip>
         ))}
       </div>
 
       {shown.length === 0 ? (
-        <p className="py-12 text-center font-nunito text-[#6B7280]">{emptyStateLine(filter)}</p>
+        <p className="py-12 text-center font-nunito text-ink-grey">{emptyStateLine(filter)}</p>
       ) : (
         <div className="flex flex-col gap-6">
           {shown.map((resource) => (
@@ -142,9 +135,9 @@ function ResourceCard({ resource, onOpen }: { resource: LearningResource; onOpen
         <span id={titleId} className="block text-lg leading-snug font-bold text-dark-slate">
           {resource.title}
         </span>
-        <span className="mt-2 flex items-center justify-between font-nunito text-sm text-[#6B7280]">
+        <span className="mt-2 flex items-center justify-between font-nunito text-sm text-ink-grey">
           <span id={lengthId}>{resource.duration ?? '3 min read'}</span>
-          <Share2 size={18} className="text-[#9CA3AF]" />
+          <Share2 size={18} className="text-ink-faint" />
         </span>
       </span>
     </button>

@@ -1,7 +1,7 @@
 import type { FilterChip, LearningResource } from './resources';
 
 /** A resource passes a chip when it carries that exact label; "All" passes everything. */
-export function matchesFilter(resource: LearningResource, filter: FilterChip): boolean {
+function matchesFilter(resource: LearningResource, filter: FilterChip): boolean {
   return filter === 'All' || resource.tags.includes(filter);
 }
 
@@ -9,7 +9,7 @@ export function matchesFilter(resource: LearningResource, filter: FilterChip): b
  * The search text is used exactly as typed: a lone space is a real search (every title has
  * one), so it is never trimmed.
  */
-export function matchesSearch(resource: LearningResource, search: string): boolean {
+function matchesSearch(resource: LearningResource, search: string): boolean {
   return resource.title.toLowerCase().includes(search.toLowerCase());
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../ui/useMounted';
 
-export const COPIED_INDICATION_MS = 2000;
+const COPIED_INDICATION_MS = 2000;
 
 /**
  * The check mark after a copy. Every copy starts a timer of its own and none is restarted, so
@@ -10,13 +11,11 @@ export const COPIED_INDICATION_MS = 2000;
 export function useCopiedIndication(): [copied: boolean, showCopied: () => void] {
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<number>());
-  const open = useRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
-    open.current = true;
     const pending = timers.current;
     return () => {
-      open.current = false;
       for (const timer of pending) window.clearTimeout(timer);
       pending.clear();
     };
@@ -24,14 +23,14 @@ export function useCopiedIndication(): [copied: boolean, showCopied: () => void]
 
   // A copy that completes after the reader has closed has nothing left to show.
   const showCopied = useCallback(() => {
-    if (!open.current) return;
+    if (!mounted()) return;
     setCopied(true);
     const timer = window.setTimeout(() => {
       timers.current.delete(timer);
       setCopied(false);
     }, COPIED_INDICATION_MS);
     timers.current.add(timer);
-  }, []);
+  }, [mounted]);
 
   return [copied, showCopied];
 }

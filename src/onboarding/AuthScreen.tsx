@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { ArrowRight, CircleAlert, LoaderCircle, Lock, Mail, User, X } from 'lucide-react';
 import { canHashPasswords, hashPassword, verifyPassword } from '../platform/passwordHash';
 import { localStore } from '../store/LocalStore';
@@ -6,6 +6,7 @@ import { ModalLayer } from '../ui/ModalLayer';
 import { submitAuth, type AuthEntries, type AuthMode, type AuthServices } from './authRules';
 import './auth.css';
 import { IconButton } from '../ui/IconButton';
+import { useMounted } from '../ui/useMounted';
 
 type Props = { onLogin: () => void };
 
@@ -37,13 +38,7 @@ export function AuthScreen({ onLogin }: Props) {
   const [busy, setBusy] = useState(false);
   // A ref, not the state: two Enter presses in one frame must not both start a submission.
   const busyRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const texts = TEXTS[mode];
   const update = (field: keyof AuthEntries) => (value: string) => setEntries((current) => ({ ...current, [field]: value }));
@@ -53,7 +48,7 @@ export function AuthScreen({ onLogin }: Props) {
     setBusy(true);
     const result = await submitAuth(mode, entries, SERVICES);
     busyRef.current = false;
-    if (!mountedRef.current) return;
+    if (!mounted()) return;
     setBusy(false);
     if (result.ok) onLogin();
     else setError(result.message);

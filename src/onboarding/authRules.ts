@@ -56,7 +56,7 @@ export type SubmitResult = { ok: true } | { ok: false; message: string };
 const refuse = (message: string): SubmitResult => ({ ok: false, message });
 
 /** Compared against for an e-mail nobody registered: it costs what a real account's hash does. */
-export const UNKNOWN_ACCOUNT_HASH: PasswordHash = {
+const UNKNOWN_ACCOUNT_HASH: PasswordHash = {
   salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
   hash: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
   iterations: DEFAULT_ITERATIONS,

@@ -1,7 +1,7 @@
 /** Pictures above this size are scaled down before they are read, so the profile record stays small. */
-export const LARGE_PICTURE_BYTES = 1024 * 1024;
+const LARGE_PICTURE_BYTES = 1024 * 1024;
 /** The longest side of a scaled-down picture, in pixels. */
-export const SCALED_LONGEST_SIDE = 512;
+const SCALED_LONGEST_SIDE = 512;
 
 /**
  * Opens the device's picture picker, limited to images. Resolves with the picked file, or

@@ -1,3 +1,5 @@
+import { BUILT_IN_AVATAR_SERVICE, BUILT_IN_PHOTO_SERVICE, DEFAULT_SUPPORT_MAIL_ADDRESS } from './settingsDefaults';
+
 /** The public settings of the deployment, served by the app's own server as /config.json. */
 export type PublicSettings = {
   siteAddress: string;
@@ -11,31 +13,40 @@ export type PublicSettings = {
 const SETTINGS_PATH = '/config.json';
 
 /** What the app uses when the server cannot be asked: the server's own defaults. */
-export function defaultSettings(origin: string): PublicSettings {
+function defaultSettings(origin: string): PublicSettings {
   return {
     siteAddress: origin,
-    avatarServiceAddress: '/placeholder/avatars',
-    photoServiceAddress: '/placeholder/photos',
-    supportMailAddress: 'support@halvora.example',
+    avatarServiceAddress: BUILT_IN_AVATAR_SERVICE,
+    photoServiceAddress: BUILT_IN_PHOTO_SERVICE,
+    supportMailAddress: DEFAULT_SUPPORT_MAIL_ADDRESS,
     // Only a server that says it has no key makes the app call the AI off.
     advisor: true,
   };
 }
 
-function isPublicSettings(value: unknown): value is PublicSettings {
-  if (typeof value !== 'object' || value === null) return false;
+/**
+ * The settings in a served answer, or undefined when it is not one. A copy from before the
+ * server said whether it holds a key (kept by the service worker for offline use) still
+ * carries good addresses; it counts as a server with a key.
+ */
+function publicSettingsOf(value: unknown): PublicSettings | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
-  return (
-    typeof record.siteAddress === 'string' &&
-    typeof record.avatarServiceAddress === 'string' &&
-    typeof record.photoServiceAddress === 'string' &&
-    typeof record.supportMailAddress === 'string' &&
-    typeof record.advisor === 'boolean'
-  );
+  const { siteAddress, avatarServiceAddress, photoServiceAddress, supportMailAddress, advisor = true } = record;
+  if (
+    typeof siteAddress !== 'string' ||
+    typeof avatarServiceAddress !== 'string' ||
+    typeof photoServiceAddress !== 'string' ||
+    typeof supportMailAddress !== 'string' ||
+    typeof advisor !== 'boolean'
+  ) {
+    return undefined;
+  }
+  return { siteAddress, avatarServiceAddress, photoServiceAddress, supportMailAddress, advisor };
 }
 
 /** Reads the settings from the server; a missing or unreadable answer gives the defaults. */
-export async function fetchSettings(
+async function fetchSettings(
   fetchFn: typeof fetch = fetch,
   origin: string = window.location.origin,
 ): Promise<PublicSettings> {
@@ -43,7 +54,7 @@ export async function fetchSettings(
     const response = await fetchFn(SETTINGS_PATH, { headers: { accept: 'application/json' } });
     if (!response.ok) return defaultSettings(origin);
     const body: unknown = await response.json();
-    return isPublicSettings(body) ? body : defaultSettings(origin);
+    return publicSettingsOf(body) ?? defaultSettings(origin);
   } catch {
     return defaultSettings(origin);
   }

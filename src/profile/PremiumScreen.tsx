@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import { PREMIUM_FEATURES, type PremiumFeature } from './accountData';
 import { PremiumIcon } from './profileData';
-import { SubScreenHeader } from './SubScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
@@ -10,11 +10,11 @@ type Props = { onBack: () => void };
 export function PremiumScreen({ onBack }: Props) {
   useDetailView(onBack);
   return (
-    <div className="flex-1 animate-slide-up bg-[#0f172a] font-nunito font-light text-white">
-      <SubScreenHeader title="Halvora Premium" onBack={onBack} dark />
+    <div className="flex-1 animate-slide-up bg-night font-nunito font-light text-white">
+      <ScreenHeader look="accountDark" title="Halvora Premium" onBack={onBack} />
       <div className="px-6 pt-8 pb-tabbar">
         <div className="flex flex-col items-center text-center">
-          <div className="flex size-24 items-center justify-center rounded-full bg-linear-to-br from-[#FACC15] to-[#F97316] shadow-[0_0_40px_rgba(250,204,21,0.45)]">
+          <div className="flex size-24 items-center justify-center rounded-full bg-linear-to-br from-gold to-[#F97316] shadow-[0_0_40px_rgba(250,204,21,0.45)]">
             <PremiumIcon aria-hidden="true" size={44} fill="currentColor" className="text-white" />
           </div>
           <h2 className="mt-6 font-sans text-3xl">Unlock Total Wellness</h2>
@@ -35,20 +35,20 @@ export function PremiumScreen({ onBack }: Props) {
             <p className="mt-2 text-2xl font-bold">$9.99</p>
             <p className="text-xs text-white/70">/ month</p>
           </div>
-          <div className="relative scale-105 rounded-2xl border-2 border-[#FACC15] bg-linear-to-b from-[#FACC15]/15 to-[#FACC15]/0 p-4 text-center shadow-[0_10px_30px_rgba(0,0,0,0.35)]">
-            <span className="absolute -top-3 left-1/2 -translate-x-1/2 rounded-full bg-[#FACC15] px-3 py-0.5 text-[10px] font-bold whitespace-nowrap text-black uppercase">
+          <div className="relative scale-105 rounded-2xl border-2 border-gold bg-linear-to-b from-gold/15 to-gold/0 p-4 text-center shadow-[0_10px_30px_rgba(0,0,0,0.35)]">
+            <span className="absolute -top-3 left-1/2 -translate-x-1/2 rounded-full bg-gold px-3 py-0.5 text-[10px] font-bold whitespace-nowrap text-black uppercase">
               Best Value
             </span>
-            <p className="font-bold text-[#FACC15]">Yearly</p>
+            <p className="font-bold text-gold">Yearly</p>
             <p className="mt-2 text-2xl font-bold">$59.99</p>
             <p className="text-xs text-white/70">/ year</p>
-            <p className="mt-1 text-xs font-bold text-[#4ADE80]">Save 50%</p>
+            <p className="mt-1 text-xs font-bold text-green-bright">Save 50%</p>
           </div>
         </div>
 
         <button
           type="button"
-          className="mt-8 w-full rounded-2xl bg-[#FACC15] py-4 font-bold text-black shadow-[0_0_24px_rgba(250,204,21,0.45)] transition-transform active:scale-95"
+          className="mt-8 w-full rounded-2xl bg-gold py-4 font-bold text-black shadow-[0_0_24px_rgba(250,204,21,0.45)] transition-transform active:scale-95"
         >
           Start 7-Day Free Trial
         </button>
@@ -61,7 +61,7 @@ export function PremiumScreen({ onBack }: Props) {
 function FeatureCard({ feature }: { feature: PremiumFeature }) {
   return (
     <div className="flex items-center gap-4 rounded-2xl border border-white/10 bg-white/5 p-4">
-      <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-[#22C55E]/20 text-[#4ADE80]">
+      <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-green/20 text-green-bright">
         <Check aria-hidden="true" size={20} strokeWidth={2.5} />
       </span>
       <div>

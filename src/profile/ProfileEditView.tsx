@@ -1,8 +1,11 @@
-import { ArrowLeft, Bell, Camera, Check, Mail, Save, Star, StickyNote, User, type LucideIcon } from 'lucide-react';
+import { Bell, Camera, Check, Mail, Save, Star, StickyNote, User, type LucideIcon } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import type { UserProfile } from '../store/userProfile';
 import { isPhoto } from './profileRecord';
 import { IconButton } from '../ui/IconButton';
+import { BackButton } from '../ui/BackButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { Switch } from '../ui/Switch';
 import { useDetailView } from '../platform/detailView';
 
 export const SAVE_FAILED_TEXT = 'This change could not be saved on this device.';
@@ -23,20 +26,20 @@ export function ProfileEditView({ profile, saveFailed, onChange, onPickPhoto, on
   return (
     <div className="flex-1 animate-slide-up bg-bg_khaki px-6 pt-safe-12 pb-tabbar font-nunito text-dark-slate">
       <header className="flex items-center justify-between">
-        <IconButton label="Back" icon={ArrowLeft} onClick={onDone} className="size-10 bg-white text-dark-slate shadow-soft" />
+        <BackButton onBack={onDone} look="raised" />
         <h1 className="text-xl font-bold">Edit Profile</h1>
         <IconButton label="Save" icon={Check} onClick={onDone} className="size-10 bg-button_color text-white shadow-soft" />
       </header>
 
       {saveFailed && (
-        <p role="alert" className="mt-4 rounded-2xl bg-white px-4 py-2 text-center text-sm text-[#B91C1C] shadow-soft">
+        <p role="alert" className="mt-4 rounded-2xl bg-white px-4 py-2 text-center text-sm text-error shadow-soft">
           {SAVE_FAILED_TEXT}
         </p>
       )}
 
       <div className="mt-8 flex flex-col items-center">
         <PhotoCircle avatar={profile.avatar} onTap={onPickPhoto} />
-        <p className="mt-3 text-sm text-[#5C6370]">Tap to change photo</p>
+        <p className="mt-3 text-sm text-ink-slate">Tap to change photo</p>
       </div>
 
       <div className="mt-8 space-y-5">
@@ -71,14 +74,10 @@ export function ProfileEditView({ profile, saveFailed, onChange, onPickPhoto, on
 
       <NotificationsRow on={profile.notifications} onToggle={() => onChange('notifications', !profile.notifications)} />
 
-      <button
-        type="button"
-        onClick={onDone}
-        className="mt-8 flex w-full items-center justify-center gap-2 rounded-2xl bg-button_color py-4 font-bold text-white shadow-soft transition-transform active:scale-[0.98]"
-      >
+      <PrimaryButton onClick={onDone} emphasis="soft" className="mt-8">
         <Save aria-hidden="true" size={18} />
         Save Changes
-      </button>
+      </PrimaryButton>
     </div>
   );
 }
@@ -90,11 +89,11 @@ function Field({ label, icon: Icon, children }: { label: string; icon: LucideIco
   const id = useId();
   return (
     <div>
-      <label htmlFor={id} className="mb-2 block text-xs font-bold text-[#5C6370] uppercase">
+      <label htmlFor={id} className="mb-2 block text-xs font-bold text-ink-slate uppercase">
         {label}
       </label>
       <div className="relative">
-        <Icon aria-hidden="true" size={18} className="pointer-events-none absolute top-3.5 left-4 text-[#9CA3AF]" />
+        <Icon aria-hidden="true" size={18} className="pointer-events-none absolute top-3.5 left-4 text-ink-faint" />
         {children(id)}
       </div>
     </div>
@@ -128,27 +127,11 @@ function NotificationsRow({ on, onToggle }: { on: boolean; onToggle: () => void 
   const labelId = useId();
   return (
     <div className="mt-6 flex items-center gap-3 rounded-2xl bg-white p-4 shadow-soft">
-      <Bell aria-hidden="true" size={20} className="text-[#5C6370]" />
+      <Bell aria-hidden="true" size={20} className="text-ink-slate" />
       <span id={labelId} className="flex-1 font-bold">
         Notifications
       </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-labelledby={labelId}
-        onClick={onToggle}
-        className={`relative h-7 w-12 shrink-0 rounded-full border ${
-          on ? 'border-button_color/30 bg-white' : 'border-transparent bg-[#D1D5DB]'
-        }`}
-      >
-        <span
-          aria-hidden="true"
-          className={`absolute top-[3px] left-[3px] size-5 rounded-full shadow transition-transform duration-300 ${
-            on ? 'translate-x-5 bg-button_color' : 'translate-x-0 bg-salmon'
-          }`}
-        />
-      </button>
+      <Switch look="green" on={on} onToggle={onToggle} labelledBy={labelId} />
     </div>
   );
 }

@@ -96,7 +96,7 @@ function ProfileBlock({ profile }: { profile: UserProfile }) {
       <div className="min-w-0 flex-1 font-sans">
         <p className="truncate text-2xl text-dark-slate">{profile.name}</p>
         <p className="truncate text-sm text-brown">{profile.title}</p>
-        <p className="max-w-[200px] truncate text-xs text-[#5C6370]">{profile.bio}</p>
+        <p className="max-w-[200px] truncate text-xs text-ink-slate">{profile.bio}</p>
       </div>
     </section>
   );
@@ -108,7 +108,7 @@ function TreatmentRow({ row }: { row: RecentTreatment }) {
       <span aria-hidden="true" className={`h-10 w-1.5 shrink-0 rounded-full ${treatmentBarClass(row.name)}`} />
       <div className="min-w-0 flex-1">
         <p className="font-bold text-dark-slate">{row.name}</p>
-        <p className="text-xs text-[#5C6370]">{row.time}</p>
+        <p className="text-xs text-ink-slate">{row.time}</p>
       </div>
       <span className={`shrink-0 rounded-full px-3 py-1 text-xs font-bold ${CHIP_CLASSES[row.chip]}`}>{row.status}</span>
     </div>
@@ -127,8 +127,8 @@ function MenuButton({ row, onSelect }: { row: MenuRow; onSelect: (id: MenuId) =>
         <Icon aria-hidden="true" size={20} />
       </span>
       {/* At 19 px bold the labels count as large text, which the given log-out red needs to stay legible. */}
-      <span className={`flex-1 text-[19px] font-bold ${row.id === 'logout' ? 'text-[#CE6659]' : 'text-button_color'}`}>{row.label}</span>
-      <ChevronRight aria-hidden="true" size={18} className="text-[#9CA3AF]" />
+      <span className={`flex-1 text-[19px] font-bold ${row.id === 'logout' ? 'text-salmon' : 'text-button_color'}`}>{row.label}</span>
+      <ChevronRight aria-hidden="true" size={18} className="text-ink-faint" />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { log } from '../platform/log';
 import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
 import { STORE_KEYS, localStore } from '../store/LocalStore';
@@ -35,17 +36,6 @@ function renderProfile(onLogout = vi.fn()) {
 async function openEdit(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Edit profile' }));
   expect(screen.getByRole('heading', { name: 'Edit Profile' })).toBeInTheDocument();
-}
-
-/** A promise the test settles by hand, to stand in for a picker or a picture read in flight. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

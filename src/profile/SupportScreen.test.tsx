@@ -5,16 +5,7 @@ import { openMailComposer } from '../platform/mail';
 import { SupportScreen } from './SupportScreen';
 
 vi.mock('../platform/mail', () => ({ openMailComposer: vi.fn() }));
-vi.mock('../platform/settings', () => ({
-  loadSettings: () =>
-    Promise.resolve({
-      siteAddress: 'http://localhost',
-      avatarServiceAddress: '/a',
-      photoServiceAddress: '/p',
-      supportMailAddress: 'care@clinic.example',
-      advisor: true,
-    }),
-}));
+vi.mock('../platform/settings', async () => (await import('../testing/settings')).settingsModule({ supportMailAddress: 'care@clinic.example' }));
 
 const ERROR = 'Please fill out all fields before sending.';
 

@@ -1,21 +1,24 @@
 import { ChevronDown, ChevronUp, Headset, Send } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { openMailComposer } from '../platform/mail';
 import { loadSettings } from '../platform/settings';
+import { useSettings } from '../platform/useSettings';
+import { useMounted } from '../ui/useMounted';
 import { FAQ_ITEMS, type FaqItem } from './accountData';
-import { SubScreenHeader } from './SubScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { buildSupportMailto, nextOpenFaq, supportFormError } from './support';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { useDetailView } from '../platform/detailView';
 
 type Props = { onBack: () => void };
 
-export const NO_MAIL_APP_TEXT = 'No mail app opened? Write to';
+const NO_MAIL_APP_TEXT = 'No mail app opened? Write to';
 
 export function SupportScreen({ onBack }: Props) {
   useDetailView(onBack);
   return (
     <div className="flex-1 animate-slide-up bg-bg_khaki font-nunito">
-      <SubScreenHeader title="Help & Support" onBack={onBack} />
+      <ScreenHeader look="account" title="Help & Support" onBack={onBack} />
       <div className="space-y-8 px-6 pt-6 pb-tabbar">
         <SupportBanner />
         <FaqList />
@@ -108,7 +111,7 @@ function MessageForm() {
           aria-label="Subject"
           value={subject}
           onChange={(event) => setSubject(event.target.value)}
-          className="w-full rounded-2xl border border-black/5 bg-white px-4 py-3 text-base text-dark-slate shadow-soft outline-none placeholder:text-[#5C6370] focus:border-button_color focus:ring-2 focus:ring-button_color/40"
+          className="w-full rounded-2xl border border-black/5 bg-white px-4 py-3 text-base text-dark-slate shadow-soft outline-none placeholder:text-ink-slate focus:border-button_color focus:ring-2 focus:ring-button_color/40"
         />
         <textarea
           placeholder="Describe your issue..."
@@ -116,23 +119,19 @@ function MessageForm() {
           rows={5}
           value={description}
           onChange={(event) => setDescription(event.target.value)}
-          className="h-32 w-full resize-none rounded-2xl border border-black/5 bg-white px-4 py-3 text-base text-dark-slate shadow-soft outline-none placeholder:text-[#5C6370] focus:border-button_color focus:ring-2 focus:ring-button_color/40"
+          className="h-32 w-full resize-none rounded-2xl border border-black/5 bg-white px-4 py-3 text-base text-dark-slate shadow-soft outline-none placeholder:text-ink-slate focus:border-button_color focus:ring-2 focus:ring-button_color/40"
         />
         {error !== '' && (
-          <p role="alert" className="text-sm text-[#B91C1C]">
+          <p role="alert" className="text-sm text-error">
             {error}
           </p>
         )}
-        <button
-          type="button"
-          onClick={handleSend}
-          className="flex w-full items-center justify-center gap-2 rounded-2xl bg-button_color py-3.5 font-bold text-white shadow-soft transition-transform active:scale-[0.98]"
-        >
+        <PrimaryButton onClick={handleSend} emphasis="soft" tall={false}>
           <Send aria-hidden="true" size={18} />
           Send Message
-        </button>
+        </PrimaryButton>
         {handedTo !== null && (
-          <p className="text-center text-sm text-[#5C6370]">
+          <p className="text-center text-sm text-ink-slate">
             {NO_MAIL_APP_TEXT} <span className="font-bold break-words text-dark-slate select-all">{handedTo}</span>
           </p>
         )}
@@ -147,25 +146,16 @@ function MessageForm() {
  * A send before the answer waits for it, and is dropped if the screen has closed meanwhile.
  */
 function useSupportAddress() {
-  const address = useRef<string | undefined>(undefined);
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    void loadSettings().then((settings) => {
-      address.current = settings.supportMailAddress;
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const settings = useSettings();
+  const mounted = useMounted();
 
   return (use: (address: string) => void) => {
-    if (address.current !== undefined) {
-      use(address.current);
+    if (settings) {
+      use(settings.supportMailAddress);
       return;
     }
     void loadSettings().then((settings) => {
-      if (live.current) use(settings.supportMailAddress);
+      if (mounted()) use(settings.supportMailAddress);
     });
   };
 }

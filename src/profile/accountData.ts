@@ -1,4 +1,4 @@
-export type HistoryType = 'AI Session' | 'Consultation' | 'Article';
+type HistoryType = 'AI Session' | 'Consultation' | 'Article';
 
 export type HistoryEntry = { id: number; title: string; date: string; duration: string; type: HistoryType };
 

@@ -27,7 +27,7 @@ export const RECENT_TREATMENTS: readonly RecentTreatment[] = [
 ];
 
 export const CHIP_CLASSES = {
-  green: 'bg-[#DCFCE7] text-[#166534]',
+  green: 'bg-green-wash text-[#166534]',
   blue: 'bg-[#DBEAFE] text-[#1E40AF]',
 } satisfies Record<ChipTone, string>;
 
@@ -48,5 +48,5 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { id: 'history', label: 'Treatment History', icon: Clock, tile: 'bg-[#E0E7FF] text-[#4F46E5]' },
   { id: 'notifications', label: 'Notifications', icon: Bell, tile: 'bg-[#FEF9C3] text-[#CA8A04]' },
   { id: 'support', label: 'Help & Support', icon: CircleHelp, tile: 'bg-[#CCFBF1] text-[#0D9488]' },
-  { id: 'logout', label: 'Log Out', icon: LogOut, tile: 'bg-[#F3F4F6] text-[#4B5563]' },
+  { id: 'logout', label: 'Log Out', icon: LogOut, tile: 'bg-mist text-ink-strong' },
 ];

@@ -10,7 +10,7 @@ export function supportFormError(subject: string, description: string): string {
  * - _ . ! ~ * ' ( ) becomes its UTF-8 bytes. A lone surrogate (possible in pasted text) has
  * no UTF-8 form and would make the encoder throw, so it is sent as the replacement character.
  */
-export function encodeMailComponent(text: string): string {
+function encodeMailComponent(text: string): string {
   return encodeURIComponent(text.replace(/\p{Surrogate}/gu, '\uFFFD'));
 }
 
@@ -19,7 +19,7 @@ export function encodeMailComponent(text: string): string {
  * stay (so care+app@clinic.example reads as configured), anything else, such as a "?", "&"
  * or "#" that would start fields of its own, is percent-encoded.
  */
-export function encodeMailAddress(address: string): string {
+function encodeMailAddress(address: string): string {
   return address.replace(/[^\w\-.~!$'()*+,;:@]/gu, encodeMailComponent);
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../platform/log';
 import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
+import { useMounted } from '../ui/useMounted';
 
 /**
  * Opens the picker and hands the picked picture on as a data URL. It belongs to the profile
@@ -9,25 +10,19 @@ import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
  * screen has closed is dropped; one that cannot be read changes nothing.
  */
 export function usePhotoPicker(onPicked: (dataUrl: string) => void): () => void {
-  const live = useRef(false);
+  const mounted = useMounted();
   const onPickedRef = useRef(onPicked);
   useEffect(() => {
     onPickedRef.current = onPicked;
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   return () => {
     void (async () => {
       const file = await pickPicture();
-      if (!file || !live.current) return;
+      if (!file || !mounted()) return;
       try {
         const dataUrl = await readPictureAsDataUrl(file);
-        if (live.current) onPickedRef.current(dataUrl);
+        if (mounted()) onPickedRef.current(dataUrl);
       } catch (error) {
         log.error('Failed to read the picked picture', error);
       }

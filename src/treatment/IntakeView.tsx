@@ -2,6 +2,8 @@ import { useId } from 'react';
 import { MOODS, type Mood } from '../advisor/requests';
 import { MAX_SYMPTOMS_LENGTH, canAnalyze, symptomsCounter } from './treatmentState';
 import { SparkleIcon } from './icons';
+import { Chip } from '../ui/Chip';
+import { PrimaryButton } from '../ui/PrimaryButton';
 
 type Props = {
   symptoms: string;
@@ -49,22 +51,17 @@ export function IntakeView({ symptoms, mood, advisorAvailable, onSymptomsChange,
         </p>
         <div className="no-scrollbar -mx-6 flex gap-2 overflow-x-auto px-6 py-2">
           {MOODS.map((option) => (
-            <MoodChip key={option} mood={option} selected={option === mood} onSelect={onMoodSelect} />
+            <Chip key={option} look="mood" picked={option === mood} onPick={() => onMoodSelect(option)}>
+              {option}
+            </Chip>
           ))}
         </div>
       </div>
 
-      <button
-        type="button"
-        disabled={!enabled}
-        onClick={onAnalyze}
-        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-transform ${
-          enabled ? 'bg-button_color shadow-glow active:scale-[0.98]' : 'bg-black/20'
-        }`}
-      >
+      <PrimaryButton disabled={!enabled} onClick={onAnalyze} className="mt-8 font-nunito text-base">
         <SparkleIcon />
         Analyze Symptoms
-      </button>
+      </PrimaryButton>
     </section>
   );
 }
@@ -73,31 +70,12 @@ function StatusBadge({ online }: { online: boolean }) {
   return (
     <p className="mt-6 flex items-center gap-2 rounded-full bg-white px-3 py-1 text-[10px] font-bold tracking-widest text-dark-slate uppercase shadow-soft">
       {online ? (
-        <span aria-hidden="true" className="size-2 animate-pulse rounded-full bg-[#22C55E] motion-reduce:animate-none" />
+        <span aria-hidden="true" className="size-2 animate-pulse rounded-full bg-green motion-reduce:animate-none" />
       ) : (
-        <span aria-hidden="true" className="size-2 rounded-full bg-[#9CA3AF]" />
+        <span aria-hidden="true" className="size-2 rounded-full bg-ink-faint" />
       )}
       {online ? 'AI System Online' : 'AI System Offline'}
     </p>
-  );
-}
-
-type ChipProps = { mood: Mood; selected: boolean; onSelect: (mood: Mood) => void };
-
-function MoodChip({ mood, selected, onSelect }: ChipProps) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={() => onSelect(mood)}
-      className={`shrink-0 rounded-full border px-5 py-2 font-nunito text-sm font-semibold transition-transform ${
-        selected
-          ? 'scale-105 border-brown bg-brown text-white shadow-[0_6px_14px_-6px_rgba(122,93,79,0.7)]'
-          : 'border-[#E5E7EB] bg-white text-[#6B7280]'
-      }`}
-    >
-      {mood}
-    </button>
   );
 }
 

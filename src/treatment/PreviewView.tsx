@@ -1,8 +1,9 @@
 import { Activity, Play } from 'lucide-react';
 import { useOpensAtTop } from '../platform/scrollArea';
 import { previewMinutes, type TreatmentPlan, type TreatmentPoint } from './plan';
+import { PrimaryButton } from '../ui/PrimaryButton';
 
-export const FALLBACK_NOTICE = "We couldn't reach the AI, so this is a general plan.";
+const FALLBACK_NOTICE = "We couldn't reach the AI, so this is a general plan.";
 
 type Props = {
   plan: TreatmentPlan;
@@ -27,17 +28,10 @@ export function PreviewView({ plan, isFallback, canStart, onStart }: Props) {
         ))}
       </ol>
 
-      <button
-        type="button"
-        disabled={!canStart}
-        onClick={onStart}
-        className={`mt-8 flex w-full items-center justify-center gap-2 rounded-2xl py-4 font-nunito text-base font-bold text-white transition-transform ${
-          canStart ? 'bg-button_color shadow-glow active:scale-[0.98]' : 'bg-black/20'
-        }`}
-      >
+      <PrimaryButton disabled={!canStart} onClick={onStart} className="mt-8 font-nunito text-base">
         <Play aria-hidden="true" size={18} fill="currentColor" />
         Start Guided Session
-      </button>
+      </PrimaryButton>
     </section>
   );
 }
@@ -66,7 +60,7 @@ function DiagnosisCard({ plan }: { plan: TreatmentPlan }) {
 
 function Stat({ label, value }: { label: string; value: string }) {
   return (
-    <div className="flex min-w-0 flex-1 flex-col border-l border-[#E5E7EB] px-2 first:border-l-0">
+    <div className="flex min-w-0 flex-1 flex-col border-l border-line-grey px-2 first:border-l-0">
       <dt className="font-nunito text-[10px] font-bold tracking-widest text-button_color uppercase">{label}</dt>
       <dd className="mt-0.5 truncate font-nunito text-base font-bold text-dark-slate">{value}</dd>
     </div>

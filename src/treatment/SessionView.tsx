@@ -89,7 +89,7 @@ function Dial({ remainingSeconds, elapsed, isActive }: DialProps) {
         <div
           aria-hidden="true"
           data-testid="dial-ripple"
-          className="absolute inset-0 animate-[treatment-ripple_3s_ease-out_infinite] rounded-full border-2 border-[#FA8072]/60 motion-reduce:animate-none"
+          className="absolute inset-0 animate-[treatment-ripple_3s_ease-out_infinite] rounded-full border-2 border-coral/60 motion-reduce:animate-none"
         />
       )}
       <div className="absolute inset-0 rounded-full bg-light-khaki/70" />

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred';
+import { useFakeClock } from '../testing/fakeClock';
 import type { PlanResponse } from '../advisor/types';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
@@ -60,12 +62,6 @@ const TWO_POINTS: PlanResponse = {
   points: [point('Union Valley', 'LI4', 45), point('Wind Pool', 'GB20', 60, 'Gentle')] as PlanResponse['points'],
 };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** Lets pending promise callbacks run and React apply what they dispatched. */
 const settle = () => act(async () => {});
 /**
@@ -108,10 +104,7 @@ const stat = (label: string) => screen.getByText(label, { selector: 'dt' }).next
 const playButton = () => screen.getByRole('button', { name: /^(Play|Pause)$/ });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  // Testing Library waits one macrotask after each event and only advances faked timers for
-  // that wait when it finds the jest global; without it every user event would hang.
-  vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  useFakeClock();
   analyze.mockReset();
   buzz.mockReset().mockReturnValue(true);
   chime.mockReset();

@@ -23,23 +23,14 @@ import { useAdvisorAvailable } from './useAdvisorStatus';
 import { useCountdown } from './useCountdown';
 import './treatment.css';
 
-export const BUZZ_MS = 200;
-export const SESSION_COMPLETE_MESSAGE = 'Session Complete! Great job.';
+const BUZZ_MS = 200;
+const SESSION_COMPLETE_MESSAGE = 'Session Complete! Great job.';
 
 export function TreatmentScreen() {
   const [state, dispatch] = useReducer(treatmentReducer, INITIAL_TREATMENT_STATE);
   const inSession = state.mode === 'session';
   const currentPoint = state.plan?.points[state.currentPointIndex];
   const advisorAvailable = useAdvisorAvailable();
-
-  // Answers that arrive after the screen was left land on nothing.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const handleTick = useCallback(() => dispatch({ type: 'ticked' }), []);
   useCountdown(inSession && state.isActive, state.remainingSeconds, handleTick);
@@ -57,7 +48,6 @@ export function TreatmentScreen() {
     const { symptoms, mood } = state;
     dispatch({ type: 'analyzeRequested' });
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
-      if (!shown.current) return;
       dispatch({
         type: 'planArrived',
         plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }),

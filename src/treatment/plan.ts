@@ -22,7 +22,7 @@ function isRecord(value: unknown): value is Record_ {
 }
 
 /** An hour on one point is more than anyone presses; a longer time is a broken reply. */
-export const MAX_POINT_SECONDS = 3600;
+const MAX_POINT_SECONDS = 3600;
 
 function isWholeSeconds(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_POINT_SECONDS;
@@ -37,7 +37,7 @@ function text(value: unknown): string {
  * Whether a reply can be timed: a record with a list of points, each a record with a whole
  * number of seconds up to an hour. The model's reply is passed through unchecked, so this is where it is checked.
  */
-export function isPlayableReply(reply: unknown): reply is PlanResponse & { points: Record_[] } {
+function isPlayableReply(reply: unknown): reply is PlanResponse & { points: Record_[] } {
   if (!isRecord(reply) || !Array.isArray(reply.points)) return false;
   return reply.points.every((point) => isRecord(point) && isWholeSeconds(point.durationSeconds));
 }

@@ -1,7 +1,7 @@
 import type { Mood } from '../advisor/requests';
 import type { TreatmentPlan } from './plan';
 
-export type TreatmentMode = 'input' | 'analyzing' | 'preview' | 'session';
+type TreatmentMode = 'input' | 'analyzing' | 'preview' | 'session';
 
 
 export type TreatmentState = {
@@ -47,7 +47,7 @@ export type TreatmentAction =
  */
 export const MAX_SYMPTOMS_LENGTH = 4000;
 /** From this length on the intake shows how much room is left. */
-export const SYMPTOMS_COUNTER_FROM = 3500;
+const SYMPTOMS_COUNTER_FROM = 3500;
 
 /** The small counter under the symptoms field, or null while the text is well short of the limit. */
 export function symptomsCounter(symptoms: string): string | null {
@@ -70,7 +70,7 @@ export function canStartSession(plan: TreatmentPlan | null): boolean {
 const DEFAULT_FIRST_POINT_SECONDS = 60;
 
 /** The seconds a point starts with: its own time, or the default for a first point of 0. */
-export function pointStartSeconds(plan: TreatmentPlan, index: number): number {
+function pointStartSeconds(plan: TreatmentPlan, index: number): number {
   const seconds = plan.points[index]?.durationSeconds ?? 0;
   return index === 0 && seconds === 0 ? DEFAULT_FIRST_POINT_SECONDS : seconds;
 }

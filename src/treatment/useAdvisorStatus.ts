@@ -1,6 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { isOnline, subscribeOnline } from '../platform/network';
-import { loadSettings } from '../platform/settings';
+import { useSettings } from '../platform/useSettings';
 
 /**
  * Whether a plan can come from the AI right now: the device is online and the server holds a
@@ -9,17 +9,7 @@ import { loadSettings } from '../platform/settings';
  */
 export function useAdvisorAvailable(): boolean {
   const online = useSyncExternalStore(subscribeOnline, isOnline, () => true);
-  const [hasKey, setHasKey] = useState(true);
-  useEffect(() => {
-    // Offline the answer would only be a refused request; the server is asked once back online.
-    if (!online) return;
-    let live = true;
-    void loadSettings().then((settings) => {
-      if (live) setHasKey(settings.advisor);
-    });
-    return () => {
-      live = false;
-    };
-  }, [online]);
-  return online && hasKey;
+  // Offline the answer would only be a refused request; the server is asked once back online.
+  const settings = useSettings(online);
+  return online && (settings?.advisor ?? true);
 }

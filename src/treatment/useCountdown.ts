@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 /**
  * Arms one 1000 ms timer while `running` and `remainingSeconds` is above zero. Every change of

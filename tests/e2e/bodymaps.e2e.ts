@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openTab, test } from './fixtures';
+import { expect, openTab, test, textOverPictureContrast } from './fixtures';
 
 const TABLES = {
   Hand: [
@@ -67,11 +67,27 @@ test.describe('body maps', () => {
     });
   }
 
+  // Axe cannot judge text laid over a picture, so the view names are measured from pixels.
+  test('the names of the views sharing a frame read over the drawing', async ({ page }) => {
+    await openTab(page, 'Maps');
+    for (const [name, views] of [
+      ['Hand', ['Back of hand', 'Inner wrist']],
+      ['Foot', ['Top of foot', 'Sole']],
+    ] as const) {
+      await tab(page, name).click();
+      await expect(frame(page).locator('img')).toHaveJSProperty('complete', true);
+      for (const view of views) {
+        expect(await textOverPictureContrast(page, frame(page).getByText(view, { exact: true })), view).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
   test('selection goes by id: Shen Men of the hand never lights up Shen Men of the ear', async ({ page }) => {
     await openTab(page, 'Maps');
     await marker(page, 'Shen Men (HT7)').click();
     await expect(marker(page, 'Shen Men (HT7)')).toHaveAttribute('aria-pressed', 'true');
-    await expect(marker(page, 'Shen Men (HT7)')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    // The theme's salmon, not a signal red.
+    await expect(marker(page, 'Shen Men (HT7)')).toHaveCSS('background-color', 'rgb(206, 102, 89)');
     await tab(page, 'Ear').click();
     await expect(marker(page, 'Shen Men (Ear-ShenMen)')).toHaveAttribute('aria-pressed', 'false');
     await expect(marker(page, 'Shen Men (Ear-ShenMen)')).toHaveCSS('background-color', 'rgb(62, 107, 71)');
@@ -146,3 +162,30 @@ test.describe('body maps', () => {
     await expect(card(page)).toHaveCount(0);
   });
 });
+
+for (const viewport of [
+  { width: 375, height: 667 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`body maps at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the summary card never covers a marker, whichever point is selected', async ({ page }) => {
+      await openTab(page, 'Maps');
+      for (const name of Object.keys(TABLES) as Tab[]) {
+        await tab(page, name).click();
+        for (const [label] of TABLES[name]) {
+          await marker(page, label).click();
+          await card(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+          const cardBox = (await card(page).boundingBox())!;
+          const visibleTop = (await page.locator('main').boundingBox())!.y;
+          for (const [other] of TABLES[name]) {
+            const box = (await marker(page, other).boundingBox())!;
+            expect(box.y + box.height, `${other} with ${label} selected`).toBeLessThanOrEqual(cardBox.y);
+            expect(box.y, `${other} with ${label} selected`).toBeGreaterThanOrEqual(visibleTop);
+          }
+        }
+      }
+    });
+  });
+}

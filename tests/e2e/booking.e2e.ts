@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openTab, test } from './fixtures';
 
-/*
- * The booking screen is reached only through Home's "Book a Session" quick action. These
- * tests rely on that button; they pass once Home carries it.
- */
+/** The booking screen has no tab: it is reached through Home's "Book a Session" quick action. */
 async function openBooking(page: Page) {
   await openTab(page, 'Home');
   await page.getByRole('button', { name: 'Book a Session' }).click();

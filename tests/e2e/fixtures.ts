@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import AxeBuilder from '@axe-core/playwright';
 
 export { expect };
@@ -98,4 +99,71 @@ export async function openTab(
   const nav = page.getByRole('navigation', { name: 'Main' });
   if (tab !== 'Home') await nav.getByRole('button', { name: tab, exact: true }).click();
   await expect(nav.getByRole('button', { name: tab, exact: true })).toHaveAttribute('aria-current', 'page');
+}
+
+/**
+ * The contrast ratio of a text against what lies behind it, from computed styles: the text's
+ * colour (or an SVG text's fill) with its own alpha and every ancestor's opacity, over the
+ * solid background colours of its ancestors, blended from the first opaque one. Background
+ * pictures and gradients are not counted, so keep to texts on plain grounds.
+ */
+export function textContrast(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba => {
+      const parts = text.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    const over = (top: Rgba, bottom: Rgba): Rgba => {
+      const a = top[3];
+      return [top[0] * a + bottom[0] * (1 - a), top[1] * a + bottom[1] * (1 - a), top[2] * a + bottom[2] * (1 - a), 1];
+    };
+    const layers: Rgba[] = [];
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      opacity *= Number(style.opacity);
+      if (node !== element || !(node instanceof SVGElement)) {
+        const fill = parse(style.backgroundColor);
+        if (fill[3] > 0) layers.push(fill);
+        if (fill[3] >= 1) break;
+      }
+    }
+    let ground: Rgba = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) ground = over(layer, ground);
+    const style = getComputedStyle(element);
+    const ink = parse(element instanceof SVGElement ? style.fill : style.color);
+    const text = over([ink[0], ink[1], ink[2], ink[3] * opacity], ground);
+    const luminance = ([r, g, b]: Rgba) => {
+      const f = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+}
+
+/**
+ * The worst contrast of a light or dark text over a picture: the page is photographed with the
+ * text hidden, and the text's colour is held against the pixel behind it that is closest to it.
+ */
+export async function textOverPictureContrast(page: Page, target: Locator): Promise<number> {
+  // Held by handle: hidden, the text no longer matches a locator by role or text.
+  const element = (await target.elementHandle());
+  const box = (await element.boundingBox())!;
+  const colour = await element.evaluate((el) => getComputedStyle(el).color);
+  await element.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
+  await element.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const [r, g, b] = colour.match(/[\d.]+/g)!.map(Number) as [number, number, number];
+  const text = luminance(r, g, b);
+  let worst = Infinity;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const ground = luminance(data[i]!, data[i + 1]!, data[i + 2]!);
+    worst = Math.min(worst, (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05));
+  }
+  return worst;
 }

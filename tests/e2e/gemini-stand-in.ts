@@ -34,7 +34,7 @@ export type StandInReply =
    */
   | { kind: 'echo-key'; status: number; delayMs?: number };
 
-export type RecordedRequest = {
+type RecordedRequest = {
   method: string;
   /** Path and query, as sent. */
   url: string;

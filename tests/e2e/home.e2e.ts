@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIGNED_IN, expect, openTab, test } from './fixtures';
+import { SIGNED_IN, expect, openApp, openTab, test, textContrast, textOverPictureContrast } from './fixtures';
 import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
 import { startServer } from './global-setup';
 
@@ -21,13 +21,7 @@ function countTipRequests(page: Page) {
 
 /** Opens the app of another server, signed in and past the splash. */
 async function openHomeAt(page: Page, base: string) {
-  await page.addInitScript((store) => {
-    for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
-  }, SIGNED_IN);
-  await page.clock.install();
-  await page.goto(base);
-  await page.clock.fastForward(3000);
-  await page.clock.resume();
+  await openApp(page, { store: SIGNED_IN, base });
   await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
 }
 
@@ -67,6 +61,53 @@ test.describe('the dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Quick Actions' })).toHaveCount(0);
     // The booking hub has no tab of its own.
     await expect(nav(page).locator('[aria-current="page"]')).toHaveCount(0);
+  });
+
+  for (const [what, target] of [
+    ['the "More" tile', (page: Page) => page.getByText('More', { exact: true }).locator('..')],
+    ['the "Morning Rituals" banner', (page: Page) => page.getByRole('heading', { name: 'Morning Rituals' }).locator('xpath=ancestor::section[1]')],
+  ] as const) {
+    test(`${what} neither looks nor acts like a control`, async ({ page }) => {
+      await openTab(page, 'Home');
+      const element = target(page);
+      const looks = () =>
+        element.evaluate((el) => {
+          const all = [el, ...el.querySelectorAll('*')];
+          return {
+            controls: all.filter((node) => node.matches('a, button, input, [tabindex], [role="button"]')).length,
+            pointer: all.filter((node) => getComputedStyle(node).cursor === 'pointer').length,
+            transforms: all.map((node) => getComputedStyle(node).transform).join(' '),
+          };
+        });
+      const resting = await looks();
+      expect(resting).toMatchObject({ controls: 0, pointer: 0 });
+      // Held down, nothing shrinks or moves.
+      const box = (await element.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(250);
+      expect(await looks()).toEqual(resting);
+      await page.mouse.up();
+    });
+  }
+
+  test('the "More" label and its "+" are readable', async ({ page }) => {
+    await openTab(page, 'Home');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const label = page.getByText('More', { exact: true });
+    expect(await textContrast(label)).toBeGreaterThanOrEqual(4.5);
+    // The "+" is large text: 3:1 is enough.
+    expect(await textContrast(label.locator('..').getByText('+'))).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the white words on the "Morning Rituals" picture stand out from every part of it', async ({ page }) => {
+    await openTab(page, 'Home');
+    const heading = page.getByRole('heading', { name: 'Morning Rituals' });
+    await heading.scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    const line = page.getByText('Wake up your meridians.');
+    expect(await textOverPictureContrast(page, heading)).toBeGreaterThanOrEqual(4.5);
+    expect(await textOverPictureContrast(page, line)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('"More" does nothing', async ({ page }) => {
@@ -112,6 +153,19 @@ test.describe('the condition guides', () => {
       await expect(page.getByTestId('score')).toHaveText('86');
     }
     expect(tips.count).toBe(1);
+  });
+
+  // Axe cannot judge text laid over a picture, so each title is measured from the pixels behind it.
+  test('each guide\'s title reads over its hero picture', async ({ page }) => {
+    await openTab(page, 'Home');
+    for (const category of ['Stress', 'Pain', 'Anxiety', 'Sleep', 'Digestion']) {
+      await page.getByRole('button', { name: category, exact: true }).click();
+      await expect(page.getByTestId('hero-picture')).toHaveAttribute('data-state', 'shown');
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      const title = page.getByRole('heading', { level: 1 });
+      expect(await textOverPictureContrast(page, title), category).toBeGreaterThanOrEqual(4.5);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
   });
 
   test('"Start AI Session" leaves home for the treatment screen', async ({ page }) => {

@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SIGNED_IN, expect, openApp, openTab, test } from './fixtures';
 import {
   BOOKING_FORMS,
   BOOKING_HUB,
   DIRECTORY,
   GUIDE,
+  READER,
   PRACTITIONER_FROM_HUB,
   PROFILE_EDIT,
   PROFILE_SUB_SCREENS,
@@ -139,6 +140,39 @@ const BACK_CASES: BackCase[] = [
   },
 ];
 
+type TopCase = {
+  name: string;
+  /** Opens the view the new one is opened from. */
+  from: (page: Page) => Promise<void>;
+  /** The control that opens the view. */
+  opener: (page: Page) => Locator;
+  opened: (page: Page) => Locator;
+};
+
+const OPENS_AT_TOP: TopCase[] = [
+  { name: 'condition guide', from: (page) => openTab(page, 'Home'), opener: (page) => page.getByRole('button', { name: 'Sleep', exact: true }), opened: GUIDE.opened },
+  {
+    name: 'technique sheet',
+    from: async (page) => {
+      await openTab(page, 'Maps');
+      await page.getByRole('button', { name: 'Ear Reflexology' }).click();
+      await page.getByRole('button', { name: 'Shen Men (Ear-ShenMen)' }).click();
+    },
+    opener: (page) => page.getByRole('button', { name: 'View Technique' }),
+    opened: TECHNIQUE_SHEET.opened,
+  },
+  { name: 'article reader', from: (page) => openTab(page, 'Learn'), opener: (page) => page.getByRole('button', { name: /^FAQ: Is it safe\?/ }), opened: READER.opened },
+  { name: 'specialist directory', from: BOOKING_HUB.open, opener: (page) => page.getByRole('button', { name: 'See All' }), opened: DIRECTORY.opened },
+  { name: 'practitioner profile', from: DIRECTORY.open, opener: (page) => page.getByRole('button', { name: /^Dr\. Oskar Lind/ }), opened: PRACTITIONER_FROM_HUB.opened },
+  ...BOOKING_FORMS.map((service): TopCase => ({
+    name: `${service} form`,
+    from: BOOKING_HUB.open,
+    opener: (page) => page.getByRole('button', { name: new RegExp(`^${service}`) }),
+    opened: bookingForm(service).opened,
+  })),
+  { name: 'profile edit view', from: (page) => openTab(page, 'Profile'), opener: (page) => page.getByRole('button', { name: 'Edit profile' }), opened: PROFILE_EDIT.opened },
+];
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 375, height: 667 },
@@ -154,6 +188,21 @@ for (const viewport of [
           await systemBack(page);
           await expect(backCase.opened(page)).toHaveCount(0);
           await backCase.landed(page);
+        });
+      }
+    });
+
+    test.describe('a view opens at its top, however far its parent was scrolled', () => {
+      for (const topCase of OPENS_AT_TOP) {
+        test(topCase.name, async ({ page }) => {
+          await topCase.from(page);
+          await expect(topCase.opener(page)).toBeVisible();
+          await scrollArea(page).evaluate((main) => (main.scrollTop = main.scrollHeight));
+          expect(await scrollTop(page)).toBeGreaterThan(0);
+          // A pointer click would first scroll the control into view and so change the offset.
+          await topCase.opener(page).dispatchEvent('click');
+          await expect(topCase.opened(page)).toBeVisible();
+          expect(await scrollTop(page)).toBe(0);
         });
       }
     });
@@ -231,70 +280,77 @@ for (const viewport of [
   });
 }
 
-test.describe('shared resource links', () => {
-  const reader = (page: Page) => page.getByText('Dr. Mira Holt');
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 375, height: 667 },
+]) {
+  test.describe(`shared resource links at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
 
-  test('open the resource at once when signed in; back leads to the library, then Home', async ({ page }) => {
-    await openApp(page, { store: SIGNED_IN, path: '/resource/1' });
-    await expect(heading(page, 'Intro to Meridians')).toBeVisible();
-    await expect(reader(page)).toBeVisible();
-    await onTab(page, 'Learn');
-    expect(new URL(page.url()).pathname).toBe('/');
-    await systemBack(page);
-    await expect(heading(page, 'Learning Hub')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Intro to Meridians/ })).toBeVisible();
-    await systemBack(page);
-    await onTab(page, 'Home');
-  });
+    const reader = (page: Page) => page.getByText('Dr. Mira Holt');
 
-  test('open the resource after onboarding and sign-in when signed out', async ({ page }) => {
-    await openApp(page, { path: '/resource/3' });
-    expect(new URL(page.url()).pathname).toBe('/');
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await page.getByRole('button', { name: 'Sign Up' }).click();
-    await page.getByPlaceholder('Full Name').fill('Ann Lee');
-    await page.getByPlaceholder('Email Address').fill('ann@example.com');
-    await page.getByPlaceholder('Password').fill('open sesame');
-    await page.getByRole('button', { name: 'Sign Up' }).click();
-    await expect(heading(page, 'The 5 Elements of TCM')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page, 'Learning Hub')).toBeVisible();
-  });
-
-  test('an "Up Next" link opens that article, under the id of its link', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
-    await openApp(page, { store: SIGNED_IN, path: '/resource/next-1766000000000' });
-    await expect(heading(page, 'Balancing Yin & Yang in Daily Life')).toBeVisible();
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/resource\/next-1766000000000$/);
-  });
-
-  for (const id of ['7', 'next-', 'next-12a', 'Intro%20to%20Meridians']) {
-    test(`an id that names nothing (${id}) opens the library with one calm line`, async ({ page }) => {
-      await openApp(page, { store: SIGNED_IN, path: `/resource/${id}` });
-      await expect(heading(page, 'Learning Hub')).toBeVisible();
-      await expect(page.getByRole('status')).toHaveText('That resource is no longer available.');
-      await expect(page.getByRole('button', { name: /^Intro to Meridians/ })).toBeVisible();
+    test('open the resource at once when signed in; back leads to the library, then Home', async ({ page }) => {
+      await openApp(page, { store: SIGNED_IN, path: '/resource/1' });
+      await expect(heading(page, 'Intro to Meridians')).toBeVisible();
+      await expect(reader(page)).toBeVisible();
+      await onTab(page, 'Learn');
       expect(new URL(page.url()).pathname).toBe('/');
+      await systemBack(page);
+      await expect(heading(page, 'Learning Hub')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Intro to Meridians/ })).toBeVisible();
+      await systemBack(page);
+      await onTab(page, 'Home');
     });
-  }
 
-  test('a link with a trailing slash opens its resource, and every picture of Home loads', async ({ page }) => {
-    await openApp(page, { store: SIGNED_IN, path: '/resource/1/' });
-    await expect(heading(page, 'Intro to Meridians')).toBeVisible();
-    await tabButton(page, 'Home').click();
-    await expect(heading(page, 'Common Issues')).toBeVisible();
-    const pictures = page.locator('img');
-    await expect.poll(() => pictures.count()).toBeGreaterThan(2);
-    for (const picture of await pictures.all()) {
-      await picture.scrollIntoViewIfNeeded();
-      await expect
-        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-        .toBe(true);
+    test('open the resource after onboarding and sign-in when signed out', async ({ page }) => {
+      await openApp(page, { path: '/resource/3' });
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await page.getByPlaceholder('Full Name').fill('Ann Lee');
+      await page.getByPlaceholder('Email Address').fill('ann@example.com');
+      await page.getByPlaceholder('Password').fill('open sesame');
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await expect(heading(page, 'The 5 Elements of TCM')).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(heading(page, 'Learning Hub')).toBeVisible();
+    });
+
+    test('an "Up Next" link opens that article, under the id of its link', async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+      await openApp(page, { store: SIGNED_IN, path: '/resource/next-1766000000000' });
+      await expect(heading(page, 'Balancing Yin & Yang in Daily Life')).toBeVisible();
+      await page.getByRole('button', { name: 'Share' }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/resource\/next-1766000000000$/);
+    });
+
+    for (const id of ['7', 'next-', 'next-12a', 'Intro%20to%20Meridians']) {
+      test(`an id that names nothing (${id}) opens the library with one calm line`, async ({ page }) => {
+        await openApp(page, { store: SIGNED_IN, path: `/resource/${id}` });
+        await expect(heading(page, 'Learning Hub')).toBeVisible();
+        await expect(page.getByRole('status')).toHaveText('That resource is no longer available.');
+        await expect(page.getByRole('button', { name: /^Intro to Meridians/ })).toBeVisible();
+        expect(new URL(page.url()).pathname).toBe('/');
+      });
     }
+
+    test('a link with a trailing slash opens its resource, and every picture of Home loads', async ({ page }) => {
+      await openApp(page, { store: SIGNED_IN, path: '/resource/1/' });
+      await expect(heading(page, 'Intro to Meridians')).toBeVisible();
+      await tabButton(page, 'Home').click();
+      await expect(heading(page, 'Common Issues')).toBeVisible();
+      const pictures = page.locator('img');
+      await expect.poll(() => pictures.count()).toBeGreaterThan(2);
+      for (const picture of await pictures.all()) {
+        await picture.scrollIntoViewIfNeeded();
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+          .toBe(true);
+      }
+    });
   });
-});
+}
 
 // On the smaller phone the session is taller than the screen, so a scroll can carry over.
 test.describe('at 375 x 667', () => {

@@ -125,6 +125,23 @@ test.describe('a screen that cannot load', () => {
     expect(logLines()).toBe(1);
   });
 
+  test('a flaky first visit: two refused loads of the chunk in a row still end in the screen, with no panel and nothing logged', async ({ page }) => {
+    // The splash runs in real time, so the loads it starts (the first, and its one retry) have
+    // both failed before the onboarding screen is drawn and asks again.
+    let refused = 0;
+    await page.route(/\/assets\/OnboardingScreen-[\w-]+\.js$/, (route) => {
+      if (refused === 2) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    const logLines = countLogLines(page);
+    await openApp(page, { skipSplash: false });
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 10_000 });
+    expect(refused).toBe(2);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(logLines()).toBe(0);
+  });
+
   test('a main screen: the panel in its area, the tab bar still working, and "Try again" gives the screen', async ({ page, checkA11y }) => {
     const chunk = await blockChunk(page, 'LearningHubScreen');
     await openTab(page, 'Home');

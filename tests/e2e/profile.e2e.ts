@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, openTab, test } from './fixtures';
+import { clearStoreWrites, mailtoLinks, recordMail, recordStoreWrites, storeWrites } from './support/recorders';
 
 const PROFILE_KEY = 'halvora_user_profile';
 
@@ -13,49 +14,18 @@ const STORED = {
   notifications: true,
 };
 
-type Recorder = Window & { __profileWrites: string[]; __mailto: string[] };
-
-/**
- * Records every write of the profile record and every address handed to the mail composer;
- * the composer itself is kept shut, since a test browser has none.
- */
-async function record(page: Page) {
-  await page.addInitScript((key) => {
-    const win = window as unknown as Recorder;
-    win.__profileWrites = [];
-    win.__mailto = [];
-    const proto = Storage.prototype;
-    const setItem = Object.getOwnPropertyDescriptor(proto, 'setItem')?.value as (this: Storage, name: string, value: string) => void;
-    proto.setItem = function (this: Storage, name: string, value: string) {
-      if (name === key) win.__profileWrites.push(value);
-      setItem.call(this, name, value);
-    };
-    window.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof HTMLAnchorElement ? event.target : null;
-        if (link?.href.startsWith('mailto:')) {
-          win.__mailto.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  }, PROFILE_KEY);
-}
-
-const profileWrites = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__profileWrites);
-const mailto = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__mailto);
+const profileWrites = (page: Page) => storeWrites(page, PROFILE_KEY);
 const storedProfile = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as typeof STORED | null, PROFILE_KEY);
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 async function openProfile(page: Page, profile: object | string = STORED) {
-  await record(page);
+  await recordStoreWrites(page, PROFILE_KEY);
+  await recordMail(page);
   await openTab(page, 'Profile', { [PROFILE_KEY]: typeof profile === 'string' ? profile : JSON.stringify(profile) });
   await expect(page.getByRole('heading', { name: 'My Wellness' })).toBeVisible();
   // Only what the profile screen writes from here on counts, not the seeding of the store.
-  await page.evaluate(() => ((window as unknown as Recorder).__profileWrites.length = 0));
+  await clearStoreWrites(page, PROFILE_KEY);
 }
 
 /** Waits for entrance transitions to end, so that colours are checked as they finally show. */
@@ -368,13 +338,13 @@ test.describe('the account sub-screens', () => {
     await page.getByPlaceholder('Describe your issue...').fill('Neck pain & tension\nsince Grüße');
     await page.getByRole('button', { name: 'Send Message' }).click();
     await expect(page.getByRole('alert')).toHaveText('Please fill out all fields before sending.');
-    expect(await mailto(page)).toEqual([]);
+    expect(await mailtoLinks(page)).toEqual([]);
 
     await page.getByPlaceholder('Subject').fill(' Neck ');
     await expect(page.getByRole('alert')).toBeVisible();
     await page.getByRole('button', { name: 'Send Message' }).click();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(await mailto(page)).toEqual([
+    expect(await mailtoLinks(page)).toEqual([
       `mailto:${supportMailAddress}?subject=%20Neck%20&body=Neck%20pain%20%26%20tension%0Asince%20Gr%C3%BC%C3%9Fe`,
     ]);
     // The browser cannot tell whether a mail app took the address, so the address stays on screen.

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openTab, test } from './fixtures';
+import { mailtoLinks, recordMail } from './support/recorders';
 
 /*
  * Text a user types that looks like markup or an address: every screen shows it as the
@@ -7,32 +8,13 @@ import { expect, openTab, test } from './fixtures';
  * breached on the way (the fixture fails on any breach).
  */
 
-type Marked = Window & { __ran?: string; __mailto: string[] };
+type Marked = Window & { __ran?: string };
 
 /** Markup that would set `window.__ran` if any of it were taken for HTML or followed as a link. */
 const markup = (where: string) =>
   `<img src=x onerror="window.__ran='${where}'"><script>window.__ran='${where}'</script>` +
   `<a href="javascript:window.__ran='${where}'">go</a><svg onload="window.__ran='${where}'"></svg>`;
 const LONG_RUN = 'Z'.repeat(20_000);
-
-/** Records the addresses handed to the mail composer, which a test browser does not have. */
-async function recordMail(page: Page) {
-  await page.addInitScript(() => {
-    const win = window as unknown as Marked;
-    win.__mailto = [];
-    window.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof HTMLAnchorElement ? event.target : null;
-        if (link?.href.startsWith('mailto:')) {
-          win.__mailto.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
 
 /** Nothing ran, and no element came out of the typed text. */
 async function expectInert(page: Page) {
@@ -134,7 +116,7 @@ test('a support message holding markup and field separators goes to the mail com
   await page.getByRole('button', { name: 'Send Message' }).click();
 
   const { supportMailAddress } = (await (await request.get('/config.json')).json()) as { supportMailAddress: string };
-  const sent = await page.evaluate(() => (window as unknown as Marked).__mailto);
+  const sent = await mailtoLinks(page);
   expect(sent).toHaveLength(1);
   const address = new URL(sent[0] ?? '');
   expect(address.protocol).toBe('mailto:');

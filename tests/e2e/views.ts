@@ -6,7 +6,7 @@ import { expect, openTab } from './fixtures';
  * by the navigation, focus and layout tests.
  */
 
-export const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 export const tabButton = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 export const onTab = (page: Page, name: string) => expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
@@ -15,7 +15,7 @@ export const scrollTop = (page: Page) => scrollArea(page).evaluate((main) => mai
 
 export const TAB_ROOTS = ['Home', 'Maps', 'AI Care', 'Learn', 'Profile'] as const;
 
-export async function openBooking(page: Page) {
+async function openBooking(page: Page) {
   await openTab(page, 'Home');
   await page.getByRole('button', { name: 'Book a Session' }).click();
   await expect(heading(page, 'Book a Session')).toBeVisible();

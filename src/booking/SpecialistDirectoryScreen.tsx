@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { BackButton } from './BackButton';
+import { Chip } from '../ui/Chip';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { filterSpecialists } from './directoryFilter';
 import { BackIcon, FilterIcon, LocationIcon, SearchIcon, StarIcon } from './icons';
 import { FILTER_CHIPS, SPECIALISTS, formatRating, type FilterChip, type Specialist } from './directory';
@@ -18,22 +19,19 @@ export function SpecialistDirectoryScreen({ onBack, onSelect }: Props) {
 
   return (
     <div className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
-      <header data-pinned="top" className="sticky top-0 z-10 flex items-center gap-4 bg-white/80 px-5 pb-4 pt-safe-12 backdrop-blur-md">
-        <BackButton onClick={onBack} className="bg-white" />
-        <h1 className="text-xl font-bold text-dark-slate">Find Specialists</h1>
-      </header>
+      <ScreenHeader look="list" title="Find Specialists" onBack={onBack} />
 
       <div className="px-5 pt-5">
         <div className="relative">
-          <SearchIcon aria-hidden="true" size={18} className="pointer-events-none absolute left-4 top-1/2 -translate-y-1/2 text-[#8C837F]" />
+          <SearchIcon aria-hidden="true" size={18} className="pointer-events-none absolute left-4 top-1/2 -translate-y-1/2 text-ink-warm" />
           <input
             type="text"
             value={search}
             onChange={(event) => setSearch(event.target.value)}
             placeholder="Search name or specialty..."
-            className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-14 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-[#A39A95] focus:ring-2 focus:ring-bg_orange/40"
+            className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-14 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-ink-hint focus:ring-2 focus:ring-bg_orange/40"
           />
-          <span className="pointer-events-none absolute right-2 top-1/2 flex size-9 -translate-y-1/2 items-center justify-center rounded-xl bg-soft-grey text-[#6B625E]">
+          <span className="pointer-events-none absolute right-2 top-1/2 flex size-9 -translate-y-1/2 items-center justify-center rounded-xl bg-soft-grey text-ink-muted">
             <FilterIcon aria-hidden="true" size={16} />
           </span>
         </div>
@@ -41,22 +39,14 @@ export function SpecialistDirectoryScreen({ onBack, onSelect }: Props) {
 
       <div role="group" aria-label="Filter by focus" className="no-scrollbar flex gap-2 overflow-x-auto px-5 py-4">
         {FILTER_CHIPS.map((name) => (
-          <button
-            key={name}
-            type="button"
-            aria-pressed={name === chip}
-            onClick={() => setChip(name)}
-            className={`shrink-0 rounded-full px-4 py-2 font-nunito text-sm font-semibold transition-transform ${
-              name === chip ? 'scale-105 bg-khaki text-black shadow-soft' : 'border border-black/5 bg-white text-black/60'
-            }`}
-          >
+          <Chip key={name} look="focus" picked={name === chip} onPick={() => setChip(name)}>
             {name}
-          </button>
+          </Chip>
         ))}
       </div>
 
       {listed.length === 0 ? (
-        <p className="px-5 pt-10 text-center font-nunito text-[#6B625E]">No specialists found.</p>
+        <p className="px-5 pt-10 text-center font-nunito text-ink-muted">No specialists found.</p>
       ) : (
         <ul className="flex flex-col gap-3 px-5">
           {listed.map((specialist) => (
@@ -81,12 +71,12 @@ function SpecialistCard({ specialist, onSelect }: { specialist: Specialist; onSe
     >
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         <span className="truncate text-base font-bold text-dark-slate">{specialist.name}</span>
-        <span className="font-nunito text-sm text-[#6B625E]">{specialist.specialty}</span>
-        <span className="flex items-center gap-1 font-nunito text-xs text-[#6B625E]">
+        <span className="font-nunito text-sm text-ink-muted">{specialist.specialty}</span>
+        <span className="flex items-center gap-1 font-nunito text-xs text-ink-muted">
           <LocationIcon aria-hidden="true" size={12} />
           {specialist.location}
         </span>
-        <span className="mt-1 flex items-center gap-2 font-nunito text-xs text-[#6B625E]">
+        <span className="mt-1 flex items-center gap-2 font-nunito text-xs text-ink-muted">
           <span className="rounded-md bg-soft-grey px-2 py-0.5 font-semibold">{specialist.exp} exp</span>
           {specialist.reviews} reviews
         </span>
@@ -94,11 +84,11 @@ function SpecialistCard({ specialist, onSelect }: { specialist: Specialist; onSe
       <span className="relative order-first shrink-0">
         <img src={specialist.image} alt="" width={76} height={76} className="size-19 rounded-2xl bg-light-khaki object-cover" />
         <span className="absolute -bottom-1.5 -right-1.5 flex items-center gap-0.5 rounded-full bg-white px-1.5 py-0.5 font-nunito text-[11px] font-bold text-dark-slate shadow-soft">
-          <StarIcon aria-hidden="true" size={10} className="fill-[#F2B705] text-[#F2B705]" />
+          <StarIcon aria-hidden="true" size={10} className="fill-star text-star" />
           {formatRating(specialist.rating)}
         </span>
       </span>
-      <BackIcon aria-hidden="true" size={18} className="shrink-0 rotate-180 text-[#8C837F]" />
+      <BackIcon aria-hidden="true" size={18} className="shrink-0 rotate-180 text-ink-warm" />
     </button>
   );
 }

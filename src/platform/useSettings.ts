@@ -1,0 +1,15 @@
+import { useEffect, useState } from 'react';
+import { loadSettings, type PublicSettings } from './settings';
+
+/**
+ * The deployment's public settings once they have arrived (asked once per run); undefined
+ * until then. With `ask` false nothing is asked yet (offline, say); the server is asked as
+ * soon as it turns true.
+ */
+export function useSettings(ask = true): PublicSettings | undefined {
+  const [settings, setSettings] = useState<PublicSettings>();
+  useEffect(() => {
+    if (ask) void loadSettings().then(setSettings);
+  }, [ask]);
+  return settings;
+}
