@@ -22,17 +22,23 @@ export function compressAssets(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    async closeBundle() {
-      const outDir = resolve(config.root, config.build.outDir);
-      for await (const file of walk(outDir)) {
-        if (!TEXT_FILE.test(file)) continue;
-        const content = await readFile(file);
-        await writeFile(`${file}.gz`, gzipSync(content, { level: 9 }));
-        await writeFile(
-          `${file}.br`,
-          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-        );
-      }
+    // Last of all: the service worker is written when the bundle closes, and it must be
+    // compressed like every other script.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const outDir = resolve(config.root, config.build.outDir);
+        for await (const file of walk(outDir)) {
+          if (!TEXT_FILE.test(file)) continue;
+          const content = await readFile(file);
+          await writeFile(`${file}.gz`, gzipSync(content, { level: 9 }));
+          await writeFile(
+            `${file}.br`,
+            brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+        }
+      },
     },
   };
 }

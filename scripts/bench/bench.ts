@@ -7,6 +7,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { cpus, totalmem, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { get } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import * as chromeLauncher from 'chrome-launcher';
@@ -162,14 +163,12 @@ const entryChunk = entryFiles.find((f) => f.endsWith('.js'))!;
 const lazyChunks = jsFiles.filter((f) => f !== entryChunk).map((f) => ({ f, size: br(f) })).sort((a, b) => b.size - a.size);
 const largestLazy = lazyChunks[0]!;
 // A first visit fetches every screen's chunk behind the splash, so all of them count, and
-// the service worker with the script that registers it.
+// the service worker with the script that registers it (measured on the wire, below).
 const workerJs = readdirSync(DIST).filter((f) => f.endsWith('.js'));
-const allJs = [...jsFiles, ...workerJs].reduce((sum, f) => sum + br(f), 0);
 const floorJs = readdirSync(join(floorDist, 'assets'))
   .filter((f) => f.endsWith('.js.br'))
   .reduce((sum, f) => sum + readFileSync(join(floorDist, 'assets', f)).length, 0);
 row('entry JS + CSS, gzip', entrySize / KB, undefined, '< 110 KB', entrySize < 110 * KB, ' KB');
-row('JS of a first visit, all screens, brotli', allJs / KB, floorJs / KB, '<= 130 KB', allJs <= 130 * KB, ' KB');
 row(`largest lazy chunk, brotli (${largestLazy.f.replace('assets/', '')})`, largestLazy.size / KB, undefined, '', undefined, ' KB');
 
 // ---- servers ------------------------------------------------------------------------
@@ -215,6 +214,20 @@ try {
   const app = await startApp();
   // The bare server answers the app's own public settings, byte for byte.
   writeFileSync(join(bareFiles, 'config.json'), Buffer.from(await (await fetch(`${app.base}/config.json`)).arrayBuffer()));
+
+  // The bytes the app's server puts on the wire for every script of a first visit, asked for
+  // with the encodings a browser accepts.
+  const wireBytes = async (path: string) =>
+    new Promise<number>((done, fail) => {
+      get(`${app.base}/${path}`, { headers: { 'accept-encoding': BROWSER_ACCEPT_ENCODING } }, (response) => {
+        let size = 0;
+        response.on('data', (part: Buffer) => (size += part.length));
+        response.on('end', () => done(size));
+      }).on('error', fail);
+    });
+  let allJs = 0;
+  for (const file of [...jsFiles, ...workerJs]) allJs += await wireBytes(file);
+  row('JS of a first visit, all screens, on the wire', allJs / KB, floorJs / KB, '<= 130 KB', allJs <= 130 * KB, ' KB');
 
   if (want('server')) {
     // ---- cold start and idle memory ------------------------------------------------------
