@@ -9,6 +9,16 @@ import { useCallback, useLayoutEffect } from 'react';
 
 let area: HTMLElement | null = null;
 
+/**
+ * Whether the area may be scrolled away from its top, as its last scroll or input found it.
+ * Writing the scroll offset makes the browser lay out the page there and then, in the middle
+ * of a screen change; an area already at its top needs no write, and that is most switches.
+ */
+let awayFromTop = false;
+
+/** The inputs a change of views can follow. */
+const INPUTS = ['pointerdown', 'click', 'keydown', 'popstate'] as const;
+
 /** Space kept between a focused control and the edge of whatever is pinned over it. */
 const FOCUS_AIR_PX = 8;
 
@@ -58,24 +68,45 @@ export function useScrollAreaRef(): (element: HTMLElement | null) => (() => void
     fit();
     const reveal = (event: FocusEvent) => revealFocused(element, event);
     element.addEventListener('focusin', reveal);
+    // A scroll event comes a frame after the scroll, so the offset is read again at each
+    // input that may change views, while the page is still laid out as it was shown.
+    const track = () => {
+      awayFromTop = element.scrollTop > 0;
+    };
+    track();
+    const view = element.ownerDocument.defaultView ?? window;
+    element.addEventListener('scroll', track, { passive: true });
+    for (const type of INPUTS) view.addEventListener(type, track, { capture: true, passive: true });
     // jsdom has neither observer.
     if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') {
       return () => {
         element.removeEventListener('focusin', reveal);
+        element.removeEventListener('scroll', track);
+        for (const type of INPUTS) view.removeEventListener(type, track, { capture: true });
         if (area === element) area = null;
       };
     }
     const sizes = new ResizeObserver(fit);
     sizes.observe(element);
+    // After a change of views the padding is measured in the next frame, with the layout the
+    // frame needs anyway, rather than at once on a page that has just been changed.
+    let frame = 0;
+    const fitInFrame = () => {
+      frame = 0;
+      fit();
+    };
     const observePinned = () => {
       for (const pinned of element.ownerDocument.querySelectorAll('[data-pinned]')) sizes.observe(pinned);
-      fit();
+      if (frame === 0) frame = requestAnimationFrame(fitInFrame);
     };
     const changes = new MutationObserver(observePinned);
     changes.observe(element.ownerDocument.getElementById('root') ?? element, { childList: true, subtree: true });
     observePinned();
     return () => {
+      cancelAnimationFrame(frame);
       element.removeEventListener('focusin', reveal);
+      element.removeEventListener('scroll', track);
+      for (const type of INPUTS) view.removeEventListener(type, track, { capture: true });
       sizes.disconnect();
       changes.disconnect();
       if (area === element) area = null;
@@ -89,7 +120,9 @@ export function scrollAreaOffset(): number {
 }
 
 export function scrollAreaTo(offset: number): void {
-  if (area) area.scrollTop = offset;
+  if (!area || (offset <= 0 && !awayFromTop)) return;
+  area.scrollTop = offset;
+  awayFromTop = offset > 0;
 }
 
 /**
