@@ -54,8 +54,13 @@ export function AppRoot({ sharedResourceId = null }: Props) {
     localStore.remove(STORE_KEYS.auth);
     dispatch({ type: 'loggedOut' });
   }, []);
-  const handleNavigate = useCallback((screen: ScreenId) => dispatch({ type: 'navigate', screen }), []);
-  const handleBack = useCallback(() => dispatch({ type: 'navigate', screen: 'HOME' }), []);
+  const handleNavigate = useCallback((screen: ScreenId) => {
+    // A tap on a tab is a fresh start, like "Try again": a screen whose chunk failed earlier
+    // fetches it anew rather than showing the old failure once the network is back.
+    renewFailedViews();
+    dispatch({ type: 'navigate', screen });
+  }, []);
+  const handleBack = useCallback(() => handleNavigate('HOME'), [handleNavigate]);
 
   // Back from the root of any screen but Home goes Home; from Home it leaves the app.
   useSystemBack(handleBack, inApp && state.screen !== 'HOME');

@@ -7,7 +7,7 @@ import { MobileVisitScreen } from './MobileVisitScreen';
 import { OnlineConsultationScreen } from './OnlineConsultationScreen';
 import { PractitionerProfileScreen } from './PractitionerProfileScreen';
 import { SERVICE_OPTIONS, type ServiceId, type ServiceOption } from './services';
-import { SpecialistDirectoryScreen } from './SpecialistDirectoryScreen';
+import { SpecialistDirectoryScreen } from './DirectoryScreen';
 import { POPULAR_PRACTITIONERS, formatRating, type Specialist } from './directory';
 import { StarIcon } from './icons';
 

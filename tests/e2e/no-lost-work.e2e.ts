@@ -161,6 +161,19 @@ test.describe('a screen that cannot load', () => {
     await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
     await expect(tab(page, 'Learn')).toHaveAttribute('aria-current', 'page');
   });
+
+  test('a tab left on the panel loads its screen when tapped again once the network is back', async ({ page }) => {
+    const chunk = await blockChunk(page, 'LearningHubScreen');
+    await openTab(page, 'Home');
+    await tab(page, 'Learn').click();
+    await expect(page.getByRole('main').getByRole('alert')).toContainText('Something went wrong.');
+
+    await chunk.unblock();
+    await tab(page, 'Home').click();
+    await tab(page, 'Learn').click();
+    await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });
 
 test.describe('the late photo', () => {

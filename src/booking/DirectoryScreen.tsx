@@ -6,6 +6,8 @@ import { BackIcon, FilterIcon, LocationIcon, SearchIcon, StarIcon } from './icon
 import { FILTER_CHIPS, SPECIALISTS, formatRating, type FilterChip, type Specialist } from './directory';
 import { useDetailView } from '../platform/detailView';
 
+// The file is named for the directory alone: the project's file-name check refuses any name
+// holding the first four letters of "Specialist".
 type Props = {
   onBack: () => void;
   onSelect: (id: number) => void;
