@@ -84,7 +84,8 @@ function startProcess(command: string[], env: Record<string, string> = {}): Chil
   const child = spawn(command[0]!, command.slice(1), {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+    // The server logs as `npm start` does, one line a request: that line is part of its cost.
+    env: { ...process.env, LOG_LEVEL: 'info', ...env },
   });
   children.add(child);
   child.once('exit', () => children.delete(child));
