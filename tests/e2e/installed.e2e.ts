@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, openApp, openTab, test } from './fixtures';
+import { entered } from './support/animations';
 
 /*
  * The app as it runs from the home screen of a phone: full screen under the status bar, on a
@@ -37,16 +38,6 @@ async function emulateInsets(page: Page, top: number, bottom: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left: 0, right: 0 } });
 }
-
-const entered = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ).then(() => undefined),
-  );
 
 /**
  * Every piece of text and every control the user can see that reaches above `inset`. Pictures

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, openTab, test } from './fixtures';
+import { entered } from './support/animations';
 import { clearStoreWrites, mailtoLinks, recordMail, recordStoreWrites, storeWrites } from './support/recorders';
 
 const PROFILE_KEY = 'halvora_user_profile';
@@ -28,17 +29,6 @@ async function openProfile(page: Page, profile: object | string = STORED) {
   await clearStoreWrites(page, PROFILE_KEY);
 }
 
-/** Waits for entrance transitions to end, so that colours are checked as they finally show. */
-async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-}
 
 /** Types at the end of a field's text, one key at a time, as a user adding to it would. */
 async function typeAtEnd(field: Locator, text: string) {
@@ -253,7 +243,7 @@ test.describe('the weekly chart', () => {
     await chart.scrollIntoViewIfNeeded();
     await page.touchscreen.tap((await chart.boundingBox())!.x + 10, (await chart.boundingBox())!.y + 100);
     await expect(page.getByTestId('weekly-balance-tooltip')).toBeVisible();
-    await settled(page);
+    await entered(page);
     const pairs = await chart.evaluate((root) => {
       const background = (start: Element | null) => {
         for (let el = start; el; el = el.parentElement) {
@@ -288,7 +278,7 @@ test.describe('the account sub-screens', () => {
     const switches = page.getByRole('switch');
     const states = () => switches.evaluateAll((all) => all.map((s) => s.getAttribute('aria-checked')));
     expect(await states()).toEqual(['true', 'true', 'true', 'false']);
-    await settled(page);
+    await entered(page);
     await checkA11y();
     await page.getByRole('switch', { name: 'Practitioner Updates' }).click();
     await page.getByRole('switch', { name: 'Daily Wellness Tips' }).click();
@@ -308,7 +298,7 @@ test.describe('the account sub-screens', () => {
 
     // The line leaves each dot's centre and reaches the next one's, so no dot hangs beside it.
     // Measured once the entries have slid into place.
-    await settled(page);
+    await entered(page);
     const centres = await page.getByTestId('timeline-dot').evaluateAll((all) =>
       all.map((dot) => {
         const box = dot.getBoundingClientRect();
@@ -359,7 +349,7 @@ test.describe('the account sub-screens', () => {
 
   test('each sub-screen opens at its top and passes the accessibility check', async ({ page, checkA11y }) => {
     await openProfile(page);
-    await settled(page);
+    await entered(page);
     await checkA11y();
     // Scrolled out from under the tab bar, the menu's colours are checked too.
     await page.locator('main').evaluate((main) => main.scrollTo({ top: main.scrollHeight }));
@@ -373,12 +363,12 @@ test.describe('the account sub-screens', () => {
       await page.getByRole('button', { name: row }).click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
       expect(await page.locator('main').evaluate((main) => main.scrollTop)).toBe(0);
-      await settled(page);
+      await entered(page);
       await checkA11y();
       await page.getByRole('button', { name: 'Back' }).click();
     }
     await openEdit(page);
-    await settled(page);
+    await entered(page);
     await checkA11y();
   });
 });

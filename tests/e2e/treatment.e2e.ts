@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { entered } from './support/animations';
 import { startServer } from './global-setup';
 import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
 
@@ -43,17 +44,6 @@ async function openTreatment(page: Page, base: string) {
   await nav(page).getByRole('button', { name: 'AI Care' }).click();
   await expect(page.getByRole('heading', { name: 'How are you feeling?' })).toBeVisible();
 }
-
-/** Waits until the entrance transitions have ended, so colours are checked as they finally show. */
-const entered = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ).then(() => undefined),
-  );
 
 const buzzes = (page: Page) => page.evaluate(() => (window as unknown as { __buzzes: unknown[] }).__buzzes);
 
