@@ -89,8 +89,8 @@ function MapTabs({ active, onChoose }: MapTabsProps) {
             onClick={() => onChoose(tab)}
             className={
               isActive
-                ? '-mb-px rounded-t-2xl bg-bg_khaki px-3 py-3 text-[14px] font-bold whitespace-nowrap text-brown'
-                : 'px-2 py-3 text-[12px] font-light whitespace-nowrap text-ink-ash'
+                ? 'tap-target relative -mb-px rounded-t-2xl bg-bg_khaki px-3 py-3 text-[14px] font-bold whitespace-nowrap text-brown'
+                : 'tap-target relative px-2 py-3 text-[12px] font-light whitespace-nowrap text-ink-ash'
             }
           >
             {tab} Reflexology
@@ -112,7 +112,7 @@ function Marker({ point, selected, onTap }: MarkerProps) {
       aria-pressed={selected}
       onClick={onTap}
       style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
-      className={`absolute flex items-center justify-center rounded-full shadow-[0_2px_6px_rgba(0,0,0,0.35)] ${
+      className={`tap-target absolute flex items-center justify-center rounded-full shadow-[0_2px_6px_rgba(0,0,0,0.35)] ${
         selected ? 'bg-salmon ring-8 ring-salmon/30' : 'bg-button_color'
       }`}
     >

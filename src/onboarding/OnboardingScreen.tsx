@@ -40,14 +40,14 @@ export function OnboardingScreen({ onComplete }: Props) {
           <p className="mt-4 leading-relaxed text-black">{slide.description}</p>
           <div className="mt-10 flex items-center justify-between">
             {/* The faint pill lifts brown text on khaki to a readable contrast. */}
-            <button type="button" onClick={onComplete} className="-ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown">
+            <button type="button" onClick={onComplete} className="tap-target relative -ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown">
               Skip
             </button>
             <button
               type="button"
               aria-label={last ? 'Finish' : 'Next slide'}
               onClick={handleNext}
-              className="flex h-14 w-14 items-center justify-center rounded-full bg-brown text-white shadow-soft transition-transform active:scale-95"
+              className="tap-target relative flex h-14 w-14 items-center justify-center rounded-full bg-brown text-white shadow-soft transition-transform active:scale-95"
             >
               {last ? <Check size={26} /> : <ArrowRight size={26} />}
             </button>
