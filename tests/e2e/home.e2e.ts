@@ -168,6 +168,20 @@ test.describe('the condition guides', () => {
     }
   });
 
+  // The arrow is a control's only mark: it needs 3:1 against the disc and picture behind it.
+  test('each guide\'s back arrow is white and stands out from its hero picture', async ({ page }) => {
+    await openTab(page, 'Home');
+    for (const category of ['Stress', 'Pain', 'Anxiety', 'Sleep', 'Digestion']) {
+      await page.getByRole('button', { name: category, exact: true }).click();
+      await expect(page.getByTestId('hero-picture')).toHaveAttribute('data-state', 'shown');
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      const arrow = page.getByRole('button', { name: 'Back' }).locator('svg');
+      await expect(arrow, category).toHaveCSS('color', 'rgb(255, 255, 255)');
+      expect(await textOverPictureContrast(page, arrow), category).toBeGreaterThanOrEqual(3);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+  });
+
   test('"Start AI Session" leaves home for the treatment screen', async ({ page }) => {
     await openTab(page, 'Home');
     await page.getByRole('button', { name: 'Pain', exact: true }).click();
