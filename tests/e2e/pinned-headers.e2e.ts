@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { expect, test } from './fixtures';
 import { entered } from './support/animations';
 import { emulateInsets } from './support/safeArea';
+import { setTestStyle } from './support/testStyle';
 import {
   BOOKING_FORMS,
   BOOKING_HUB,
@@ -35,21 +36,6 @@ const CONTENT_BLANKED = `
   main *::placeholder { color: transparent !important; }
   main img, main svg, main video { visibility: hidden !important; }
 `;
-
-/**
- * Adds (or with '' takes back) a sheet of rules of the test's own, under `name`. A constructed
- * sheet, since the app's content policy refuses inline style elements.
- */
-const setTestStyle = (page: Page, name: string, css: string) =>
-  page.evaluate(
-    ([key, rules]) => {
-      const sheets = ((window as unknown as { __testSheets?: Record<string, CSSStyleSheet> }).__testSheets ??= {});
-      const sheet = (sheets[key] ??= new CSSStyleSheet());
-      sheet.replaceSync(rules);
-      if (!document.adoptedStyleSheets.includes(sheet)) document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-    },
-    [name, css] as const,
-  );
 
 const luminance = (r: number, g: number, b: number) => {
   const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
