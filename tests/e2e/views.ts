@@ -13,7 +13,7 @@ export const onTab = (page: Page, name: string) => expect(tabButton(page, name))
 export const scrollArea = (page: Page) => page.locator('main');
 export const scrollTop = (page: Page) => scrollArea(page).evaluate((main) => main.scrollTop);
 
-export const TAB_ROOTS = ['Home', 'Maps', 'AI Care', 'Learn', 'Profile'] as const;
+const TAB_ROOTS = ['Home', 'Maps', 'AI Care', 'Learn', 'Profile'] as const;
 
 async function openBooking(page: Page) {
   await openTab(page, 'Home');
@@ -125,7 +125,7 @@ export const profileSubScreen = ([row, title]: (typeof PROFILE_SUB_SCREENS)[numb
   opened: (page) => heading(page, title),
 });
 
-export const PREVIEW: OpenedView = {
+const PREVIEW: OpenedView = {
   name: 'plan preview',
   open: openTreatmentPreview,
   opened: (page) => page.getByRole('button', { name: 'Start Guided Session' }),
@@ -140,7 +140,7 @@ export const SESSION: OpenedView = {
   opened: (page) => page.getByRole('button', { name: 'Cancel' }),
 };
 
-export const MAP_CARD: OpenedView = {
+const MAP_CARD: OpenedView = {
   name: 'Maps tab with a point card',
   open: async (page) => {
     await openTab(page, 'Maps');
