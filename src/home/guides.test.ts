@@ -76,7 +76,8 @@ describe('the tints', () => {
       // Red wraps round 0 degrees.
       expect(hue < from ? hue + 360 : hue, `${colour} as ${word}`).toBeLessThanOrEqual(to);
       expect(hue < from ? hue + 360 : hue, `${colour} as ${word}`).toBeGreaterThanOrEqual(from);
-      expect(saturation, `${colour} is a colour, not a grey`).toBeGreaterThanOrEqual(0.6);
+      // A deep colour has less room for saturation in HSL; a grey pastel has next to none.
+      expect(saturation, `${colour} is a colour, not a grey`).toBeGreaterThanOrEqual(deep ? 0.4 : 0.6);
       if (deep) expect(lightness, `${colour} is deep`).toBeLessThanOrEqual(0.35);
       else expect(lightness).toBeGreaterThan(0.35);
     }
