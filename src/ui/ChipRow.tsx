@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How wide the soft edge is where the row continues; a chip is only fully in view clear of it. */
 const FADE_PX = 24;
@@ -22,11 +22,16 @@ export function ChipRow({ children, picked, label, className }: Props) {
   const ref = useRef<HTMLDivElement>(null);
   const [more, setMore] = useState({ before: false, after: false });
 
-  useLayoutEffect(() => {
-    const row = ref.current;
-    const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    // Glides by the row's scroll-behavior, which reduced motion turns off.
-    if (row && chip) row.scrollLeft = revealOffset(row, chip);
+  // Both read the row's layout, so they wait for the next frame: in the tap's own task they
+  // would make the browser lay out the whole new screen there and then.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const row = ref.current;
+      const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
+      // Glides by the row's scroll-behavior, which reduced motion turns off.
+      if (row && chip) row.scrollLeft = revealOffset(row, chip);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [picked]);
 
   useEffect(() => {
@@ -37,12 +42,13 @@ export function ChipRow({ children, picked, label, className }: Props) {
       const after = row.scrollLeft + row.clientWidth < row.scrollWidth - 1;
       setMore((was) => (was.before === before && was.after === after ? was : { before, after }));
     };
-    measure();
+    const frame = requestAnimationFrame(measure);
     row.addEventListener('scroll', measure, { passive: true });
     // jsdom has no ResizeObserver.
     const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     sizes?.observe(row);
     return () => {
+      cancelAnimationFrame(frame);
       row.removeEventListener('scroll', measure);
       sizes?.disconnect();
     };
