@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const FEATURES = ['onboarding', 'treatment', 'home', 'bodymaps', 'learning', 'booking', 'profile'];
-const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor'];
+const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor', 'acupoints'];
 const SRC = path.join(import.meta.dirname, 'src');
 
 /** The folder under src/ a file lies in, and the rest of its path; undefined outside src/. */

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ACUPOINT_DETAILS } from './acupointDetails';
-import { ALL_MAP_POINTS, type MapPoint } from './mapPoints';
+import { ALL_MAP_POINTS, type MapPoint } from '../acupoints/mapPoints';
 import { PointDetailScreen } from './PointDetailScreen';
 
 const TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.';
