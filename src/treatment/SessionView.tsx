@@ -96,7 +96,7 @@ export function SessionView(props: Props) {
         )}
       </button>
 
-      <p role="status" className="sr-only">
+      <p role="status" aria-live="polite" className="sr-only">
         {announcement}
       </p>
     </section>
