@@ -49,16 +49,30 @@ const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width 
 
 const POINTS = FALLBACK_PLAN.points ?? [];
 
-for (const viewport of [
-  { width: 320, height: 568 },
-  { width: 375, height: 667 },
-  { width: 390, height: 844 },
-]) {
-  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+/** Sets env(safe-area-inset-*) as a phone does for an app started from its home screen. */
+async function emulateInsets(page: Page, insets: { top: number; bottom: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...insets, left: 0, right: 0 } });
+}
+
+const SIZES = [
+  { viewport: { width: 320, height: 568 }, insets: { top: 0, bottom: 0 } },
+  { viewport: { width: 375, height: 667 }, insets: { top: 0, bottom: 0 } },
+  { viewport: { width: 390, height: 844 }, insets: { top: 0, bottom: 0 } },
+  // The same phone started from its home screen: a notch above, the home indicator below.
+  { viewport: { width: 390, height: 844 }, insets: { top: 47, bottom: 34 } },
+];
+
+for (const { viewport, insets } of SIZES) {
+  const installed = insets.top + insets.bottom > 0 ? ` with insets of ${insets.top} and ${insets.bottom}` : '';
+  test.describe(`at ${viewport.width} x ${viewport.height}${installed}`, () => {
     test.use({ viewport });
+    test.beforeEach(async ({ page }) => {
+      await emulateInsets(page, insets);
+      await fakeSpeech(page);
+    });
 
     test('every point of the fallback plan shows all its controls, unscrolled and clear of the tab bar', async ({ page }) => {
-      await fakeSpeech(page);
       await openTreatmentPreview(page);
       await page.getByRole('button', { name: 'Start Guided Session' }).click();
       const barTop = await tabBarTop(page);
@@ -72,7 +86,7 @@ for (const viewport of [
           ['the point count', page.getByText(/^Point \d+ \/ \d+$/)],
           ['the voice guide', page.getByRole('switch', { name: 'Voice guide' })],
           ['Next', page.getByRole('button', { name: 'Next' })],
-          ['the dial', page.getByTestId('dial')],
+          ['the dial', page.getByRole('progressbar', { name: 'Point progress' })],
           ['the name', page.getByRole('heading', { name: point.name, level: 2 })],
           ['the location card', page.getByText(point.locationDescription)],
           ['the pressure pill', page.getByText('Pressure:')],
@@ -81,7 +95,7 @@ for (const viewport of [
         for (const [name, part] of parts) {
           const found = await box(part);
           const where = `${name} of ${point.code}`;
-          expect(found.y, `${where}: top`).toBeGreaterThanOrEqual(0);
+          expect(found.y, `${where}: top, under the status bar`).toBeGreaterThanOrEqual(insets.top);
           expect(found.x, `${where}: left`).toBeGreaterThanOrEqual(0);
           expect(found.x + found.width, `${where}: right`).toBeLessThanOrEqual(viewport.width);
           expect(found.y + found.height, `${where}: bottom against the tab bar at ${barTop}`).toBeLessThanOrEqual(barTop);
@@ -89,14 +103,13 @@ for (const viewport of [
         // Nothing of the session waits below: the scroll area has nothing to scroll.
         expect(await main.evaluate((area) => area.scrollHeight - area.clientHeight)).toBeLessThanOrEqual(0);
         // A dial that is still a dial, however long the location.
-        expect((await box(page.getByTestId('dial'))).height).toBeGreaterThanOrEqual(112);
+        expect((await box(page.getByRole('progressbar', { name: 'Point progress' }))).height).toBeGreaterThanOrEqual(112);
         await page.getByRole('button', { name: 'Next' }).click();
         if (index === POINTS.length - 1) break;
       }
     });
 
     test("the top bar's controls are a thumb's size and keep apart", async ({ page }) => {
-      await fakeSpeech(page);
       await openTreatmentPreview(page);
       await page.getByRole('button', { name: 'Start Guided Session' }).click();
       await entered(page);
@@ -106,7 +119,7 @@ for (const viewport of [
       for (const control of controls) {
         expect(control.width).toBeGreaterThanOrEqual(44);
         expect(control.height).toBeGreaterThanOrEqual(44);
-        expect(control.y).toBeGreaterThanOrEqual(0);
+        expect(control.y).toBeGreaterThanOrEqual(insets.top);
       }
       for (const [i, a] of controls.entries()) for (const b of controls.slice(i + 1)) expect(overlaps(a, b)).toBe(false);
     });
