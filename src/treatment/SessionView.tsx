@@ -143,7 +143,7 @@ function NextButton({ done, onNext }: NextButtonProps) {
         data-testid="next-look"
         className={`relative rounded-full px-2 py-1 font-nunito text-[19px] leading-none font-bold text-salmon transition-colors duration-500 ${
           done
-            ? 'bg-salmon/10 after:absolute after:inset-0 after:animate-[treatment-nudge_2.4s_ease-in-out_infinite] after:rounded-full after:bg-salmon/15 motion-reduce:after:animate-none motion-reduce:after:opacity-0'
+            ? 'bg-salmon/10 after:absolute after:inset-0 after:animate-[treatment-nudge_2.4s_ease-in-out_infinite] after:rounded-full after:bg-salmon/12 motion-reduce:after:animate-none motion-reduce:after:opacity-0'
             : ''
         }`}
       >
@@ -212,7 +212,7 @@ function Dial({ remainingSeconds, elapsed, isActive, done }: DialProps) {
             <span
               data-testid="time-up-mark"
               aria-hidden="true"
-              className="absolute bottom-full left-1/2 mb-[0.14em] flex size-[0.42em] -translate-x-1/2 animate-fade-in items-center justify-center rounded-full bg-bg_green text-button_color"
+              className="absolute bottom-full left-1/2 mb-[0.12em] flex size-[0.5em] -translate-x-1/2 animate-fade-in items-center justify-center rounded-full bg-bg_green text-button_color"
             >
               <Check size="62%" strokeWidth={2.6} />
             </span>
