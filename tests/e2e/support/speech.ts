@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** One call the page made on the speech synthesiser. */
-export type SpeechCall = { op: 'speak'; text: string; lang: string } | { op: 'cancel' };
+type SpeechCall = { op: 'speak'; text: string; lang: string } | { op: 'cancel' };
 
 type SpeechWindow = Window & { __speech: SpeechCall[]; __addVoices: () => void };
 
