@@ -21,6 +21,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['./server/reliability/buildBundle.ts'],
         },
       },
     ],

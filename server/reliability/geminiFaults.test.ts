@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
 import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
-import { listen, type RunningServer } from './harness';
+import { serveBuilt, type RunningServer } from './harness';
 
 const KEY = 'faults-key-93be10';
 const asked = { symptoms: 'Stiff neck after a long drive', mood: 'Tired' };
@@ -11,12 +11,12 @@ let server: RunningServer;
 
 beforeAll(async () => {
   standIn = await startGeminiStandIn();
-  server = await listen({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' });
+  server = await serveBuilt({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' });
 });
 afterAll(async () => {
   // The stand-in first: it ends any exchange still open, so the server has nothing left to wait for.
   await standIn.close();
-  await server.app.close();
+  await server.stop();
 });
 beforeEach(() => {
   standIn.reset();
@@ -47,6 +47,7 @@ async function expectFallbacksAndHealth(target: RunningServer) {
   expect(tipAnswer.status).toBe(200);
   expect(await tipAnswer.json()).toStrictEqual({ tip: FALLBACK_TIP });
   // One line for the failed analysis, nothing for the tip, and no fault of the server's own.
+  await target.logged((lines) => lines.some((line) => line.includes(ANALYSIS_ERROR_LOG)));
   expect(analysisErrors(target)).toHaveLength(1);
   // Whatever came back, the log line stays short enough for an operator's log.
   expect(analysisErrors(target)[0]!.msg.length).toBeLessThan(1200);
@@ -81,12 +82,12 @@ describe('faults of the Gemini service', () => {
   });
 
   it('answer the fallback plan and tip when the service refuses connections', async () => {
-    const refused = await listen({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: await refusedAddress() });
+    const refused = await serveBuilt({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: await refusedAddress() });
     try {
       await expectFallbacksAndHealth(refused);
       expect(analysisErrors(refused)[0]?.msg).toMatch(/ECONNREFUSED/);
     } finally {
-      await refused.app.close();
+      await refused.stop();
     }
   });
 
@@ -95,6 +96,7 @@ describe('faults of the Gemini service', () => {
     const [planAnswer, tipAnswer] = await Promise.all([plan(), tip()]);
     expect(await planAnswer.json()).toEqual({ conditionName: 'Slow but fine' });
     expect(await tipAnswer.json()).toEqual({ tip: '{"conditionName":"Slow but fine"}' });
+    await server.logged();
     expect(analysisErrors(server)).toEqual([]);
   });
 

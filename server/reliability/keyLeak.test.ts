@@ -3,7 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
 import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
-import { listen, smallBuild, type RunningServer } from './harness';
+import { serveBuilt, smallBuild, type RunningServer } from './harness';
 
 const MARKER = 'KEYMARKER-d41c7a90e2b5f3';
 
@@ -45,14 +45,14 @@ beforeAll(async () => {
   const env = { GEMINI_API_KEY: MARKER, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' };
   servers.push(
     // Every level, so the request lines and any debug detail are looked at too.
-    await listen(env, dist, 'trace'),
-    await listen({ ...env, GEMINI_BASE_URL: await refusedAddress() }, dist, 'trace'),
-    await listen({ ...env, ADVISOR_RATE_LIMIT: '1' }, dist, 'trace'),
+    await serveBuilt(env, { dist, level: 'trace' }),
+    await serveBuilt({ ...env, GEMINI_BASE_URL: await refusedAddress() }, { dist, level: 'trace' }),
+    await serveBuilt({ ...env, ADVISOR_RATE_LIMIT: '1' }, { dist, level: 'trace' }),
   );
 });
 afterAll(async () => {
   await standIn.close();
-  await Promise.all(servers.map((target) => target.app.close()));
+  await Promise.all(servers.map((target) => target.stop()));
 });
 
 /** Answers that quote the key back, as a gateway or a proxy in the way might. */
@@ -107,6 +107,7 @@ describe('the key', () => {
     }
     expect(seen.filter(({ text }) => holdsKey(text)).map(({ what }) => what)).toEqual([]);
 
+    await Promise.all(servers.map((target) => target.logged()));
     const lines = servers.flatMap((target) => target.lines);
     expect(lines.filter((line) => line.includes(ANALYSIS_ERROR_LOG)).length).toBeGreaterThanOrEqual(ECHOES.length);
     expect(lines.filter(holdsKey)).toEqual([]);
