@@ -42,6 +42,7 @@ describe('the layer boundaries', () => {
     ['src/home/probe.ts', "import '../main';", /only its own folder and the shared layers/],
     ['src/ui/deep/probe.ts', "import '../../booking/clinics';", /Shared layers may not depend/],
     ['src/store/probe.ts', "export * from '../app/screens';", /Shared layers may not depend/],
+    ['src/acupoints/probe.ts', "import '../bodymaps/acupointDetails';", /Shared layers may not depend/],
     ['src/home/probe.ts', "import '../testing/fakeClock';", /Only tests use src\/testing/],
   ])('refuses %s importing: %s', async (path, text, message) => {
     const found = await problems(path, text);
@@ -53,6 +54,7 @@ describe('the layer boundaries', () => {
     ['src/booking/sub/probe.ts', "import '../../store/userProfile'; import '../../ui/ModalLayer'; import '../clinics';"],
     ['src/home/probe.ts', "import '../theme/theme.css'; import '../advisor/types'; import '../platform/log';"],
     ['src/home/probe.test.ts', "import '../testing/fakeClock';"],
+    ['src/treatment/probe.ts', "import '../acupoints/pointMatch'; import '../acupoints/PointCrop';"],
     ['src/app/probe.ts', "import '../home/HomeScreen'; import '../booking/BookingScreen';"],
   ])('lets %s import: %s', async (path, text) => {
     expect(await problems(path, text)).toEqual([]);
