@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { CONFIG_PATH, type PublicSettings } from '../contract/config';
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
 import { securityHeaders, staticFiles } from './staticFiles';
@@ -221,13 +222,13 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
         supportMailAddress: settings.supportMailAddress,
         // Only whether a key is set, so the app can say the AI is off; never the key itself.
         advisor: settings.geminiApiKey !== undefined,
-      },
+      } satisfies PublicSettings,
       { ...security, 'cache-control': 'no-cache' },
     );
   // The answer depends only on the settings and, without a site address, on where the server
   // listens: worked out once that is known.
   let listeningConfig: FixedAnswer | undefined;
-  app.get('/config.json', (request, reply) => {
+  app.get(CONFIG_PATH, (request, reply) => {
     if (!app.server.listening) return sendFixed(request, reply, config());
     listeningConfig ??= config();
     return sendFixed(request, reply, listeningConfig);
