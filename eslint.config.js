@@ -140,7 +140,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/store/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    // The service worker is no view: it is the network's own adapter.
+    ignores: ['src/platform/**', 'src/store/**', 'src/testing/**', 'src/sw.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...OUTSIDE],
       'no-restricted-properties': ['error', ...OUTSIDE_PROPERTIES],

@@ -158,6 +158,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
   };
   // Worked out once: every answer, file or route, carries the same set.
   const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
+  let openApp: ReturnType<typeof staticFiles> | undefined;
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     logController: new OneLinePerRequest(),
@@ -178,8 +179,10 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       headersTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: checkingInterval(settings.requestTimeoutMs),
     },
-    // Requests Fastify refuses before routing (a malformed address) get the same short answer.
-    frameworkErrors: (_error, _request, reply) => {
+    // Requests Fastify refuses before routing (a malformed address) get the same short answer,
+    // but for a page: a shared link cut mid-escape opens the app.
+    frameworkErrors: (error, request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL' && openApp?.(request, reply as FastifyReply)) return;
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
   });
@@ -247,7 +250,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
 
   // The built app, from memory, with the same headers worked out once; a shared link to any
   // app path opens the app.
-  if (built) staticFiles(app, root, security);
+  if (built) openApp = staticFiles(app, root, security);
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).headers(security).send({ error: 'Not Found' }));
 
