@@ -182,7 +182,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
     // Requests Fastify refuses before routing (a malformed address) get the same short answer,
     // but for a page: a shared link cut mid-escape opens the app.
     frameworkErrors: (error, request, reply) => {
-      if (error.code === 'FST_ERR_BAD_URL' && openApp?.(request, reply as FastifyReply)) return;
+      if (error.code === 'FST_ERR_BAD_URL' && openApp?.(request, reply)) return;
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
   });
