@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { CONFIG_PATH, type PublicSettings } from '../contract/config';
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
 import { securityHeaders, staticFiles } from './staticFiles';
@@ -157,6 +158,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
   };
   // Worked out once: every answer, file or route, carries the same set.
   const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
+  let openApp: ReturnType<typeof staticFiles> | undefined;
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     logController: new OneLinePerRequest(),
@@ -177,8 +179,10 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       headersTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: checkingInterval(settings.requestTimeoutMs),
     },
-    // Requests Fastify refuses before routing (a malformed address) get the same short answer.
-    frameworkErrors: (_error, _request, reply) => {
+    // Requests Fastify refuses before routing (a malformed address) get the same short answer,
+    // but for a page: a shared link cut mid-escape opens the app.
+    frameworkErrors: (error, request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL' && openApp?.(request, reply)) return;
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
   });
@@ -221,13 +225,13 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
         supportMailAddress: settings.supportMailAddress,
         // Only whether a key is set, so the app can say the AI is off; never the key itself.
         advisor: settings.geminiApiKey !== undefined,
-      },
+      } satisfies PublicSettings,
       { ...security, 'cache-control': 'no-cache' },
     );
   // The answer depends only on the settings and, without a site address, on where the server
   // listens: worked out once that is known.
   let listeningConfig: FixedAnswer | undefined;
-  app.get('/config.json', (request, reply) => {
+  app.get(CONFIG_PATH, (request, reply) => {
     if (!app.server.listening) return sendFixed(request, reply, config());
     listeningConfig ??= config();
     return sendFixed(request, reply, listeningConfig);
@@ -246,7 +250,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
 
   // The built app, from memory, with the same headers worked out once; a shared link to any
   // app path opens the app.
-  if (built) staticFiles(app, root, security);
+  if (built) openApp = staticFiles(app, root, security);
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).headers(security).send({ error: 'Not Found' }));
 

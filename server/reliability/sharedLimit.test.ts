@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { freePort, serveBuilt, type RunningServer } from './harness';
 
 /** redis-server as `npm test` found or installed it, or from PATH. */
@@ -74,7 +74,7 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
 
   beforeAll(async () => {
     standIn = await startGeminiStandIn();
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Shared"}' });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Shared')) });
     redisPort = await freePort();
     redis = await startRedis(redisPort);
     const env = {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { FALLBACK_PLAN } from '../advisor/fallback';
+import type { Mood } from '../../contract/advisor';
+import { isFallbackPlan } from '../../contract/fallback';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
 import { playChime, unlockChime } from '../platform/chime';
@@ -7,14 +8,12 @@ import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
-import { buildTreatmentPlan, isFallbackReply } from './plan';
-import type { Mood } from '../advisor/requests';
+import { buildTreatmentPlan } from './plan';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
 import {
   INITIAL_TREATMENT_STATE,
   canAnalyze,
-  canStartSession,
   currentPointSeconds,
   elapsedFraction,
   isLastPoint,
@@ -63,8 +62,8 @@ export function TreatmentScreen() {
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
       dispatch({
         type: 'planArrived',
-        plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }),
-        fallback: isFallbackReply(reply),
+        plan: buildTreatmentPlan(reply, { mood, now: Date.now() }),
+        fallback: isFallbackPlan(reply),
       });
     });
   };
@@ -107,7 +106,6 @@ export function TreatmentScreen() {
         <PreviewView
           plan={state.plan}
           isFallback={state.planIsFallback}
-          canStart={canStartSession(state.plan)}
           onStart={() => dispatch({ type: 'sessionStarted' })}
         />
       )}

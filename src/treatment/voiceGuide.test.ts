@@ -5,7 +5,7 @@ describe('introSentence', () => {
   const LI4 = {
     name: 'Union Valley',
     locationDescription: 'On the back of the hand, in the fleshy web between the thumb and index finger.',
-    pressureType: 'Firm' as const,
+    pressureType: 'Firm',
   };
 
   it.each([
@@ -14,7 +14,7 @@ describe('introSentence', () => {
     ['a pressure written in capitals', { ...LI4, locationDescription: 'On the hand!', pressureType: 'GENTLE' }, 90, 'Union Valley. On the hand! Gentle pressure, one minute and 30 seconds.'],
     ['no pressure and no location', { name: 'Union Valley', locationDescription: '', pressureType: '' }, 120, 'Union Valley. 2 minutes.'],
   ] as const)('says %s', (_case, point, seconds, said) => {
-    expect(introSentence(point as Parameters<typeof introSentence>[0], seconds)).toBe(said);
+    expect(introSentence(point, seconds)).toBe(said);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { FALLBACK_PLAN } from '../../src/advisor/fallback';
+import { FALLBACK_PLAN } from '../../contract/fallback';
 import { expect, test } from './fixtures';
 import { entered } from './support/animations';
 import { fakeSpeech } from './support/speech';
