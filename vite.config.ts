@@ -1,14 +1,17 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import prefresh from '@prefresh/vite';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressAssets } from './scripts/compress-assets.ts';
+import { preactRuntime } from './scripts/preact-runtime.ts';
 import { preloadSplashFont } from './scripts/preload-splash-font.ts';
 import { prerenderSplash } from './scripts/prerender-splash.ts';
 
 export default defineConfig({
   plugins: [
-    react(),
+    preactRuntime(),
+    // Hot reload that keeps a component's state (the dev server only).
+    prefresh(),
     tailwindcss(),
     preloadSplashFont(),
     prerenderSplash(),

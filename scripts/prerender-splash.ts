@@ -1,4 +1,5 @@
 import { createServer, type Plugin } from 'vite';
+import { preactRuntime } from './preact-runtime.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -15,6 +16,7 @@ export function prerenderSplash(): Plugin {
       async handler(html) {
         const server = await createServer({
           configFile: false,
+          plugins: [preactRuntime()],
           logLevel: 'error',
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
