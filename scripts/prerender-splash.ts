@@ -30,7 +30,7 @@ export function prerenderSplash(): Plugin {
               // The splash paints without the script, so its styles and pictures go first.
               .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
             tags: [
-              { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/images/splash-bg-app.png', fetchpriority: 'high' }, injectTo: 'head' },
+              { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/images/splash-bg-app.png', fetchpriority: 'high' }, injectTo: 'head-prepend' },
             ],
           };
         } finally {
