@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { preactRuntime } from './scripts/preact-runtime.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The tests run the runtime the app ships.
+  plugins: [preactRuntime()],
   test: {
     projects: [
       {

@@ -40,8 +40,8 @@ export function TreatmentScreen() {
   const voice = useVoiceGuide(inSession);
   const lastPoint = isLastPoint(state);
 
-  // Each buzz is signalled once, however often this runs; in the commit that counted it, so
-  // a held clock or a late frame cannot hold the sign back.
+  // Each buzz is signalled once, however often this runs, and with the frame that shows zero,
+  // not a frame after it.
   const signalledBuzzes = useRef(state.buzzes);
   useLayoutEffect(() => {
     if (state.buzzes === signalledBuzzes.current) return;
