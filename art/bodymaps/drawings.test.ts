@@ -109,6 +109,31 @@ describe('the ear', () => {
   });
 });
 
+describe('the inner wrist', () => {
+  const regions = DRAWINGS.Hand.regions!;
+  const at = targets('Hand');
+  const panel = DRAWINGS.Hand.figures.find((f) => f.name === 'Inner wrist')!.clip!;
+
+  it('puts P6 between the two tendons, clear of both', () => {
+    expect(contains(regions.betweenTendons!, at.P6!)).toBe(true);
+    expect(distanceToEdge(regions.betweenTendons!, at.P6!)).toBeGreaterThan(4);
+  });
+
+  it('puts HT7 at the little-finger end of the wrist crease', () => {
+    expect(contains(regions.creaseLittleEnd!, at.HT7!)).toBe(true);
+  });
+
+  it('shows the ball of the thumb inside the panel, on the far side of the crease from P6', () => {
+    const thenar = regions.thenar!;
+    expect(thenar.filter((pt) => contains(panel, pt)).length / thenar.length).toBeGreaterThan(0.8);
+    const middle = thenar.reduce((sum, pt) => ({ x: sum.x + pt.x / thenar.length, y: sum.y + pt.y / thenar.length }), { x: 0, y: 0 });
+    // The hand lies up the panel from the crease (HT7), the forearm point down it.
+    expect(middle.y).toBeLessThan(at.HT7!.y);
+    expect(at.P6!.y).toBeGreaterThan(at.HT7!.y);
+    expect(regions.thumb!.length).toBeGreaterThan(0);
+  });
+});
+
 describe('the committed map pictures', () => {
   const pixels = async (png: Buffer) => (await sharp(png).raw().toBuffer()).toString('base64');
 
