@@ -16,7 +16,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../chromium.mjs';
-import { compressAssets } from '../compress-assets.ts';
+import { compressAssets } from '../../build/compress-assets.ts';
 import { freePort } from '../../tests/e2e/global-setup';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { hostileRows } from './hostile';

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { SERVER_ENTRY, buildServerBundle } from '../../scripts/build-server.mjs';
+import { SERVER_ENTRY, buildServerBundle } from '../../build/build-server.mjs';
 
 /** A port nobody listens on right now, on loopback. */
 export function freePort(): Promise<number> {
