@@ -73,7 +73,7 @@ async function readLimited(response: Response, limitBytes: number): Promise<Blob
  * here whole, within the size limit, before the client sees it.
  */
 function guardedFetch({ timeoutMs, replyLimitBytes }: Pick<GeminiSettings, 'timeoutMs' | 'replyLimitBytes'>) {
-  return async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  return async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(new DeadlineError(timeoutMs)), timeoutMs);
     const signal = init?.signal ? AbortSignal.any([init.signal, deadline.signal]) : deadline.signal;
@@ -109,13 +109,6 @@ async function makeClient({ apiKey, baseUrl, ...limits }: GeminiSettings): Promi
     apiVersion: API_VERSION,
     httpOptions: { fetch: guardedFetch(limits), ...(baseUrl === undefined ? {} : { baseUrl }) },
   });
-}
-
-class MissingKeyError extends Error {
-  override name = 'MissingKeyError';
-  constructor() {
-    super('GEMINI_API_KEY is not set');
-  }
 }
 
 /**
@@ -173,8 +166,9 @@ export async function createGeminiAdvisor(settings: GeminiSettings, log: Advisor
 
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
+      // Without a key there is nothing to ask; the server said so once, at start.
+      if (client === undefined) return fallbackPlan();
       try {
-        if (client === undefined) throw new MissingKeyError();
         const response = await client.models.generateContent({
           model: ADVISOR_MODEL,
           contents: planPrompt(symptoms, mood),
