@@ -50,7 +50,8 @@ const BODILESS = new Set([101, 204, 205, 304]);
  */
 async function readLimited(response: Response, limitBytes: number): Promise<Blob | null> {
   if (response.body === null) return null;
-  const reader = response.body.getReader();
+  // Node types a fetch body's chunks loosely; they are bytes.
+  const reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> = response.body.getReader();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   let size = 0;
   for (;;) {
