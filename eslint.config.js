@@ -46,11 +46,6 @@ const SIDES = [
     message: 'The build and its settings import only build/.',
   },
   {
-    target: './scripts',
-    from: './src',
-    message: 'The tools drive the built app; they import none of its sources.',
-  },
-  {
     // The pictures put the map points where the app places them.
     target: './art',
     from: partsBut('art', 'src'),

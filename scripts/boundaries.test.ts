@@ -62,8 +62,6 @@ describe('the layer boundaries', () => {
     ['src/ui/probe.ts', "import '../../scripts/chromium.mjs';", /The app imports nothing from server\/ or the tools/],
     ['build/probe.ts', "import '../scripts/chromium.mjs';", /The build and its settings import only build\//],
     ['vite.config.ts', "import './scripts/gallery.ts';", /The build and its settings import only build\//],
-    ['scripts/probe.ts', "import '../src/app/AppRoot';", /The tools drive the built app/],
-    ['scripts/bench/deep/probe.ts', "export const load = () => import('../../../src/home/guides');", /The tools drive the built app/],
     ['art/probe.ts', "import '../server/settings';", /The art scripts import only art\/ and the app's own geometry/],
   ])('refuses %s importing: %s', async (path, text, message) => {
     const found = await problems(path, text);
@@ -85,6 +83,8 @@ describe('the layer boundaries', () => {
     ['contract/probe.ts', "import './json';"],
     ['vite.config.ts', "import './build/compress-assets.ts';"],
     ['scripts/bench/probe.ts', "import '../../server/app'; import '../../tests/e2e/global-setup'; import '../../build/compress-assets.ts';"],
+    // The tools read what they need to know of the app (the splash's length) from its own modules.
+    ['scripts/probe.ts', "import '../src/app/splashClock';"],
     ['tests/e2e/probe.ts', "import '../../build/build-server.mjs'; import '../../contract/byteRangeCases';"],
     ['art/probe.ts', "import '../src/platform/log';"],
   ])('lets %s import: %s', async (path, text) => {

@@ -1,9 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { CONFIG_PATH, type PublicSettings } from '../contract/config';
 import { advisorRoutes } from './advisor/routes';
+import { inlineStyleSources } from './inlineStyles';
 import { placeholderRoutes } from './placeholder/routes';
 import { securityHeaders, staticFiles } from './staticFiles';
 import { makeRedactor } from './advisor/redaction';
@@ -24,7 +25,7 @@ function originOf(address: string): string | undefined {
   return /^https?:\/\//.test(address) ? new URL(address).origin : undefined;
 }
 
-function contentSecurityPolicy(settings: Settings) {
+function contentSecurityPolicy(settings: Settings, inlineStyles: string[]) {
   const pictureOrigins = [settings.photoServiceAddress, settings.avatarServiceAddress]
     .map(originOf)
     .filter((origin): origin is string => origin !== undefined);
@@ -33,7 +34,7 @@ function contentSecurityPolicy(settings: Settings) {
     directives: {
       defaultSrc: ["'self'"],
       scriptSrc: ["'self'"],
-      styleSrc: ["'self'"],
+      styleSrc: ["'self'", ...inlineStyles],
       imgSrc: ["'self'", 'data:', 'blob:', ...pictureOrigins],
       fontSrc: ["'self'"],
       mediaSrc: ["'self'"],
@@ -148,8 +149,9 @@ const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max
 export async function buildServer({ settings, distDir, logger = false, serverFactory }: ServerOptions) {
   const root = distDir === null ? null : resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
   const built = root !== null && existsSync(resolve(root, 'index.html'));
+  const inlineStyles = built ? inlineStyleSources(readFileSync(resolve(root, 'index.html'), 'utf8')) : [];
   const helmetOptions = {
-    contentSecurityPolicy: contentSecurityPolicy(settings),
+    contentSecurityPolicy: contentSecurityPolicy(settings, inlineStyles),
     // Fonts, pictures and the video are only ever loaded by our own pages.
     crossOriginResourcePolicy: { policy: 'same-origin' as const },
     // No page may frame ours, as frame-ancestors 'none' says for browsers that read only this.

@@ -173,9 +173,9 @@ describe('the intake', () => {
     setup();
     const field = screen.getByPlaceholderText(/throbbing headache/);
     expect(field).toHaveAttribute('maxlength', '4000');
-    fireEvent.change(field, { target: { value: 'a'.repeat(3499) } });
+    fireEvent.input(field, { target: { value: 'a'.repeat(3499) } });
     expect(screen.queryByText(/\/ 4,000$/)).not.toBeInTheDocument();
-    fireEvent.change(field, { target: { value: 'a'.repeat(3500) } });
+    fireEvent.input(field, { target: { value: 'a'.repeat(3500) } });
     expect(screen.getByText('3,500 / 4,000')).toBeInTheDocument();
     expect(field).toHaveAccessibleDescription('3,500 / 4,000');
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Mood } from '../../contract/advisor';
 import { isFallbackPlan } from '../../contract/fallback';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
@@ -35,7 +35,8 @@ export function TreatmentScreen() {
   useCountdown(inSession && state.isActive, state.remainingSeconds, handleTick);
 
   const firstBuzz = useRef(state.buzzes);
-  useEffect(() => {
+  // The buzz comes with the frame that shows zero, not a frame after it.
+  useLayoutEffect(() => {
     // Someone pressing with closed eyes needs a sign to move on, also where nothing can buzz.
     if (state.buzzes !== firstBuzz.current && !vibrate(BUZZ_MS)) playChime();
   }, [state.buzzes]);
