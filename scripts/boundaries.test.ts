@@ -13,9 +13,15 @@ const eslint = new ESLint({
   cwd: ROOT,
   overrideConfig: [{ files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked }],
 });
+// The cycle check reads every module an import leads to, the whole app behind an import of the
+// shell: the other probes leave it to its own below.
+const withoutCycles = new ESLint({
+  cwd: ROOT,
+  overrideConfig: [{ files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked }, { rules: { 'import-x/no-cycle': 'off' } }],
+});
 
 async function problems(path: string, text: string) {
-  const [result] = await eslint.lintText(text, { filePath: path });
+  const [result] = await withoutCycles.lintText(text, { filePath: path });
   return (result?.messages ?? []).map((message) => `${message.ruleId}: ${message.message}`);
 }
 
