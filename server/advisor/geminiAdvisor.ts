@@ -167,9 +167,11 @@ export async function createGeminiAdvisor(settings: GeminiSettings, log: Advisor
 
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
-      // Without a key there is nothing to ask; the server said so once, at start.
-      if (client === undefined) return fallbackPlan();
       try {
+        if (client === undefined) {
+          // Without a key there is nothing to ask; the server said so once, at start.
+          return fallbackPlan();
+        }
         const response = await client.models.generateContent({
           model: ADVISOR_MODEL,
           contents: planPrompt(symptoms, mood),
