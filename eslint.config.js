@@ -7,7 +7,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const FEATURES = ['onboarding', 'treatment', 'home', 'bodymaps', 'learning', 'booking', 'profile'];
-const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor'];
+const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor', 'acupoints'];
 const ROOT = import.meta.dirname;
 
 // The top folders of the repository. Each part may import only what its zones below leave it;
