@@ -6,6 +6,8 @@ import { contrast, rgbOf, type Rgb } from './support/contrast';
 
 export { expect };
 
+export const SIGNED_IN = { halvora_auth: 'true' };
+
 type Fixtures = {
   /** Console errors a test expects (a request the network refuses while offline, say). */
   allowedConsoleErrors: RegExp[];
@@ -90,8 +92,6 @@ export async function openApp(page: Page, { store = {}, skipSplash = true, base,
     await page.clock.resume();
   }
 }
-
-export const SIGNED_IN = { halvora_auth: 'true' };
 
 /** Opens the app signed in and on the given tab. */
 export async function openTab(
