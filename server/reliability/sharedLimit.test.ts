@@ -1,13 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
-import { findRedisServer } from '../../scripts/redis.mjs';
-import { freePort } from '../../tests/support/ports';
-import { serveBuilt, type RunningServer } from './harness';
+import { freePort, serveBuilt, type RunningServer } from './harness';
 
-// redis-server as `npm test` found or installed it (REDIS_SERVER_PATH), or from PATH.
-const REDIS = findRedisServer();
+/** redis-server as `npm test` found or installed it, or from PATH. */
+function redisServerPath(): string | undefined {
+  const configured = process.env.REDIS_SERVER_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  const found = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' });
+  return found.status === 0 && found.stdout.trim() ? found.stdout.trim() : undefined;
+}
+
+const REDIS = redisServerPath();
 if (!REDIS) console.warn('redis-server is not installed: the tests of the rate limit shared through Redis are skipped.');
 
 /** Whether Redis on the port answers PING. */
