@@ -1,99 +1,90 @@
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const FEATURES = ['onboarding', 'treatment', 'home', 'bodymaps', 'learning', 'booking', 'profile'];
 const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor', 'acupoints'];
 const ROOT = import.meta.dirname;
-const SRC = path.join(ROOT, 'src');
 
-/** The top folder of the repository a file lies in ('src', 'server', 'contract', ...); undefined outside it. */
-function sideOf(file) {
-  const relative = path.relative(ROOT, file);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
-  return relative.split(path.sep)[0];
-}
+// The top folders of the repository. Each part may import only what its zones below leave it;
+// packages are not restricted here.
+const PARTS = ['src', 'contract', 'server', 'build', 'scripts', 'tests', 'art'];
+const partsBut = (...allowed) => PARTS.filter((part) => !allowed.includes(part)).map((part) => `./${part}`);
+/** The code of a folder, at any depth, without its tests. */
+const codeOf = (folder) => [`./${folder}/!(*.test).{ts,tsx,mjs}`, `./${folder}/**/!(*.test).{ts,tsx,mjs}`];
+const SRC_ENTRIES = readdirSync(path.join(ROOT, 'src'), { withFileTypes: true });
+const SRC_FOLDERS = SRC_ENTRIES.filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+/** What lies in src/ beside the layers: its own files (main.tsx, sw.ts), and any folder that is neither feature nor shared. */
+const OTHER_SRC = SRC_ENTRIES.map((entry) => entry.name).filter((name) => ![...FEATURES, ...SHARED, 'app', 'testing'].includes(name));
 
-/** The folder under src/ a file lies in, and the rest of its path; undefined outside src/. */
-function placeOf(file) {
-  const relative = path.relative(SRC, file);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
-  const [folder, ...rest] = relative.split(path.sep);
-  return { folder, rest: rest.join('/') };
-}
-
-function isTestFile(file) {
-  return /\.test\.tsx?$/.test(file);
-}
-
-/**
- * Why `from` may not import `to` across the app, the server and the contract between them:
- * the contract imports neither side, and neither side the other.
- */
-function sideViolation(from, to) {
-  const [source, target] = [sideOf(from), sideOf(to)];
-  if (source === 'contract' && target !== 'contract') return 'The contract imports nothing outside contract/: both the app and the server build on it.';
-  if (source === 'src' && target === 'server') return 'The app imports nothing from server/; what both need lives in contract/.';
-  // Tests may drive the app's own client against the server.
-  if (source === 'server' && target === 'src' && !isTestFile(from)) return 'The server imports nothing from src/; what both need lives in contract/.';
-  return undefined;
-}
-
-/** Why `from` may not import `to`, or undefined when it may. Both are absolute paths. */
-function boundaryViolation(from, to) {
-  const across = sideViolation(from, to);
-  if (across !== undefined) return across;
-  // The contract is a shared layer to every folder of the app.
-  if (sideOf(to) === 'contract') return undefined;
-  const source = placeOf(from);
-  if (source === undefined || source.rest === '') return undefined;
-  const target = placeOf(to);
-  const testing = target?.folder === 'testing';
-  if (testing) return isTestFile(from) || source.folder === 'testing' ? undefined : 'Only tests use src/testing/.';
-  if (FEATURES.includes(source.folder)) {
-    if (target !== undefined && (target.folder === source.folder || SHARED.includes(target.folder))) return undefined;
-    if (target?.folder === 'app' && /^screenId(\.ts)?$/.test(target.rest)) return undefined;
-    if (target?.folder === 'app') return 'Features reach the shell only through the ScreenId type and their callbacks.';
-    if (target === undefined || !FEATURES.includes(target.folder)) {
-      return 'A feature imports only its own folder and the shared layers.';
-    }
-    return 'A feature may not import another feature; move what both need to a shared layer.';
-  }
-  if (SHARED.includes(source.folder)) {
-    if (target !== undefined && (FEATURES.includes(target.folder) || target.folder === 'app' || target.rest === '')) {
-      return 'Shared layers may not depend on features or the shell.';
-    }
-  }
-  return undefined;
-}
+const SIDES = [
+  {
+    target: './contract',
+    from: partsBut('contract'),
+    message: 'The contract imports nothing outside contract/: both the app and the server build on it.',
+  },
+  {
+    target: './src',
+    from: partsBut('src', 'contract'),
+    message: 'The app imports nothing from server/ or the tools; what both need lives in contract/.',
+  },
+  {
+    // The server as it ships; its tests and their harness (server/reliability/) may also use the
+    // test helpers in tests/, the build, and drive the app's own client.
+    target: ['./server/!(*.test).ts', './server/!(reliability)/**/!(*.test).ts'],
+    from: partsBut('server', 'contract'),
+    message: 'The server imports only contract/ and its own files.',
+  },
+  {
+    // A plugin the build needs lives in build/, however small; the app's sources it loads by path.
+    target: ['./build', './vite.config.ts', './vitest.config.ts'],
+    from: partsBut('build'),
+    message: 'The build and its settings import only build/.',
+  },
+  {
+    // The pictures put the map points where the app places them.
+    target: './art',
+    from: partsBut('art', 'src'),
+    message: 'The art scripts import only art/ and the app\'s own geometry.',
+  },
+];
 
 // Features build on the shared layers only, never on each other or on the shell; the shared
-// layers know nothing of the features. The app and the server meet only in contract/. Checked
-// on the resolved path, so depth does not matter.
-const layers = {
-  rules: {
-    boundaries: {
-      meta: { type: 'problem', schema: [] },
-      create(context) {
-        const check = (node) => {
-          const specifier = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined;
-          if (specifier === undefined || !specifier.startsWith('.')) return;
-          const target = path.resolve(path.dirname(context.filename), specifier);
-          const message = boundaryViolation(context.filename, target);
-          if (message) context.report({ node, message: `${message} ("${specifier}")` });
-        };
-        return {
-          ImportDeclaration: (node) => check(node.source),
-          ExportNamedDeclaration: (node) => check(node.source),
-          ExportAllDeclaration: (node) => check(node.source),
-          ImportExpression: (node) => check(node.source),
-        };
-      },
+// layers know nothing of the features; only tests use src/testing/.
+const LAYERS = [
+  ...FEATURES.flatMap((feature) => [
+    {
+      target: `./src/${feature}`,
+      from: FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`),
+      message: 'A feature may not import another feature; move what both need to a shared layer.',
     },
+    {
+      target: `./src/${feature}`,
+      from: './src/app',
+      except: ['./screenId.ts'],
+      message: 'Features reach the shell only through the ScreenId type and their callbacks.',
+    },
+    {
+      target: `./src/${feature}`,
+      from: OTHER_SRC.map((name) => `./src/${name}`),
+      message: 'A feature imports only its own folder and the shared layers.',
+    },
+  ]),
+  ...SHARED.map((layer) => ({
+    target: `./src/${layer}`,
+    from: [...FEATURES, 'app', ...OTHER_SRC].map((name) => `./src/${name}`),
+    message: 'Shared layers may not depend on features or the shell.',
+  })),
+  {
+    target: SRC_FOLDERS.filter((name) => name !== 'testing').flatMap((name) => codeOf(`src/${name}`)),
+    from: './src/testing',
+    message: 'Only tests use src/testing/.',
   },
-};
+];
 
 // Views reach the browser's outside things only through the adapters in platform/ and store/.
 const OUTSIDE = [
@@ -134,9 +125,18 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
-    plugins: { layers },
-    rules: { 'layers/boundaries': 'error' },
+    // Checked on the resolved path of every import, export-from and import(), so depth does not matter.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [...SIDES, ...LAYERS] }],
+      // A cycle makes the order modules start in matter; type-only imports make none.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

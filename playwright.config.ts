@@ -20,7 +20,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    trace: 'off',
+    // Kept for a failed test only (test-results/, which git ignores): `npx playwright show-trace` replays it.
+    trace: 'retain-on-failure',
     // Each test starts from the network; the offline test allows the worker for itself.
     serviceWorkers: 'block',
     launchOptions: {

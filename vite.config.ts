@@ -2,11 +2,11 @@ import { defineConfig } from 'vite';
 import prefresh from '@prefresh/vite';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compressAssets } from './scripts/compress-assets.ts';
-import { inlineEntryCss } from './scripts/inline-entry-css.ts';
-import { preactRuntime } from './scripts/preact-runtime.ts';
-import { preloadSplashFont } from './scripts/preload-splash-font.ts';
-import { prerenderSplash } from './scripts/prerender-splash.ts';
+import { compressAssets } from './build/compress-assets.ts';
+import { inlineEntryCss } from './build/inline-entry-css.ts';
+import { preactRuntime } from './build/preact-runtime.ts';
+import { preloadSplashFont } from './build/preload-splash-font.ts';
+import { prerenderSplash } from './build/prerender-splash.ts';
 
 export default defineConfig({
   plugins: [
@@ -35,6 +35,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,mp4,webmanifest}'],
         globIgnores: ['**/*.br', '**/*.gz'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // A classic script, as the worker is registered: one file with nothing to import, built
+        // without the option the module format sets, which the bundler warns is deprecated.
+        rollupFormat: 'iife',
       },
     }),
     compressAssets(),

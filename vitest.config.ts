@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { preactRuntime } from './scripts/preact-runtime.ts';
+import { preactRuntime } from './build/preact-runtime.ts';
 
 export default defineConfig({
   // The tests run the runtime the app ships.
@@ -20,7 +20,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['./server/reliability/buildBundle.ts'],
         },

@@ -3,19 +3,34 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { SERVER_ENTRY, buildServerBundle } from './build-server.mjs';
+import { SERVER_ENTRY, buildServerBundle } from '../build/build-server.mjs';
 
-// Everything that goes into dist/: the sources, and the build's own plugins, settings and this check.
-const BUILD_SCRIPTS = readdirSync('scripts')
-  .filter((name) => (name.endsWith('.ts') && !name.endsWith('.test.ts')) || name === 'ensure-build.mjs')
-  .map((name) => join('scripts', name));
-const SOURCES = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json', ...BUILD_SCRIPTS];
+// What goes into dist/: the sources, the build's own plugins and settings, and this check.
+// Tools beside it in scripts/ (the gallery, the benchmarks) and tests are no input.
+const APP_INPUTS = [
+  'src',
+  'contract',
+  'public',
+  'index.html',
+  'build',
+  'vite.config.ts',
+  // Vite reads the compiler settings of the app's project, found through tsconfig.json.
+  'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.app.json',
+  'package-lock.json',
+  'scripts/ensure-build.mjs',
+];
+const SERVER_INPUTS = ['server', 'contract', 'package-lock.json', 'build/build-server.mjs'];
+
+/** Tests sit beside what they test and go into no build. */
+const isTest = (name) => /\.test\.[cm]?tsx?$/.test(name);
 
 function newestChange(path) {
   const info = statSync(path);
   if (!info.isDirectory()) return info.mtimeMs;
   let newest = info.mtimeMs;
-  for (const name of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, name)));
+  for (const name of readdirSync(path)) if (!isTest(name)) newest = Math.max(newest, newestChange(join(path, name)));
   return newest;
 }
 
@@ -34,8 +49,8 @@ const olderThan = (built, sources) =>
   !existsSync(built) || sources.filter((path) => existsSync(path)).some((path) => newestChange(path) > statSync(built).mtimeMs);
 
 // Both take the shapes they share from contract/.
-const appStale = olderThan('dist/index.html', SOURCES);
-const serverStale = olderThan(SERVER_ENTRY, ['server', 'contract', 'package-lock.json', 'scripts/build-server.mjs']);
+const appStale = olderThan('dist/index.html', APP_INPUTS);
+const serverStale = olderThan(SERVER_ENTRY, SERVER_INPUTS);
 
 if ((appStale || serverStale) && !canBuild()) {
   console.error('halvora: the build in dist/ is missing or out of date and the build tools are not installed: run `npm ci && npm run build`, then `npm start`.');

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { findChromium } from './chromium.mjs';
+import { SPLASH_DURATION_MS } from '../src/app/splashClock';
 import { startServer } from '../tests/e2e/global-setup';
 
 type Viewport = { width: number; height: number };
@@ -17,7 +18,6 @@ const VIEWPORTS: Viewport[] = [
   { width: 375, height: 667 },
 ];
 const sizeName = ({ width, height }: Viewport) => `${width}x${height}`;
-const SPLASH_MS = 3000;
 const SIGNED_IN = { halvora_auth: 'true', halvora_onboarding: 'true' };
 const README_SHOTS = ['home', 'maps-ear', 'session', 'profile'];
 
@@ -36,7 +36,7 @@ async function open(page: Page, store: Record<string, string>, keepSplash = fals
   }, store);
   await page.clock.install();
   await page.goto('/');
-  if (!keepSplash) await page.clock.fastForward(SPLASH_MS);
+  if (!keepSplash) await page.clock.fastForward(SPLASH_DURATION_MS);
   await page.clock.resume();
 }
 

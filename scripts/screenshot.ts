@@ -3,6 +3,7 @@
 // Starts the real server on a free port, signs in through the store, opens the tab.
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { SPLASH_DURATION_MS } from '../src/app/splashClock';
 import { startServer } from '../tests/e2e/global-setup';
 
 const [out = 'screenshot.png', tab = 'Home', ...flags] = process.argv.slice(2);
@@ -14,7 +15,7 @@ try {
   await page.addInitScript(() => localStorage.setItem('halvora_auth', 'true'));
   await page.clock.install();
   await page.goto(server.base);
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(SPLASH_DURATION_MS);
   await page.clock.resume();
   if (tab !== 'Home') await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab, exact: true }).click();
   await page.waitForTimeout(800);

@@ -28,9 +28,8 @@ if (!redisServer && process.env.HALVORA_REQUIRE_REDIS === '1') {
   process.exit(1);
 }
 
-run('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-// The contract is shared by the page, the worker and the server: the language's own types only.
-run('Type check of the contract', 'npx', ['tsc', '--noEmit', '-p', 'contract/tsconfig.json']);
+// Each project of tsconfig.json with its runtime's types: the app, its tests, Node, the browser drivers, the contract.
+run('Type check', 'npx', ['tsc', '--build']);
 run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 run('Unused files, exports and dependencies', 'npx', ['knip']);
 run('Unit and component tests', 'npx', ['vitest', 'run'], redisServer ? { ...process.env, REDIS_SERVER_PATH: redisServer } : process.env);

@@ -52,12 +52,11 @@ function contentSecurityPolicy(settings: Settings, inlineStyles: string[]) {
 /**
  * Powerful features no page of ours uses are off, for our pages and anything they embed. Those
  * it does use stay allowed for our own origin: autoplay (the session video), web-share,
- * clipboard-write and screen-wake-lock.
+ * clipboard-write and screen-wake-lock. Only features the browsers know are named: for any
+ * other (ambient-light-sensor, bluetooth) Chromium writes a warning to the console of every page.
  */
 const PERMISSIONS_POLICY = [
   'accelerometer',
-  'ambient-light-sensor',
-  'bluetooth',
   'camera',
   'display-capture',
   'geolocation',

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGeminiStandIn, type GeminiStandIn } from '../tests/e2e/gemini-stand-in';
-import { freePort } from '../tests/e2e/global-setup';
+import { freePort } from '../tests/support/ports';
 
 const TIP = 'Press He Gu gently and breathe out slowly.';
 

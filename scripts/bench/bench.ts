@@ -16,8 +16,9 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../chromium.mjs';
-import { compressAssets } from '../compress-assets.ts';
-import { freePort } from '../../tests/e2e/global-setup';
+import { compressAssets } from '../../build/compress-assets.ts';
+import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
+import { freePort } from '../../tests/support/ports';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { hostileRows } from './hostile';
 
@@ -31,7 +32,6 @@ const want = (part: 'server' | 'lighthouse' | 'browser') => !ONLY || ONLY.includ
 const LOAD_SECONDS = 3;
 const LOAD_WORKERS = 4;
 const TAPS_PER_ROUND = 16;
-const SPLASH_MS = 3000;
 const KB = 1024;
 const began = performance.now();
 const say = (what: string) => console.log(`${what} (${Math.round((performance.now() - began) / 1000)} s in)`);
@@ -386,7 +386,7 @@ try {
       const firstRuns = await alternate((side) => firstRun(browser, pageOf(side), side));
       const appFirst = median(firstRuns.app.map((r) => r.painted));
       const floorLcp = median(firstRuns.floor.map((r) => r.painted));
-      row('first run: first slide painted, slow 4G + 4x CPU (floor: its LCP)', appFirst, floorLcp, '<= 3000 ms + 1.1 x floor', appFirst <= SPLASH_MS + 1.1 * floorLcp, ' ms');
+      row('first run: first slide painted, slow 4G + 4x CPU (floor: its LCP)', appFirst, floorLcp, '<= 3000 ms + 1.1 x floor', appFirst <= SPLASH_DURATION_MS + 1.1 * floorLcp, ' ms');
       row('first run: splash first painted', median(firstRuns.app.map((r) => r.splashPainted)), undefined, '', undefined, ' ms');
       const afterSplash = median(firstRuns.app.map((r) => r.painted - r.splashEnded));
       row('first run: slide painted after the splash ended', afterSplash, undefined, '<= 100 ms', afterSplash <= 100, ' ms');

@@ -50,7 +50,8 @@ const BODILESS = new Set([101, 204, 205, 304]);
  */
 async function readLimited(response: Response, limitBytes: number): Promise<Blob | null> {
   if (response.body === null) return null;
-  const reader = response.body.getReader();
+  // Node types a fetch body's chunks loosely; they are bytes.
+  const reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> = response.body.getReader();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   let size = 0;
   for (;;) {
@@ -73,7 +74,7 @@ async function readLimited(response: Response, limitBytes: number): Promise<Blob
  * here whole, within the size limit, before the client sees it.
  */
 function guardedFetch({ timeoutMs, replyLimitBytes }: Pick<GeminiSettings, 'timeoutMs' | 'replyLimitBytes'>) {
-  return async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  return async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(new DeadlineError(timeoutMs)), timeoutMs);
     const signal = init?.signal ? AbortSignal.any([init.signal, deadline.signal]) : deadline.signal;
@@ -109,13 +110,6 @@ async function makeClient({ apiKey, baseUrl, ...limits }: GeminiSettings): Promi
     apiVersion: API_VERSION,
     httpOptions: { fetch: guardedFetch(limits), ...(baseUrl === undefined ? {} : { baseUrl }) },
   });
-}
-
-class MissingKeyError extends Error {
-  override name = 'MissingKeyError';
-  constructor() {
-    super('GEMINI_API_KEY is not set');
-  }
 }
 
 /**
@@ -174,7 +168,10 @@ export async function createGeminiAdvisor(settings: GeminiSettings, log: Advisor
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
       try {
-        if (client === undefined) throw new MissingKeyError();
+        if (client === undefined) {
+          // Without a key there is nothing to ask; the server said so once, at start.
+          return fallbackPlan();
+        }
         const response = await client.models.generateContent({
           model: ADVISOR_MODEL,
           contents: planPrompt(symptoms, mood),

@@ -23,7 +23,7 @@ async function startAdvisorServer(env: Record<string, string>) {
   const plan = (body: unknown) =>
     app.inject({ method: 'POST', url: '/api/advisor/plan', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
   const tip = () => app.inject({ method: 'POST', url: '/api/advisor/tip', headers: { 'content-type': 'application/json' }, payload: '{}' });
-  return { app, lines, analysisErrors, plan, tip, clearLog: () => void lines.splice(0) };
+  return { app, lines, messages, analysisErrors, plan, tip, clearLog: () => void lines.splice(0) };
 }
 
 type AdvisorServer = Awaited<ReturnType<typeof startAdvisorServer>>;
@@ -249,17 +249,25 @@ describe('without a key', () => {
   });
   afterAll(() => keyless.app.close());
 
-  it('answers the fallback plan of 7 points and 390 s with a log line, and the fixed tip, sending nothing', async () => {
+  it('answers the fallback plan of 7 points and 390 s and the fixed tip, sending nothing', async () => {
     const plan = await keyless.plan(asked);
     expect(plan.json()).toStrictEqual(FALLBACK_PLAN);
     expect(plan.headers[PLAN_SOURCE_HEADER]).toBe('fallback');
     const points = plan.json<typeof FALLBACK_PLAN>().points ?? [];
     expect(points).toHaveLength(7);
     expect(points.reduce((sum, point) => sum + point.durationSeconds, 0)).toBe(390);
-    expect(keyless.analysisErrors()).toEqual(['Gemini Analysis Error: GEMINI_API_KEY is not set']);
 
     expect((await keyless.tip()).json()).toStrictEqual({ tip: FALLBACK_TIP });
     expect(standIn.requests).toEqual([]);
+  });
+
+  it('says so in one line at start, and not again for each request', async () => {
+    await keyless.plan(asked);
+    await keyless.plan(asked);
+    await keyless.tip();
+    expect(keyless.messages().filter((message) => /GEMINI_API_KEY|Gemini/.test(message))).toEqual([
+      'GEMINI_API_KEY is not set: every plan and tip is the built-in fallback content',
+    ]);
   });
 });
 

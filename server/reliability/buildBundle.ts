@@ -1,6 +1,6 @@
 // Run once before the server tests: they start the compiled server, as `npm start` does, and
 // it must be compiled from the sources checked out.
-import { buildServerBundle } from '../../scripts/build-server.mjs';
+import { buildServerBundle } from '../../build/build-server.mjs';
 
 export default async function buildBundle() {
   await buildServerBundle();

@@ -4,6 +4,7 @@ import { isBuiltin } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { serveBuilt } from './harness';
 
 const OUT = new URL('../../dist-server', import.meta.url).pathname;
 
@@ -75,5 +76,22 @@ describe('the compiled server', () => {
       names.filter((name) => !exported[at]!.includes(name)).map((name) => `${file}: ${name} from import("${specifier}")`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('started without a key says so in one line, and not again for each request', async () => {
+    const server = await serveBuilt({});
+    try {
+      const post = (route: string, body: unknown) =>
+        fetch(`${server.url}/api/advisor/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      await post('plan', { symptoms: 'Tension in the neck', mood: 'Tired' });
+      await post('plan', { symptoms: 'Tension in the neck', mood: 'Tired' });
+      await post('tip', {});
+      await server.logged((lines) => lines.filter((line) => line.includes('/api/advisor/')).length >= 3);
+      expect(server.lines.filter((line) => /GEMINI_API_KEY|Gemini/.test(line))).toEqual([
+        expect.stringContaining('"msg":"GEMINI_API_KEY is not set: every plan and tip is the built-in fallback content"'),
+      ]);
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writ
 import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import { SERVER_ENTRY } from '../../scripts/build-server.mjs';
+import { SERVER_ENTRY } from '../../build/build-server.mjs';
 
 const REPO = new URL('../..', import.meta.url).pathname;
 

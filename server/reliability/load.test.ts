@@ -34,7 +34,7 @@ async function oneRound(round: number) {
         headers: { 'content-type': 'application/json' },
         body: isPlan ? JSON.stringify({ symptoms: `ache ${round}-${i}`, mood: 'Anxious' }) : '{}',
       });
-      return { i, isPlan, status: response.status, body: (await response.json()) as unknown };
+      return { i, isPlan, status: response.status, body: await response.json() };
     }),
   );
   return { answers, elapsedMs: Date.now() - started };

@@ -38,7 +38,7 @@ async function planAndTip(url = server.url) {
   const started = Date.now();
   const timed = async (route: 'plan' | 'tip') => {
     const answer = await post(url, route);
-    return { status: answer.status, body: (await answer.json()) as unknown, ms: Date.now() - started };
+    return { status: answer.status, body: await answer.json(), ms: Date.now() - started };
   };
   const [plan, tip] = await Promise.all([timed('plan'), timed('tip')]);
   return { plan, tip };
@@ -144,7 +144,7 @@ describe('the process, under hostile replies and at shutdown', () => {
     standIn.answerOnce({ kind: 'never' }, { kind: 'never' }, { kind: 'never' }, { kind: 'text', text: JSON.stringify(planNamed('Finished')), delayMs: 300 });
     const settle = (answer: Promise<Response>) =>
       answer.then(
-        async (response) => ({ status: response.status, body: (await response.json()) as unknown }),
+        async (response) => ({ status: response.status, body: await response.json() }),
         () => 'cut',
       );
     const hung = [settle(post(child.url, 'plan')), settle(post(child.url, 'plan')), settle(post(child.url, 'plan'))];

@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { STORE_KEYS } from '../store/LocalStore';
-import { AppRoot, SPLASH_DURATION_MS } from './AppRoot';
+import { AppRoot } from './AppRoot';
+import { SPLASH_DURATION_MS } from './splashClock';
 import { startApp } from './start';
 
 async function renderPastSplash() {

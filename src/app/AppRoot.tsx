@@ -22,8 +22,6 @@ import {
 } from './screens';
 import { splashTimeLeft } from './splashClock';
 
-export const SPLASH_DURATION_MS = 3000;
-
 type Props = {
   /** The id of the shared resource link the page was opened with, if any. */
   sharedResourceId?: string | null;
@@ -42,7 +40,7 @@ export function AppRoot({ sharedResourceId = null }: Props) {
     // first paint rather than from now.
     const timer = window.setTimeout(() => {
       dispatch({ type: 'splashEnded', signedIn: isSignedIn(localStore.get(STORE_KEYS.auth)) });
-    }, splashTimeLeft(performance, SPLASH_DURATION_MS));
+    }, splashTimeLeft(performance));
     return () => window.clearTimeout(timer);
   }, []);
 

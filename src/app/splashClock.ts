@@ -1,3 +1,9 @@
+/**
+ * How long the splash shows, from its first paint. The browser tests, the gallery and the
+ * benchmark fast-forward their clocks by it.
+ */
+export const SPLASH_DURATION_MS = 3000;
+
 /** The part of a performance timeline the splash timer reads. */
 export type PaintTimeline = Pick<Performance, 'now' | 'getEntriesByName'>;
 
@@ -13,7 +19,7 @@ function splashShownAt(timeline: PaintTimeline): number {
 }
 
 /** How much longer the splash stays so that it shows for `duration` in all. */
-export function splashTimeLeft(timeline: PaintTimeline, duration: number): number {
+export function splashTimeLeft(timeline: PaintTimeline, duration = SPLASH_DURATION_MS): number {
   const shown = timeline.now() - splashShownAt(timeline);
   return Math.min(duration, Math.max(0, duration - shown));
 }

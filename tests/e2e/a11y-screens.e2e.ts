@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { expect, openApp, openTab, test } from './fixtures';
 
 /*
@@ -31,7 +32,7 @@ test.describe('every screen and dialog passes the accessibility check', () => {
     await page.clock.install();
     await page.goto('/');
     await checked(page, checkA11y, page.locator('[data-phase="splash"]'));
-    await page.clock.fastForward(3000);
+    await page.clock.fastForward(SPLASH_DURATION_MS);
     await page.clock.resume();
     for (let slide = 0; slide < 3; slide++) {
       await checked(page, checkA11y, page.locator('[data-phase="onboarding"]'));

@@ -4,7 +4,8 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freePort, startServer } from './global-setup';
+import { startServer } from './global-setup';
+import { freePort } from '../support/ports';
 import { STAND_IN_PLAN, startGeminiStandIn, type GeminiStandIn, type StandInReply } from './gemini-stand-in';
 
 const FALLBACK_TIP = 'Balance your energy with deep breathing today.';

@@ -1,10 +1,12 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import AxeBuilder from '@axe-core/playwright';
+import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
+import { contrast, rgbOf, type Rgb } from './support/contrast';
 
 export { expect };
 
-const SPLASH_MS = 3000;
+export const SIGNED_IN = { halvora_auth: 'true' };
 
 type Fixtures = {
   /** Console errors a test expects (a request the network refuses while offline, say). */
@@ -14,8 +16,8 @@ type Fixtures = {
 };
 
 /**
- * Every browser test fails on a console error, an uncaught page error or a breach of the
- * content security policy, whatever it was testing.
+ * Every browser test fails on a console error or warning, an uncaught page error or a breach
+ * of the content security policy, whatever it was testing.
  */
 export const test = base.extend<Fixtures>({
   // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
@@ -30,6 +32,11 @@ export const test = base.extend<Fixtures>({
       const text = message.text();
       if (message.type() === 'error' && !allowedConsoleErrors.some((allowed) => allowed.test(text))) {
         problems.push(`console error: ${text}`);
+      }
+      // The browser's own warnings too: a header it does not understand, a deprecated call.
+      // Blocking the worker (playwright.config.ts) is the run's own doing, not the app's.
+      if (message.type() === 'warning' && !/^Service Worker registration blocked by Playwright/.test(text)) {
+        problems.push(`console warning: ${text}`);
       }
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -81,12 +88,10 @@ export async function openApp(page: Page, { store = {}, skipSplash = true, base,
   if (skipSplash) await page.clock.install();
   await page.goto(base === undefined ? path : `${base}${path}`);
   if (skipSplash) {
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(SPLASH_DURATION_MS);
     await page.clock.resume();
   }
 }
-
-export const SIGNED_IN = { halvora_auth: 'true' };
 
 /** Opens the app signed in and on the given tab. */
 export async function openTab(
@@ -107,8 +112,8 @@ export async function openTab(
  * solid background colours of its ancestors, blended from the first opaque one. Background
  * pictures and gradients are not counted, so keep to texts on plain grounds.
  */
-export function textContrast(target: Locator): Promise<number> {
-  return target.evaluate((element) => {
+export async function textContrast(target: Locator): Promise<number> {
+  const [text, ground] = await target.evaluate((element) => {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba => {
       const parts = text.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
@@ -133,14 +138,10 @@ export function textContrast(target: Locator): Promise<number> {
     for (const layer of layers.reverse()) ground = over(layer, ground);
     const style = getComputedStyle(element);
     const ink = parse(element instanceof SVGElement ? style.fill : style.color);
-    const text = over([ink[0], ink[1], ink[2], ink[3] * opacity], ground);
-    const luminance = ([r, g, b]: Rgba) => {
-      const f = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-    };
-    const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
-    return (light! + 0.05) / (dark! + 0.05);
+    const [r, g, b] = over([ink[0], ink[1], ink[2], ink[3] * opacity], ground);
+    return [[r, g, b], [ground[0], ground[1], ground[2]]] satisfies [Rgb, Rgb];
   });
+  return contrast(text, ground);
 }
 
 /**
@@ -156,14 +157,8 @@ export async function textOverPictureContrast(page: Page, target: Locator): Prom
   const shot = await page.screenshot({ clip: box, animations: 'disabled' });
   await element.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
   const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  const [r, g, b] = colour.match(/[\d.]+/g)!.map(Number) as [number, number, number];
-  const text = luminance(r, g, b);
+  const text = rgbOf(colour);
   let worst = Infinity;
-  for (let i = 0; i < data.length; i += info.channels) {
-    const ground = luminance(data[i]!, data[i + 1]!, data[i + 2]!);
-    worst = Math.min(worst, (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05));
-  }
+  for (let i = 0; i < data.length; i += info.channels) worst = Math.min(worst, contrast(text, [data[i]!, data[i + 1]!, data[i + 2]!]));
   return worst;
 }

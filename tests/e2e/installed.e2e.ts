@@ -1,4 +1,5 @@
 import { devices, type Page } from '@playwright/test';
+import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { expect, openApp, openTab, test } from './fixtures';
 import { entered } from './support/animations';
 import { emulateInsets } from './support/safeArea';
@@ -116,7 +117,7 @@ for (const phone of PHONES) {
       await page.goto('/');
       await expect(page.getByRole('img', { name: 'Halvora' })).toBeVisible();
       await expectClear('splash');
-      await page.clock.fastForward(3000);
+      await page.clock.fastForward(SPLASH_DURATION_MS);
       await page.clock.resume();
       await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
       await expectClear('onboarding');
@@ -129,7 +130,7 @@ for (const phone of PHONES) {
 
       await page.evaluate(() => localStorage.setItem('halvora_auth', 'true'));
       await page.reload();
-      await page.clock.fastForward(3000);
+      await page.clock.fastForward(SPLASH_DURATION_MS);
       const screens: [tab: string, heading: string][] = [
         ['Home', 'Welcome back,'],
         ['Maps', 'Body Maps'],

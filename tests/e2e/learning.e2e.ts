@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { expect, openTab, test } from './fixtures';
 
 type Shared = { title: string; text: string; url: string };
@@ -173,7 +174,7 @@ test.describe('learning hub', () => {
     await page.clock.install();
     await page.goto('/resource/next-1766000000000');
     await expect(page).toHaveTitle('Halvora - AI Wellness');
-    await page.clock.fastForward(3000);
+    await page.clock.fastForward(SPLASH_DURATION_MS);
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { expect, openApp, test } from './fixtures';
 
-const SPLASH_MS = 3000;
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const phase = (page: Page, name: string) => page.locator(`[data-phase="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -27,7 +27,7 @@ async function openOnSplash(page: Page) {
 }
 
 async function endSplash(page: Page) {
-  await page.clock.fastForward(SPLASH_MS);
+  await page.clock.fastForward(SPLASH_DURATION_MS);
 }
 
 async function fillForm(page: Page, values: { name?: string; email?: string; password?: string }) {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, openTab, test } from './fixtures';
 import { entered } from './support/animations';
+import { contrast, rgbOf } from './support/contrast';
 import { clearStoreWrites, mailtoLinks, recordMail, recordStoreWrites, storeWrites } from './support/recorders';
 
 const PROFILE_KEY = 'halvora_user_profile';
@@ -193,19 +194,6 @@ test.describe('the profile photo', () => {
   });
 });
 
-/** WCAG contrast of two "rgb(r, g, b)" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
-
 test.describe('the weekly chart', () => {
   test('"Sun" is the highlighted bar, and hovering anywhere in a column shows its day and score', async ({ page }) => {
     await openProfile(page);
@@ -290,7 +278,7 @@ test.describe('the weekly chart', () => {
     });
     expect(pairs).toHaveLength(9);
     for (const { text, colour, behind } of pairs) {
-      expect(contrast(colour, behind), `${text}: ${colour} on ${behind}`).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(rgbOf(colour), rgbOf(behind)), `${text}: ${colour} on ${behind}`).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -1,5 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { expect, test } from './fixtures';
 
 /*
@@ -62,7 +63,7 @@ async function openWithStorage(page: Page, store: Record<string, Seed>, fault: F
   );
   await page.clock.install();
   await page.goto('/');
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(SPLASH_DURATION_MS);
   await page.clock.resume();
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { expect, test } from './fixtures';
 import { entered } from './support/animations';
 import { startServer } from './global-setup';
@@ -39,7 +40,7 @@ async function openTreatment(page: Page, base: string) {
   });
   await page.clock.install();
   await page.goto(`${base}/`);
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(SPLASH_DURATION_MS);
   await page.clock.resume();
   await nav(page).getByRole('button', { name: 'AI Care' }).click();
   await expect(page.getByRole('heading', { name: 'How are you feeling?' })).toBeVisible();
