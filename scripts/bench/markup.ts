@@ -5,6 +5,7 @@
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
+import { entered } from '../../tests/e2e/support/animations';
 
 export const TABS = ['Home', 'Maps', 'AI Care', 'Learn', 'Profile'] as const;
 export type TabName = (typeof TABS)[number];
@@ -28,22 +29,13 @@ export async function captureScreens(browser: Browser, base: string): Promise<Ca
     await page.evaluate(() => {
       for (const button of document.querySelectorAll('nav[aria-label="Main"] button')) button.setAttribute('data-bench', button.textContent ?? '');
     });
-    const settle = () =>
-      page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-            .map((animation) => animation.finished),
-        ).then(() => undefined),
-      );
     const screens = {} as Record<TabName, Screen>;
     let shell = '';
     for (const tab of TABS) {
       await nav.getByRole('button', { name: tab, exact: true }).click();
       await page.locator(`nav[aria-label="Main"] button[aria-current="page"][data-bench="${tab}"]`).waitFor();
       await page.waitForLoadState('networkidle');
-      await settle();
+      await entered(page);
       screens[tab] = await page.evaluate(() => ({
         main: document.querySelector('main')!.innerHTML,
         buttons: [...document.querySelectorAll('nav[aria-label="Main"] button')].map((button) => ({
