@@ -45,5 +45,20 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Everything the page runs at start is the one entry file: the splash never waits
+            // for a second one.
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            // What two or more screens share (icons, kit widgets, adapters) is one file, where
+            // the automatic split makes a score of files under a kilobyte, each a request whose
+            // head is larger than its body.
+            { name: 'shared', minShareCount: 2 },
+          ],
+        },
+      },
+    },
   },
 });

@@ -143,28 +143,34 @@ describe('the request log', () => {
     logged = await buildServer({
       settings,
       distDir: dist,
-      logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
+      logger: { level: 'debug', stream: { write: (line: string) => void lines.push(line) } },
     });
   });
   afterAll(() => logged.close());
 
+  const DEBUG = 20;
+  const INFO = 30;
+  // The app's files and the two fixed answers, answered well, stay out of a log at info.
   it.each([
-    ['GET', '/healthz', 200],
-    ['GET', '/config.json', 200],
-    ['HEAD', '/config.json', 200],
-    ['GET', '/', 200],
-    ['GET', '/assets/index-abc123.js', 200],
-    ['GET', '/assets/gone-123.js', 404],
-    ['GET', '/api/nothing', 404],
-    ['POST', '/api/advisor/tip', 415],
-  ] as const)('writes one line for %s %s, with what was asked and the status', async (method, url, status) => {
+    ['GET', '/healthz', 200, DEBUG],
+    ['GET', '/config.json', 200, DEBUG],
+    ['HEAD', '/config.json', 200, DEBUG],
+    ['GET', '/', 200, DEBUG],
+    ['GET', '/resource/3', 200, DEBUG],
+    ['GET', '/assets/index-abc123.js', 200, DEBUG],
+    ['GET', '/assets/gone-123.js', 404, INFO],
+    ['GET', '/api/nothing', 404, INFO],
+    ['POST', '/api/advisor/tip', 415, INFO],
+    ['GET', '/placeholder/avatars/public/boy', 200, INFO],
+    ['GET', '/placeholder/photos/seed/x/0/0', 400, INFO],
+  ] as const)('writes one line for %s %s, with what was asked and the status, at level %i', async (method, url, status, level) => {
     lines.length = 0;
     const response = await logged.inject({ method, url, headers: { 'content-type': 'text/plain' }, payload: method === 'POST' ? 'x' : undefined });
     expect(response.statusCode).toBe(status);
     const requestLines = lines
-      .map((line) => JSON.parse(line) as { reqId?: string; msg: string; req?: { method: string; url: string }; res?: { statusCode: number } })
+      .map((line) => JSON.parse(line) as { level: number; reqId?: string; msg: string; req?: { method: string; url: string }; res?: { statusCode: number } })
       .filter((line) => line.reqId !== undefined);
     expect(requestLines).toHaveLength(1);
-    expect(requestLines[0]).toMatchObject({ msg: 'request completed', req: { method, url }, res: { statusCode: status } });
+    expect(requestLines[0]).toMatchObject({ level, msg: 'request completed', req: { method, url }, res: { statusCode: status } });
   });
 });

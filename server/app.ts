@@ -103,10 +103,15 @@ function redactedLogger(logger: ServerOptions['logger'], redact: (text: string) 
   return { ...options, hooks: { ...options.hooks, streamWrite: (line: string) => redact(earlier ? earlier(line) : line) } };
 }
 
+/** The advisor and the picture services: every request to them is worth a line at info. */
+const ALWAYS_LOGGED = /^\/(?:api|placeholder)\//;
+
 /**
  * One line per request, written once its answer has gone out: what was asked (method, address,
  * client) and how it went (status, time), or the error. Fastify's own pair of lines, one on
  * arrival and one at the end, doubles the logging work of every request and says no more.
+ * A file of the built app, /healthz or /config.json answered well is logged at debug only:
+ * at info its line would cost more than the answer itself, and says nothing worth keeping.
  */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -114,7 +119,9 @@ class OneLinePerRequest extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
     if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else if (reply.statusCode < 400 && !ALWAYS_LOGGED.test(request.url)) {
+      reply.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    } else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }
 
@@ -154,8 +161,16 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
     contentSecurityPolicy: contentSecurityPolicy(settings, inlineStyles),
     // Fonts, pictures and the video are only ever loaded by our own pages.
     crossOriginResourcePolicy: { policy: 'same-origin' as const },
-    // No page may frame ours, as frame-ancestors 'none' says for browsers that read only this.
-    frameguard: { action: 'deny' as const },
+    // Left out, since every engine the app runs in has done without them for years, and each
+    // costs bytes on every answer: frame-ancestors 'none' keeps pages from framing ours (an
+    // engine that reads only X-Frame-Options cannot run the app, so a framed copy offers
+    // nothing to click); the XSS auditor that X-XSS-Protection turns off is gone from every
+    // engine; X-Download-Options is for Internet Explorer 8; and no cross-domain policy file
+    // can be served for X-Permitted-Cross-Domain-Policies to refuse.
+    xFrameOptions: false,
+    xXssProtection: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
   };
   // Worked out once: every answer, file or route, carries the same set.
   const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };

@@ -26,11 +26,10 @@ const SECURITY = {
   'strict-transport-security': 'max-age=31536000; includeSubDomains',
   'x-content-type-options': 'nosniff',
   'x-dns-prefetch-control': 'off',
-  'x-download-options': 'noopen',
-  'x-frame-options': 'DENY',
-  'x-permitted-cross-domain-policies': 'none',
-  'x-xss-protection': '0',
 };
+
+// Headers that nothing the app runs in reads any more: each answer goes without them.
+const LEFT_OUT = ['x-frame-options', 'x-xss-protection', 'x-download-options', 'x-permitted-cross-domain-policies'];
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 beforeAll(async () => {
@@ -55,4 +54,5 @@ it.each([
   });
   const sent = Object.fromEntries(Object.keys(SECURITY).map((name) => [name, response.headers[name]]));
   expect(sent).toEqual(SECURITY);
+  expect(LEFT_OUT.filter((name) => name in response.headers)).toEqual([]);
 });

@@ -27,7 +27,8 @@ beforeAll(async () => {
   app = await buildServer({
     settings: readSettings({}),
     distDir: dist,
-    logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
+    // File answers are logged at debug.
+    logger: { level: 'debug', stream: { write: (line: string) => void lines.push(line) } },
   });
   app.addHook('onResponse', (_request, reply, done) => {
     completed.push(reply.statusCode);

@@ -1,11 +1,12 @@
-// The performance figures of the app, each beside its floor, measured in one run on this
-// machine: npm run bench. Every figure is the median of BENCH_ROUNDS (at least 5) rounds in
-// which the app and its floor take turns, so that whatever else the machine does in those
-// minutes weighs on both alike. Takes about ten minutes; not part of npm test.
+// The performance figures of the app, each beside its floor and against its target, measured
+// in one run on this machine: npm run bench. Every figure is the median of BENCH_ROUNDS (at
+// least 5) rounds in which the app and its floors take turns, so that whatever else the
+// machine does in those minutes weighs on all alike. Takes about a quarter of an hour; not part
+// of npm test. The table it prints is the README's.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
-import { cpus, totalmem, tmpdir } from 'node:os';
+import { cpus, loadavg, totalmem, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { get } from 'node:http';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +22,7 @@ import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { freePort } from '../../tests/support/ports';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { hostileRows } from './hostile';
+import { TABS, captureScreens, writeMarkupSite, type TabName } from './markup';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const DIST = join(ROOT, 'dist');
@@ -31,9 +33,12 @@ const ONLY = process.env.BENCH_ONLY?.split(',');
 const want = (part: 'server' | 'lighthouse' | 'browser') => !ONLY || ONLY.includes(part);
 const LOAD_SECONDS = 3;
 const LOAD_WORKERS = 4;
-const TAPS_PER_ROUND = 16;
+/** Taps of each tab a round, after the first opening of Profile. */
+const TAPS_PER_TAB = 4;
 const KB = 1024;
 const began = performance.now();
+// How busy the machine was when the run began: the table is only as good as an idle machine's.
+const loadAtStart = loadavg()[0]!;
 const say = (what: string) => console.log(`${what} (${Math.round((performance.now() - began) / 1000)} s in)`);
 // What Chromium itself sends: the chunk rows measure the bytes a phone receives.
 const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
@@ -50,7 +55,7 @@ function row(figure: string, app: number | string, floor: number | string | unde
   const show = (v: number | string | undefined) =>
     v === undefined ? '-' : typeof v === 'number' ? (Number.isNaN(v) ? 'n/a' : `${Number.isInteger(v) ? v : v.toFixed(v < 1 ? 3 : 1)}${unit}`) : v;
   const ratio = typeof app === 'number' && typeof floor === 'number' && floor !== 0 ? (app / floor).toFixed(2) : '-';
-  rows.push({ figure, app: show(app), floor: show(floor), ratio, target, met: met === undefined ? '' : met ? 'yes' : 'NO' });
+  rows.push({ figure, app: show(app), floor: show(floor), ratio, target: target || 'reported', met: met === undefined ? '-' : met ? 'yes' : 'NO' });
 }
 
 function median(values: number[]): number {
@@ -65,29 +70,36 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-/** Runs `measure` ROUNDS times for each side, the two sides taking turns. */
-async function alternate<T>(measure: (side: 'app' | 'floor', round: number) => Promise<T>) {
-  const results = { app: [] as T[], floor: [] as T[] };
+/** Runs `measure` ROUNDS times for each side, the sides taking turns. */
+async function alternateAmong<S extends string, T>(sides: readonly S[], measure: (side: S, round: number) => Promise<T>) {
+  const results = Object.fromEntries(sides.map((side) => [side, [] as T[]])) as Record<S, T[]>;
   for (let round = 0; round < ROUNDS; round += 1) {
-    // Who goes first alternates too: the second of a pair runs on a warmer machine.
-    const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+    // Who goes first turns too: the later ones of a round run on a warmer machine.
+    const order = sides.map((_, i) => sides[(i + round) % sides.length]!);
     for (const side of order) results[side].push(await measure(side, round));
   }
   return results;
 }
 
+const alternate = <T>(measure: (side: 'app' | 'floor', round: number) => Promise<T>) => alternateAmong(['app', 'floor'] as const, measure);
+
 // ---- processes ------------------------------------------------------------------------
 
 const children = new Set<ChildProcess>();
 
-function startProcess(command: string[], env: Record<string, string> = {}): ChildProcess {
+/** Children started as a group of their own (`npm start` and the node it starts), stopped as one. */
+const groups = new Set<ChildProcess>();
+
+function startProcess(command: string[], env: Record<string, string> = {}, { group = false } = {}): ChildProcess {
   const child = spawn(command[0]!, command.slice(1), {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    // The server logs as `npm start` does, one line a request: that line is part of its cost.
+    // The server logs at info, as `npm start` runs it: whatever it writes a request is part of its cost.
     env: { ...process.env, LOG_LEVEL: 'info', ...env },
+    detached: group,
   });
   children.add(child);
+  if (group) groups.add(child);
   child.once('exit', () => children.delete(child));
   return child;
 }
@@ -96,7 +108,8 @@ function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
     if (child.exitCode !== null || child.signalCode !== null) return done();
     child.once('exit', () => done());
-    child.kill('SIGTERM');
+    if (groups.has(child) && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    else child.kill('SIGTERM');
   });
 }
 
@@ -156,20 +169,23 @@ const indexHtml = readFileSync(join(DIST, 'index.html'), 'utf8');
 const entryFiles = [...indexHtml.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length;
 const br = (file: string) => (existsSync(join(DIST, `${file}.br`)) ? readFileSync(join(DIST, `${file}.br`)).length : NaN);
-const entrySize = entryFiles.reduce((sum, file) => sum + gz(file), 0);
-const jsFiles = readdirSync(join(DIST, 'assets'))
-  .filter((f) => f.endsWith('.js'))
-  .map((f) => `assets/${f}`);
+// The page holds the entry styles, so it counts with the entry script.
+const entrySize = gz('index.html') + entryFiles.reduce((sum, file) => sum + gz(file), 0);
+const assetsOf = (dir: string, ext: string) =>
+  readdirSync(join(dir, 'assets'))
+    .filter((f) => f.endsWith(ext))
+    .map((f) => `assets/${f}`);
+const jsFiles = assetsOf(DIST, '.js');
+const cssFiles = assetsOf(DIST, '.css');
 const entryChunk = entryFiles.find((f) => f.endsWith('.js'))!;
 const lazyChunks = jsFiles.filter((f) => f !== entryChunk).map((f) => ({ f, size: br(f) })).sort((a, b) => b.size - a.size);
 const largestLazy = lazyChunks[0]!;
+const smallestLazy = lazyChunks[lazyChunks.length - 1]!;
 // A first visit fetches every screen's chunk behind the splash, so all of them count, and
 // the service worker with the script that registers it (measured on the wire, below).
 const workerJs = readdirSync(DIST).filter((f) => f.endsWith('.js'));
-const floorJs = readdirSync(join(floorDist, 'assets'))
-  .filter((f) => f.endsWith('.js.br'))
-  .reduce((sum, f) => sum + readFileSync(join(floorDist, 'assets', f)).length, 0);
-row('entry JS + CSS, gzip', entrySize / KB, undefined, '< 110 KB', entrySize < 110 * KB, ' KB');
+const floorJsFiles = assetsOf(floorDist, '.js');
+row('index.html (with the entry styles) + entry JS, gzip', entrySize / KB, undefined, '< 110 KB', entrySize < 110 * KB, ' KB');
 row(`largest lazy chunk, brotli (${largestLazy.f.replace('assets/', '')})`, largestLazy.size / KB, undefined, '', undefined, ' KB');
 
 // ---- servers ------------------------------------------------------------------------
@@ -189,10 +205,20 @@ async function startApp() {
   return { base, child, ms };
 }
 
+/** `npm start` itself, the way an operator starts the server: its build check, then node. */
+async function startThroughNpm() {
+  const port = await freePort();
+  const child = startProcess(['npm', 'start', '--silent'], { ...appEnv, PORT: String(port) }, { group: true });
+  const base = `http://127.0.0.1:${port}`;
+  const ms = await waitFor(`${base}/healthz`);
+  return { base, child, ms };
+}
+
 const bareFiles = join(floorDist, 'bare');
 execFileSync('mkdir', ['-p', bareFiles]);
 writeFileSync(join(bareFiles, 'healthz'), JSON.stringify({ status: 'ok' }));
 writeFileSync(join(bareFiles, 'tip.json'), JSON.stringify({ tip: TIP }));
+const BARE_HEADERS = join(bareFiles, 'headers.json');
 
 async function startBare() {
   const port = await freePort();
@@ -200,6 +226,7 @@ async function startBare() {
     process.execPath,
     BARE,
     String(port),
+    `--headers=${BARE_HEADERS}`,
     `/healthz=${join(bareFiles, 'healthz')}`,
     `/config.json=${join(bareFiles, 'config.json')}`,
     `/tip.json=${join(bareFiles, 'tip.json')}`,
@@ -211,30 +238,77 @@ async function startBare() {
   return { base, child, ms };
 }
 
+type Answer = { status: number; headers: Record<string, string>; headBytes: number; bodyBytes: number; body: Buffer };
+
+/** One answer as it came over the wire, asked for with what Chromium sends. */
+const fetchRaw = (url: string, headers: Record<string, string> = { 'accept-encoding': BROWSER_ACCEPT_ENCODING }) =>
+  new Promise<Answer>((done, fail) => {
+    get(url, { headers }, (response) => {
+      const parts: Buffer[] = [];
+      response.on('data', (part: Buffer) => parts.push(part));
+      response.on('end', () => {
+        const raw = response.rawHeaders;
+        let headBytes = `HTTP/1.1 ${response.statusCode} ${response.statusMessage}\r\n\r\n`.length;
+        const sent: Record<string, string> = {};
+        for (let i = 0; i < raw.length; i += 2) {
+          headBytes += `${raw[i]}: ${raw[i + 1]}\r\n`.length;
+          sent[raw[i]!.toLowerCase()] = raw[i + 1]!;
+        }
+        const body = Buffer.concat(parts);
+        done({ status: response.statusCode ?? 0, headers: sent, headBytes, bodyBytes: body.length, body });
+      });
+    }).on('error', fail);
+  });
+
+// Headers that belong to one answer or one connection, not to the path: the bare server adds
+// its own.
+const PER_ANSWER = new Set(['date', 'connection', 'keep-alive', 'content-length', 'content-encoding', 'transfer-encoding']);
+
+// ---- pages: the floor page is served by the app's own server code ---------------------
+const floorPort = await freePort();
+const floorServer = startProcess([process.execPath, '--import', 'tsx', 'scripts/bench/serve-dist.ts', floorDist, String(floorPort)]);
+const floorBase = `http://127.0.0.1:${floorPort}`;
+
 try {
   const app = await startApp();
-  // The bare server answers the app's own public settings, byte for byte.
-  writeFileSync(join(bareFiles, 'config.json'), Buffer.from(await (await fetch(`${app.base}/config.json`)).arrayBuffer()));
+  await waitFor(`${floorBase}/healthz`);
+  // The bare server answers the app's own public settings, byte for byte, and sends the
+  // headers the app sends for each path.
+  writeFileSync(join(bareFiles, 'config.json'), (await fetchRaw(`${app.base}/config.json`)).body);
+  const appHeaders: Record<string, Record<string, string>> = {};
+  for (const path of ['/healthz', '/config.json', '/', ...jsFiles.map((f) => `/${f}`)]) {
+    const { headers } = await fetchRaw(`${app.base}${path}`);
+    appHeaders[path] = Object.fromEntries(Object.entries(headers).filter(([name]) => !PER_ANSWER.has(name)));
+  }
+  appHeaders['/tip.json'] = appHeaders['/config.json']!;
+  writeFileSync(BARE_HEADERS, JSON.stringify(appHeaders));
 
-  // The bytes the app's server puts on the wire for every script of a first visit, asked for
-  // with the encodings a browser accepts.
-  const wireBytes = async (path: string) =>
-    new Promise<number>((done, fail) => {
-      get(`${app.base}/${path}`, { headers: { 'accept-encoding': BROWSER_ACCEPT_ENCODING } }, (response) => {
-        let size = 0;
-        response.on('data', (part: Buffer) => (size += part.length));
-        response.on('end', () => done(size));
-      }).on('error', fail);
-    });
-  let allJs = 0;
-  for (const file of [...jsFiles, ...workerJs]) allJs += await wireBytes(file);
-  row('JS of a first visit, all screens, on the wire', allJs / KB, floorJs / KB, '<= 130 KB', allJs <= 130 * KB, ' KB');
+  // What a first visit fetches, as the server puts it on the wire: every script (each screen's
+  // chunk loads behind the splash, and the service worker with the script that registers it),
+  // and the page, which holds the entry styles, with the other stylesheets; headers included.
+  const wire = async (base: string, paths: string[]) => {
+    let body = 0;
+    let head = 0;
+    for (const path of paths) {
+      const answer = await fetchRaw(`${base}/${path}`);
+      body += answer.bodyBytes;
+      head += answer.headBytes;
+    }
+    return { body, head, total: body + head, files: paths.length };
+  };
+  const appJs = await wire(app.base, [...jsFiles, ...workerJs]);
+  const floorJs = await wire(floorBase, floorJsFiles);
+  row('JS of a first visit, all screens, brotli', appJs.body / KB, floorJs.body / KB, '<= 70 KB', appJs.body <= 70 * KB, ' KB');
+  const appVisit = await wire(app.base, ['', ...cssFiles, ...jsFiles, ...workerJs]);
+  const floorVisit = await wire(floorBase, ['', ...floorJsFiles]);
+  row(`a first visit's page, styles and scripts on the wire, headers included (${appVisit.files} files; floor ${floorVisit.files})`, appVisit.total / KB, floorVisit.total / KB, '', undefined, ' KB');
+  row('  of which headers', appVisit.head / KB, floorVisit.head / KB, '', undefined, ' KB');
 
   if (want('server')) {
     // ---- cold start and idle memory ------------------------------------------------------
     say('cold starts...');
-    const cold = await alternate(async (side) => {
-      const started = side === 'app' ? await startApp() : await startBare();
+    const cold = await alternateAmong(['app', 'npm', 'floor'] as const, async (side) => {
+      const started = side === 'app' ? await startApp() : side === 'npm' ? await startThroughNpm() : await startBare();
       // Idle: started, one page served, then left alone for a moment.
       await fetch(`${started.base}/`).then((r) => r.arrayBuffer());
       await new Promise((r) => setTimeout(r, 1000));
@@ -242,9 +316,10 @@ try {
       await stopProcess(started.child);
       return { ms: started.ms, rss };
     });
-    const coldMs = (side: 'app' | 'floor') => median(cold[side].map((c) => c.ms));
+    const coldMs = (side: 'app' | 'npm' | 'floor') => median(cold[side].map((c) => c.ms));
     const idleRss = (side: 'app' | 'floor') => median(cold[side].map((c) => c.rss));
-    row('cold start to /healthz (floor: bare node:http)', coldMs('app'), coldMs('floor'), '<= 3 x floor', coldMs('app') <= 3 * coldMs('floor'), ' ms');
+    row('cold start to /healthz, node dist-server/main.js (floor: bare node:http)', coldMs('app'), coldMs('floor'), '<= 3 x floor', coldMs('app') <= 3 * coldMs('floor'), ' ms');
+    row('cold start to /healthz through npm start', coldMs('npm'), coldMs('floor'), '', undefined, ' ms');
     row('RSS idle', idleRss('app'), idleRss('floor'), '<= 1.5 x floor', idleRss('app') <= 1.5 * idleRss('floor'), ' MB');
 
     // ---- throughput against bare node:http ----------------------------------------------
@@ -267,6 +342,7 @@ try {
       ['index.html, browser encoding', '/', '/', { 'accept-encoding': BROWSER_ACCEPT_ENCODING }],
       [`entry chunk, browser encoding`, `/${entryChunk}`, `/${entryChunk}`, { 'accept-encoding': BROWSER_ACCEPT_ENCODING }],
       [`largest lazy chunk, browser encoding`, `/${largestLazy.f}`, `/${largestLazy.f}`, { 'accept-encoding': BROWSER_ACCEPT_ENCODING }],
+      [`smallest lazy chunk, browser encoding`, `/${smallestLazy.f}`, `/${smallestLazy.f}`, { 'accept-encoding': BROWSER_ACCEPT_ENCODING }],
     ];
     for (const [label, appPath, barePath, headers] of routes) {
       const runs = await alternate((side) =>
@@ -274,7 +350,7 @@ try {
       );
       const rps = (side: 'app' | 'floor') => median(runs[side].map((r) => r.rps));
       const p99 = (side: 'app' | 'floor') => median(runs[side].map((r) => r.p99));
-      row(`${label}: requests/s`, rps('app'), rps('floor'), '>= 0.8 x floor', rps('app') >= 0.8 * rps('floor'));
+      row(`${label}: requests/s (floor: bare node:http, same headers)`, rps('app'), rps('floor'), '>= 0.9 x floor', rps('app') >= 0.9 * rps('floor'));
       row(`${label}: p99 latency`, p99('app'), p99('floor'), '', undefined, ' ms');
     }
     row('RSS under load', median(appPeak), median(barePeak), '', undefined, ' MB');
@@ -311,11 +387,6 @@ try {
 
   }
 
-  // ---- pages: the floor page is served by the app's own server code ---------------------
-  const floorPort = await freePort();
-  const floorServer = startProcess([process.execPath, '--import', 'tsx', 'scripts/bench/serve-dist.ts', floorDist, String(floorPort)]);
-  const floorBase = `http://127.0.0.1:${floorPort}`;
-  await waitFor(`${floorBase}/healthz`);
   const pageOf = (side: 'app' | 'floor') => (side === 'app' ? app.base : floorBase);
 
   // ---- Lighthouse, simulated and with real (DevTools) throttling -------------------------
@@ -360,16 +431,18 @@ try {
       const m = (side: 'app' | 'floor', key: Exclude<keyof Result, 'lcpElement' | 'lcpPhases'>) => median(runs[side].map((r) => r[key]));
       const label = method === 'simulate' ? 'simulated' : 'real throttling';
       if (method === 'simulate') {
-        row('Lighthouse performance (simulated)', m('app', 'perf'), m('floor', 'perf'), '>= 0.98', m('app', 'perf') >= 0.98);
+        row('Lighthouse performance (simulated)', m('app', 'perf'), m('floor', 'perf'), '1', m('app', 'perf') === 1);
         row('Lighthouse accessibility', m('app', 'a11y'), m('floor', 'a11y'), '1', m('app', 'a11y') === 1);
         row('Lighthouse best practices', m('app', 'bp'), m('floor', 'bp'), '1', m('app', 'bp') === 1);
         row('CLS', m('app', 'cls').toFixed(4), m('floor', 'cls').toFixed(4), '0', m('app', 'cls') === 0);
+        row(`FCP, ${label}`, m('app', 'fcp'), m('floor', 'fcp'), '', undefined, ' ms');
+        row(`LCP, ${label}`, m('app', 'lcp'), m('floor', 'lcp'), '', undefined, ' ms');
       } else {
         row('Lighthouse performance (real throttling)', m('app', 'perf'), m('floor', 'perf'), '', undefined);
+        // With real throttling the page must paint, and paint its largest, before the floor does.
+        row(`FCP, ${label}`, m('app', 'fcp'), m('floor', 'fcp'), '< floor', m('app', 'fcp') < m('floor', 'fcp'), ' ms');
+        row(`LCP, ${label}`, m('app', 'lcp'), m('floor', 'lcp'), '< floor', m('app', 'lcp') < m('floor', 'lcp'), ' ms');
       }
-      row(`FCP, ${label}`, m('app', 'fcp'), m('floor', 'fcp'), '', undefined, ' ms');
-      const target = method === 'simulate' ? 1.15 : 1.1;
-      row(`LCP, ${label}`, m('app', 'lcp'), m('floor', 'lcp'), `<= ${target} x floor`, m('app', 'lcp') <= target * m('floor', 'lcp'), ' ms');
       row(`TBT, ${label}`, m('app', 'tbt'), m('floor', 'tbt'), '', undefined, ' ms');
       row(`JS transferred, ${label}`, m('app', 'js') / KB, m('floor', 'js') / KB, '', undefined, ' KB');
       console.log(`  LCP element (${label}): ${[...new Set(runs.app.map((r) => r.lcpElement))].join(' | ')}`);
@@ -386,19 +459,43 @@ try {
       const firstRuns = await alternate((side) => firstRun(browser, pageOf(side), side));
       const appFirst = median(firstRuns.app.map((r) => r.painted));
       const floorLcp = median(firstRuns.floor.map((r) => r.painted));
-      row('first run: first slide painted, slow 4G + 4x CPU (floor: its LCP)', appFirst, floorLcp, '<= 3000 ms + 1.1 x floor', appFirst <= SPLASH_DURATION_MS + 1.1 * floorLcp, ' ms');
+      row('first run: first slide painted, slow 4G + 4x CPU (floor: its LCP)', appFirst, floorLcp, '<= 3000 ms + 1.0 x floor', appFirst <= SPLASH_DURATION_MS + floorLcp, ' ms');
       row('first run: splash first painted', median(firstRuns.app.map((r) => r.splashPainted)), undefined, '', undefined, ' ms');
       const afterSplash = median(firstRuns.app.map((r) => r.painted - r.splashEnded));
       row('first run: slide painted after the splash ended', afterSplash, undefined, '<= 100 ms', afterSplash <= 100, ' ms');
 
       // ---- interaction with real input at 4x CPU -------------------------------------------
+      // The markup floor: each tab's screen as the app drew it, swapped in as plain markup by
+      // a page served the same way; and the floor page's own tab swap, for reference.
+      say('markup floor...');
+      const capture = await captureScreens(browser, app.base);
+      const markupDist = join(floorDist, 'markup-site');
+      rmSync(markupDist, { recursive: true, force: true });
+      writeMarkupSite(DIST, capture, markupDist);
+      const markupPort = await freePort();
+      const markupServer = startProcess([process.execPath, '--import', 'tsx', 'scripts/bench/serve-dist.ts', markupDist, String(markupPort)]);
+      const markupBase = `http://127.0.0.1:${markupPort}`;
+      await waitFor(`${markupBase}/healthz`);
       say('interaction...');
-      const taps = await alternate((side) => interaction(browser, pageOf(side), side));
-      const tapFigure = (side: 'app' | 'floor', key: 'median' | 'p95' | 'firstProfile') => median(taps[side].map((t) => t[key]));
-      const floorSwap = tapFigure('floor', 'median');
-      row('Profile first open, 4x CPU, real input (floor: tab swap)', tapFigure('app', 'firstProfile'), floorSwap, '<= 2 x floor', tapFigure('app', 'firstProfile') <= 2 * floorSwap, ' ms');
-      row('tab switch, 4x CPU, real input: median', tapFigure('app', 'median'), floorSwap, '<= 2 x floor', tapFigure('app', 'median') <= 2 * floorSwap, ' ms');
-      row('tab switch, 4x CPU, real input: p95', tapFigure('app', 'p95'), tapFigure('floor', 'p95'), '<= 60 ms', tapFigure('app', 'p95') <= 60, ' ms');
+      const address = { app: `${app.base}/`, markup: `${markupBase}/markup/`, floor: `${floorBase}/` };
+      const taps = await alternateAmong(['app', 'markup', 'floor'] as const, (side) => interaction(browser, address[side], side === 'app'));
+      await stopProcess(markupServer);
+      const pooled = (side: keyof typeof address, tab: TabName) => taps[side].flatMap((t) => t.byTab[tab]);
+      const firstProfile = (side: keyof typeof address) => median(taps[side].map((t) => t.firstProfile));
+      row('Profile first open, 4x CPU, real input (floor: its markup)', firstProfile('app'), firstProfile('markup'), '<= 1.5 x floor', firstProfile('app') <= 1.5 * firstProfile('markup'), ' ms');
+      for (const tab of TABS) {
+        for (const [label, figure] of [
+          ['median', median],
+          ['p95', (values: number[]) => percentile(values, 95)],
+        ] as const) {
+          const ours = figure(pooled('app', tab));
+          const markup = figure(pooled('markup', tab));
+          row(`tab ${tab}, 4x CPU, real input: ${label} (floor: its markup)`, ours, markup, '<= 1.25 x floor', ours <= 1.25 * markup, ' ms');
+        }
+      }
+      const allTabs = (side: keyof typeof address) => TABS.flatMap((tab) => pooled(side, tab));
+      row('every tab, 4x CPU, real input: median (floor: the floor page\'s tab swap)', median(allTabs('app')), median(allTabs('floor')), '', undefined, ' ms');
+      row('  the markup floor against the floor page\'s tab swap: median', median(allTabs('markup')), median(allTabs('floor')), '', undefined, ' ms');
       const play = median(taps.app.map((t) => t.play));
       row('session play tap to dial change, 4x CPU, real input: median', play, undefined, '', undefined, ' ms');
     } finally {
@@ -499,14 +596,15 @@ async function firstRun(browser: Browser, base: string, side: 'app' | 'floor'): 
   }
 }
 
-type Taps = { median: number; p95: number; firstProfile: number; play: number };
+type Taps = { byTab: Record<TabName, number[]>; firstProfile: number; play: number };
 
 /**
  * Taps given as real input (CDP mouse events, which go through the browser's whole input
  * path) at 4x CPU; each is timed in the page from the press to the frame after the one that
- * shows its answer.
+ * shows its answer. The same sequence on every side: Profile first, then every tab in bar
+ * order, TAPS_PER_TAB times.
  */
-async function interaction(browser: Browser, base: string, side: 'app' | 'floor'): Promise<Taps> {
+async function interaction(browser: Browser, address: string, isApp: boolean): Promise<Taps> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -514,7 +612,7 @@ async function interaction(browser: Browser, base: string, side: 'app' | 'floor'
       localStorage.setItem('halvora_auth', 'true');
       document.addEventListener('pointerdown', (event) => ((window as unknown as { __down: number }).__down = event.timeStamp), true);
     });
-    await page.goto(`${base}/`);
+    await page.goto(address);
     const nav = page.getByRole('navigation', { name: 'Main' });
     await nav.waitFor({ timeout: 15_000 });
     // Every chunk is in by now: the views load behind the splash and the first screen.
@@ -549,16 +647,17 @@ async function interaction(browser: Browser, base: string, side: 'app' | 'floor'
       for (const button of document.querySelectorAll('nav[aria-label="Main"] button')) button.setAttribute('data-bench', button.textContent ?? '');
     });
 
-    const firstProfile = side === 'app' ? await tabTap('Profile') : NaN;
-    const cycle = side === 'app' ? ['Home', 'Maps', 'Learn', 'Profile'] : ['Maps', 'Learn', 'Profile', 'Home'];
-    const times: number[] = [];
-    for (let i = 0; i < TAPS_PER_ROUND; i += 1) {
-      times.push(await tabTap(cycle[i % cycle.length]!));
-      await page.waitForTimeout(50);
+    const firstProfile = await tabTap('Profile');
+    const byTab = Object.fromEntries(TABS.map((tab) => [tab, [] as number[]])) as Record<TabName, number[]>;
+    for (let i = 0; i < TAPS_PER_TAB; i += 1) {
+      for (const tab of TABS) {
+        await page.waitForTimeout(50);
+        byTab[tab].push(await tabTap(tab));
+      }
     }
 
     let play = NaN;
-    if (side === 'app') {
+    if (isApp) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await nav.getByRole('button', { name: 'AI Care', exact: true }).click();
       await page.getByRole('textbox').first().fill('Tension behind the eyes after a long day');
@@ -573,7 +672,7 @@ async function interaction(browser: Browser, base: string, side: 'app' | 'floor'
       }
       play = median(plays);
     }
-    return { median: median(times), p95: percentile(times, 95), firstProfile, play };
+    return { byTab, firstProfile, play };
   } finally {
     await context.close();
   }
@@ -586,7 +685,7 @@ const keys = Object.keys(header) as (keyof Row)[];
 const width = (key: keyof Row) => Math.max(...[header, ...rows].map((r) => r[key].length));
 const line = (r: Row) => `| ${keys.map((k) => r[k].padEnd(width(k))).join(' | ')} |`;
 const chromeVersion = execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-const machine = `${cpus().length} x ${cpus()[0]?.model.trim() ?? 'CPU'}, ${Math.round(totalmem() / KB ** 3)} GB, Node ${process.versions.node}, ${chromeVersion}, ${ROUNDS} rounds`;
+const machine = `${cpus().length} x ${cpus()[0]?.model.trim() ?? 'CPU'}, ${Math.round(totalmem() / KB ** 3)} GB, Node ${process.versions.node}, ${chromeVersion}, ${ROUNDS} rounds, load average ${loadAtStart.toFixed(1)} at the start`;
 const table = `${line(header)}\n| ${keys.map((k) => '-'.repeat(width(k))).join(' | ')} |\n${rows.map(line).join('\n')}`;
 console.log(`\n${machine}${ROUNDS < 5 ? ' (a trial: fewer than 5 rounds)' : ''}\n\n${table}`);
 const missed = rows.filter((r) => r.met === 'NO').map((r) => r.figure);

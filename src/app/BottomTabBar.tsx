@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { BookOpen, House, Map, Sparkles, User, type LucideIcon } from 'lucide-react';
 import type { ScreenId } from './screenId';
 
@@ -44,7 +45,8 @@ export function BottomTabBar({ activeTab, onTabChange }: Props) {
 
 type TabProps = { tab: Tab; active: boolean; onSelect: (screen: ScreenId) => void };
 
-function SideTab({ tab, active, onSelect }: TabProps) {
+// A tab change redraws the two tabs whose look changes, not all five with their icons.
+const SideTab = memo(function SideTab({ tab, active, onSelect }: TabProps) {
   const Icon = tab.icon;
   return (
     <button
@@ -59,9 +61,9 @@ function SideTab({ tab, active, onSelect }: TabProps) {
       <span>{tab.label}</span>
     </button>
   );
-}
+});
 
-function CentreTab({ tab, active, onSelect }: TabProps) {
+const CentreTab = memo(function CentreTab({ tab, active, onSelect }: TabProps) {
   const Icon = tab.icon;
   return (
     <button
@@ -80,4 +82,4 @@ function CentreTab({ tab, active, onSelect }: TabProps) {
       <span className={active ? 'text-brown' : 'text-dark-slate/75'}>{tab.label}</span>
     </button>
   );
-}
+});

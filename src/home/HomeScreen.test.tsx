@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
+import { drawnWhile, nameOf } from '../testing/drawn';
 import { STORE_KEYS } from '../store/LocalStore';
 import { HomeScreen } from './HomeScreen';
 import { CATEGORY_NAMES } from './icons';
@@ -178,6 +179,15 @@ describe('the wellness score', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(shownScore()).toBe(86);
     expect(frames.size).toBe(0);
+  });
+
+  it('draws the header again on each frame of the count, and the blocks under it once', async () => {
+    renderHome();
+    await screen.findByText('"Tip of the day."');
+    const drawn = drawnWhile(() => [100, 200, 300].forEach(frame)).map(nameOf);
+    expect(shownScore()).toBe(Math.floor(86 * (1 - 0.7 ** 3)));
+    expect(drawn).toContain('ScoreRing');
+    expect(drawn.filter((name) => ['QuickActions', 'QuickActionTile', 'CommonIssues', 'MorningRitualsBanner'].includes(name))).toEqual([]);
   });
 
   it('keeps counting while a guide is open and stops with the view', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenId } from '../app/screenId';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { localStore } from '../store/LocalStore';
@@ -109,7 +109,9 @@ function ScoreRing({ score }: { score: number }) {
   );
 }
 
-function QuickActions({ onNavigate }: Props) {
+// The score counts up on every display frame of the first second, and the screen with it: the
+// blocks that do not show the score keep what they drew rather than building it again each time.
+const QuickActions = memo(function QuickActions({ onNavigate }: Props) {
   return (
     <section>
       <h2 className="mb-4 text-xl text-dark-slate">Quick Actions</h2>
@@ -119,7 +121,7 @@ function QuickActions({ onNavigate }: Props) {
       </div>
     </section>
   );
-}
+});
 
 function QuickActionTile({ caption, picture, onClick }: { caption: string; picture: string; onClick: () => void }) {
   return (
@@ -136,7 +138,7 @@ function QuickActionTile({ caption, picture, onClick }: { caption: string; pictu
 
 type CommonIssuesProps = { focusCategory: CategoryName | null; onSelect: (category: CategoryName) => void };
 
-function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
+const CommonIssues = memo(function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
   const tiles = useRef(new Map<string, HTMLButtonElement>());
 
   // Back from a guide: the user returns to the tile they left from, clear of the tab bar, in
@@ -186,9 +188,9 @@ function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
       </ul>
     </section>
   );
-}
+});
 
-function MorningRitualsBanner() {
+const MorningRitualsBanner = memo(function MorningRitualsBanner() {
   return (
     <section className="relative h-40 overflow-hidden rounded-3xl shadow-soft">
       <img src={HOME_PICTURES.banner} alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
@@ -199,4 +201,4 @@ function MorningRitualsBanner() {
       </div>
     </section>
   );
-}
+});
