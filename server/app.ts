@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
+import { capConnectionsPerAddress } from './connectionCap';
 import { securityHeaders, staticFiles } from './staticFiles';
 import { makeRedactor } from './advisor/redaction';
 import type { Settings } from './settings';
@@ -182,6 +183,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
   });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustProxy);
   // Node times a request from its first byte, so a connection that never sends one is not
   // covered by the request timeout; nor, while Node's check for late requests runs more often
   // than the connection timeout, by that. It gets the request timeout from when it connects.

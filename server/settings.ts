@@ -29,13 +29,15 @@ export type Settings = {
   keepAliveTimeoutMs: number;
   /** How long a shutdown waits for the requests still running before it ends them. */
   shutdownTimeoutMs: number;
+  /** Most connections one client address may hold open at once; past it a new one is closed at once. */
+  maxConnectionsPerAddress: number;
   /** Which proxies in front may say who the client is: none, all, a hop count, or their addresses. */
   trustProxy: TrustProxy;
   /** Where the rate limit's counters live when several instances share them; unset, in memory. */
   redisUrl: string | undefined;
 };
 
-type TrustProxy = false | true | number | string[];
+export type TrustProxy = false | true | number | string[];
 
 const DEFAULT_ADVISOR_RATE_LIMIT = 120;
 const DEFAULT_ADVISOR_TIMEOUT_MS = 20_000;
@@ -44,6 +46,12 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 const DEFAULT_CONNECTION_TIMEOUT_MS = 30_000;
 const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
+/**
+ * A phone's browser opens up to six connections to one site, and an office or a carrier
+ * puts many phones behind one address: room for forty-odd of them loading at once, and a
+ * quarter of the 1,024 descriptors a process commonly has.
+ */
+const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -172,6 +180,7 @@ export function readSettings(env: Env): Settings {
     connectionTimeoutMs,
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', DEFAULT_SHUTDOWN_TIMEOUT_MS, 0, 600_000),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1, 1_000_000),
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
     redisUrl: redisUrl(env, 'REDIS_URL'),
   };
