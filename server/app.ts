@@ -16,6 +16,8 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
   /** The HTTP server to answer on, for development, where Vite shares it. */
   serverFactory?: FastifyServerOptions['serverFactory'];
+  /** Aborts at the shutdown's deadline: work still running then ends with the answer it can give. */
+  stop?: AbortSignal;
 };
 
 
@@ -146,7 +148,7 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
 /** How often Node looks for requests past their time; a fraction of that time, so none lasts much longer. */
 const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max(50, Math.floor(requestTimeoutMs / 4)));
 
-export async function buildServer({ settings, distDir, logger = false, serverFactory }: ServerOptions) {
+export async function buildServer({ settings, distDir, logger = false, serverFactory, stop = new AbortController().signal }: ServerOptions) {
   const root = distDir === null ? null : resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
   const built = root !== null && existsSync(resolve(root, 'index.html'));
   const helmetOptions = {
@@ -242,7 +244,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       done();
     });
 
-    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings });
+    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings, stop });
     await dynamic.register(placeholderRoutes, { prefix: '/placeholder' });
   });
 

@@ -19,6 +19,7 @@ describe('server settings', () => {
       connectionTimeoutMs: 30_000,
       keepAliveTimeoutMs: 5_000,
       shutdownTimeoutMs: 10_000,
+      maxConnectionsPerAddress: 256,
       trustProxy: false,
       redisUrl: undefined,
     });

@@ -94,10 +94,28 @@ async function redisClient(url: string, app: FastifyInstance): Promise<Redis> {
 }
 
 /**
+ * A signal that aborts when the client goes away before its answer is sent (its Gemini call
+ * is of no use to anyone then) or when `stop` does.
+ */
+function whileAwaited(reply: FastifyReply, stop: AbortSignal): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort(new Error('the client went away'));
+  });
+  return AbortSignal.any([gone.signal, stop]);
+}
+
+export type AdvisorOptions = {
+  settings: Settings;
+  /** Aborts at the shutdown's deadline: the Gemini calls still running then give their fallbacks. */
+  stop: AbortSignal;
+};
+
+/**
  * The advisor's routes under /api/advisor. The one Gemini client is made here, when the
  * server starts; the key stays in this process.
  */
-export async function advisorRoutes(app: FastifyInstance, { settings }: { settings: Settings }) {
+export async function advisorRoutes(app: FastifyInstance, { settings, stop }: AdvisorOptions) {
   const advisor = await createGeminiAdvisor(
     {
       apiKey: settings.geminiApiKey,
@@ -144,12 +162,12 @@ export async function advisorRoutes(app: FastifyInstance, { settings }: { settin
   app.post('/plan', limits, async (request, reply) => {
     const check = checkPlanRequest(request.body);
     if (!check.ok) return reply.status(400).send({ error: check.error });
-    const plan = await advisor.analyzeSymptoms(check.request.symptoms, check.request.mood);
+    const plan = await advisor.analyzeSymptoms(check.request.symptoms, check.request.mood, whileAwaited(reply, stop));
     const source: PlanSource = isFallbackPlan(plan) ? 'fallback' : 'model';
     // The parsed reply may be any JSON value (a bare text, a number, null), so it is written out
     // here rather than left to Fastify, which would send a bare text as plain text.
     return reply.header(PLAN_SOURCE_HEADER, source).type('application/json; charset=utf-8').send(JSON.stringify(plan));
   });
 
-  app.post('/tip', limits, async () => ({ tip: await advisor.fetchDailyTip() }));
+  app.post('/tip', limits, async (_request, reply) => ({ tip: await advisor.fetchDailyTip(whileAwaited(reply, stop)) }));
 }
