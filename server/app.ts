@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
 import { capConnectionsPerAddress } from './connectionCap';
+import { dropUnsoundForwardedFor, proxyTrust } from './proxies';
 import { securityHeaders, staticFiles } from './staticFiles';
 import { makeRedactor } from './advisor/redaction';
 import type { Settings } from './settings';
@@ -143,8 +144,6 @@ function sendFixed(request: FastifyRequest, reply: FastifyReply, { status, head,
   return reply;
 }
 
-const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
-
 /** How often Node looks for requests past their time; a fraction of that time, so none lasts much longer. */
 const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max(50, Math.floor(requestTimeoutMs / 4)));
 
@@ -160,12 +159,13 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
   };
   // Worked out once: every answer, file or route, carries the same set.
   const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
+  const trust = proxyTrust(settings.trustProxy);
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     logController: new OneLinePerRequest(),
     ...(serverFactory ? { serverFactory } : {}),
-    // A hop count trusts that many proxies nearest this server, as proxy-addr counts hops.
-    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    // One notion of a trusted proxy for the client's address and for the connection cap.
+    trustProxy: trust ?? false,
     // A slow client costs a bounded time: the whole request must arrive within the request
     // timeout, a connection silent for the connection timeout is closed, and so is an idle
     // kept-alive one after the keep-alive timeout.
@@ -185,7 +185,13 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
   });
-  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.trustProxy);
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trust);
+  if (trust) {
+    app.addHook('onRequest', (request, _reply, done) => {
+      dropUnsoundForwardedFor(request);
+      done();
+    });
+  }
   // Node times a request from its first byte, so a connection that never sends one is not
   // covered by the request timeout; nor, while Node's check for late requests runs more often
   // than the connection timeout, by that. It gets the request timeout from when it connects.

@@ -1,37 +1,18 @@
-import { BlockList, isIPv4, type Server, type Socket } from 'node:net';
-import type { TrustProxy } from './settings';
-
-/**
- * The addresses whose connections are not counted: the proxies trusted to name the client,
- * whose every connection carries other people's requests. With `true` or a hop count every
- * peer is such a proxy, so nothing is counted here; a proxy's own connection limit must do
- * it. Undefined when every address is counted.
- */
-function exemptionOf(trustProxy: TrustProxy): 'every address' | ((address: string) => boolean) | undefined {
-  if (trustProxy === false) return undefined;
-  if (trustProxy === true || typeof trustProxy === 'number') return 'every address';
-  const proxies = new BlockList();
-  for (const entry of trustProxy) {
-    const [address = '', prefix] = entry.split('/');
-    const family = isIPv4(address) ? 'ipv4' : 'ipv6';
-    if (prefix === undefined) proxies.addAddress(address, family);
-    else proxies.addSubnet(address, Number(prefix), family);
-  }
-  return (address) => proxies.check(address, isIPv4(address) ? 'ipv4' : 'ipv6');
-}
+import type { Server, Socket } from 'node:net';
+import type { ProxyTrust } from './proxies';
 
 /**
  * Ends at once every connection past `cap` open from one client address, so one address
  * cannot take all the descriptors the process has and leave none for anyone else. Counted as
- * the connection arrives, before any byte of it is read.
+ * the connection arrives, before any byte of it is read. A trusted proxy is not counted: its
+ * connections carry everyone's requests. With TRUST_PROXY=true or a hop count every peer is
+ * such a proxy, so nothing is counted here and a proxy's own connection limit must do it.
  */
-export function capConnectionsPerAddress(server: Server, cap: number, trustProxy: TrustProxy): void {
-  const exempt = exemptionOf(trustProxy);
-  if (exempt === 'every address') return;
+export function capConnectionsPerAddress(server: Server, cap: number, trust: ProxyTrust | undefined): void {
   const open = new Map<string, number>();
   server.prependListener('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
-    if (address === undefined || exempt?.(address)) return;
+    if (address === undefined || trust?.(address, 0)) return;
     const count = open.get(address) ?? 0;
     if (count >= cap) {
       socket.destroy();
