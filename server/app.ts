@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import type { LimitState } from './advisor/limitWatch';
 import { advisorRoutes } from './advisor/routes';
 import { placeholderRoutes } from './placeholder/routes';
 import { capConnectionsPerAddress } from './connectionCap';
@@ -214,11 +215,15 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
   });
 
   // Without the built app every page is a 404: the instance is not fit to serve. In
-  // development (no build asked for) the pages come from elsewhere.
-  const health =
+  // development (no build asked for) the pages come from elsewhere. With the counts in Redis
+  // the answer says whether they work (the instance serves either way); it is made anew only
+  // when that changes.
+  const healthWith = (rateLimit?: LimitState) =>
     built || root === null
-      ? fixedJson(200, { status: 'ok' }, security)
-      : fixedJson(503, { status: 'unavailable', error: 'The built app is missing' }, security);
+      ? fixedJson(200, { status: 'ok', ...(rateLimit ? { rateLimit } : {}) }, security)
+      : fixedJson(503, { status: 'unavailable', error: 'The built app is missing', ...(rateLimit ? { rateLimit } : {}) }, security);
+  let health = healthWith();
+  const showLimit = (state: LimitState) => void (health = healthWith(state));
   app.get('/healthz', (request, reply) => sendFixed(request, reply, health));
 
   const config = () =>
@@ -250,7 +255,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       done();
     });
 
-    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings, stop });
+    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings, stop, showLimit });
     await dynamic.register(placeholderRoutes, { prefix: '/placeholder' });
   });
 

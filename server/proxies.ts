@@ -6,7 +6,7 @@ import type { TrustProxy } from './settings';
 const LONGEST_ADDRESS = 45;
 
 /** Whether a text is an address a client can have: IPv4 or IPv6, without a zone (`%eth0`). */
-export function isClientAddress(text: string): boolean {
+function isClientAddress(text: string): boolean {
   return text.length <= LONGEST_ADDRESS && !text.includes('%') && isIP(text) !== 0;
 }
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import type { Redis } from 'ioredis';
 import type { Settings } from '../settings';
 import { createGeminiAdvisor } from './geminiAdvisor';
 import { checkPlanRequest } from './planRequest';
+import type { LimitState } from './limitWatch';
+import { redisLimitStore } from './redisLimit';
 import { PLAN_SOURCE_HEADER, isFallbackPlan, type PlanSource } from '../../src/advisor/fallback';
 
 /**
@@ -13,9 +14,6 @@ import { PLAN_SOURCE_HEADER, isFallbackPlan, type PlanSource } from '../../src/a
  * 24,000 bytes. The limit leaves room for that and little more.
  */
 export const ADVISOR_BODY_LIMIT = 64 * 1024;
-
-/** How long one rate-limit count may take in Redis before the request goes on without it. */
-const REDIS_COMMAND_TIMEOUT_MS = 1000;
 
 class BadBodyError extends Error {
   statusCode = 400;
@@ -63,36 +61,6 @@ function fromAnotherSite(request: FastifyRequest, settings: Settings): boolean {
  */
 const CLOSE_AFTER = new Set([403, 408, 413, 415, 429]);
 
-/** A client to the shared Redis that never makes a request wait: a command fails fast when Redis is away. */
-async function redisClient(url: string, app: FastifyInstance): Promise<Redis> {
-  // Loaded only where Redis is configured: most servers never need the client.
-  const { Redis } = await import('ioredis');
-  const redis = new Redis(url, {
-    enableOfflineQueue: false,
-    maxRetriesPerRequest: 0,
-    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
-    connectTimeout: 2000,
-  });
-  // One line when Redis goes away and one when it is back, however many retries lie between.
-  let away = false;
-  const gone = (reason: string) => {
-    if (away) return;
-    away = true;
-    app.log.error(`Rate limit: Redis is unreachable (${reason}); requests are not counted until it is back`);
-  };
-  redis.on('error', (error: Error) => gone(error.message));
-  redis.on('close', () => gone('the connection closed'));
-  redis.on('ready', () => {
-    if (!away) return;
-    away = false;
-    app.log.info('Rate limit: Redis is back; requests are counted again');
-  });
-  app.addHook('onClose', async () => {
-    redis.disconnect();
-  });
-  return redis;
-}
-
 /**
  * A signal that aborts when the client goes away before its answer is sent (its Gemini call
  * is of no use to anyone then) or when `stop` does.
@@ -109,13 +77,15 @@ export type AdvisorOptions = {
   settings: Settings;
   /** Aborts at the shutdown's deadline: the Gemini calls still running then give their fallbacks. */
   stop: AbortSignal;
+  /** Told the state of the counts in Redis, where they are kept, whenever it changes. */
+  showLimit: (state: LimitState) => void;
 };
 
 /**
  * The advisor's routes under /api/advisor. The one Gemini client is made here, when the
  * server starts; the key stays in this process.
  */
-export async function advisorRoutes(app: FastifyInstance, { settings, stop }: AdvisorOptions) {
+export async function advisorRoutes(app: FastifyInstance, { settings, stop, showLimit }: AdvisorOptions) {
   const advisor = await createGeminiAdvisor(
     {
       apiKey: settings.geminiApiKey,
@@ -144,11 +114,12 @@ export async function advisorRoutes(app: FastifyInstance, { settings, stop }: Ad
   // The counters live in Redis when instances share them. When Redis is away the requests go
   // on uncounted: the limit guards the quota, not anyone's safety, and a plan the user waits
   // for matters more than a count.
+  const nameSpace = 'halvora-advisor-';
   await app.register(rateLimit, {
     global: false,
     skipOnError: true,
-    nameSpace: 'halvora-advisor-',
-    ...(settings.redisUrl ? { redis: await redisClient(settings.redisUrl, app) } : {}),
+    nameSpace,
+    ...(settings.redisUrl ? { store: await redisLimitStore(settings.redisUrl, nameSpace, app, showLimit) } : {}),
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);

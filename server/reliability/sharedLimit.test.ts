@@ -80,12 +80,18 @@ describe.skipIf(!REDIS_SERVER)('the rate limit shared through Redis', () => {
     // Retries go on meanwhile; they add no lines.
     await new Promise((resolve) => setTimeout(resolve, 500));
     for (const server of [first, second]) expect(awayLines(server)).toHaveLength(1);
+    for (const server of [first, second]) {
+      const health = await fetch(`${server.url}/healthz`);
+      expect(health.status).toBe(200);
+      expect(await health.json()).toMatchObject({ status: 'ok', rateLimit: { store: 'redis', counting: false, problem: 'Redis is unreachable' } });
+    }
 
     redis = await startRedis(redisPort);
-    for (let i = 0; i < 100 && ![first, second].every((server) => server.lines.some((line) => line.includes('Redis is back'))); i += 1) {
+    for (let i = 0; i < 100 && ![first, second].every((server) => server.lines.some((line) => line.includes('Redis works again'))); i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     // A fresh Redis holds no counts: the whole limit again, shared as before.
     expect(await statuses('ignored', [second, first, second, first])).toEqual([200, 200, 200, 429]);
+    expect(await (await fetch(`${first.url}/healthz`)).json()).toEqual({ status: 'ok', rateLimit: { store: 'redis', counting: true } });
   }, 30_000);
 });
