@@ -158,8 +158,12 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
     // No page may frame ours, as frame-ancestors 'none' says for browsers that read only this.
     frameguard: { action: 'deny' as const },
   };
-  // Worked out once: every answer, file or route, carries the same set.
-  const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
+  // Worked out once: every answer, file or route, carries the same set. HSTS is for answers
+  // that went over https only, which this server, speaking plain http, never sends itself.
+  const { 'strict-transport-security': hsts, ...security }: Record<string, string> = {
+    ...securityHeaders(helmetOptions),
+    'permissions-policy': PERMISSIONS_POLICY,
+  };
   const trust = proxyTrust(settings.trustProxy);
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
@@ -187,9 +191,12 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
     },
   });
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trust);
+  // Behind a trusted proxy the client's address and scheme are the proxy's to say.
   if (trust) {
-    app.addHook('onRequest', (request, _reply, done) => {
+    app.addHook('onRequest', (request, reply, done) => {
       dropUnsoundForwardedFor(request);
+      // Set on the response itself, so the answers written whole past Fastify carry it too.
+      if (hsts && request.protocol === 'https') reply.raw.setHeader('strict-transport-security', hsts);
       done();
     });
   }

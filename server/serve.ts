@@ -29,7 +29,7 @@ export async function start(env: Record<string, string | undefined>, { distDir, 
   }
 
   const stop = new AbortController();
-  const app = await buildServer({ settings, distDir, serverFactory, stop: stop.signal, logger: { level: env.LOG_LEVEL ?? 'info' } });
+  const app = await buildServer({ settings, distDir, serverFactory, stop: stop.signal, logger: { level: settings.logLevel } });
   // Every open connection, for the shutdown: Node's list of idle ones leaves out those that
   // have not sent a byte yet (a browser's preconnect, a client's spare).
   const connections = new Set<Socket>();
@@ -37,7 +37,13 @@ export async function start(env: Record<string, string | undefined>, { distDir, 
     connections.add(socket);
     socket.once('close', () => connections.delete(socket));
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    // An address in use, one this machine does not have, or a name that does not resolve.
+    console.error(`halvora: cannot listen on HOST=${settings.host} PORT=${settings.port}: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
   app.log.info(`Halvora is serving on ${siteAddressOf(app, settings)}`);
 
   let closing = false;

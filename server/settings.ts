@@ -35,7 +35,12 @@ export type Settings = {
   trustProxy: TrustProxy;
   /** Where the rate limit's counters live when several instances share them; unset, in memory. */
   redisUrl: string | undefined;
+  /** The least level logged. */
+  logLevel: LogLevel;
 };
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+type LogLevel = (typeof LOG_LEVELS)[number];
 
 export type TrustProxy = false | true | number | string[];
 
@@ -115,6 +120,13 @@ function redisUrl(env: Env, name: string): string | undefined {
   if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
     throw new SettingsError(`${name} is not a valid redis:// or rediss:// address`);
   }
+  // The client reads the user name and password percent-decoded.
+  try {
+    decodeURIComponent(url.username);
+    decodeURIComponent(url.password);
+  } catch {
+    throw new SettingsError(`${name} has a "%" in its user name or password that starts no escape: write each "%" there as %25`);
+  }
   return value;
 }
 
@@ -144,6 +156,13 @@ function trustProxy(env: Env, name: string): TrustProxy {
   throw new SettingsError(
     `${name} must be false, true, a hop count from 1 to 10, or proxy addresses and ranges separated by commas (such as 10.0.0.0/8,::1), not "${value}"`,
   );
+}
+
+function logLevel(env: Env, name: string): LogLevel {
+  const value = text(env, name)?.toLowerCase() ?? 'info';
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (level === undefined) throw new SettingsError(`${name} must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`);
+  return level;
 }
 
 function mailAddress(env: Env, name: string, fallback: string): string {
@@ -183,5 +202,6 @@ export function readSettings(env: Env): Settings {
     maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1, 1_000_000),
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
     redisUrl: redisUrl(env, 'REDIS_URL'),
+    logLevel: logLevel(env, 'LOG_LEVEL'),
   };
 }

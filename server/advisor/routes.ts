@@ -34,25 +34,25 @@ const isJsonType = (contentType: string | undefined) => contentType?.split(';')[
 /**
  * Whether the browser says another site sent the request. A page elsewhere can post a plain
  * form or text to us without asking first; only our own pages may spend the quota.
- * `Sec-Fetch-Site` is the browser's own judgement and is taken when present; a browser without
- * it is judged by `Origin`, which must name this server's host (whatever the scheme, since a
- * proxy in front may speak http to us) or the site address. Requests with neither header
- * (curl, a server) are not a browser's and pass.
+ * With the site address set, a browser's `Origin` must be that address: the host a request
+ * names is the page's to choose (a DNS-rebinding page points its own name at this server),
+ * and so is the browser's `Sec-Fetch-Site`, judged against that same name. Without it,
+ * `Sec-Fetch-Site` is taken when present, and otherwise `Origin` must name this server's host
+ * (whatever the scheme, since a proxy in front may speak http to us). Requests with neither
+ * header (curl, a server) are not a browser's and pass.
  */
-function fromAnotherSite(request: FastifyRequest, settings: Settings): boolean {
+function fromAnotherSite(request: FastifyRequest, siteOrigin: string | undefined): boolean {
+  const origin = request.headers.origin;
+  if (siteOrigin !== undefined && origin !== undefined) return origin !== siteOrigin;
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined) return site !== 'same-origin' && site !== 'none';
-  const origin = request.headers.origin;
   if (origin === undefined) return false;
-  let host: string;
   try {
-    host = new URL(origin).host;
+    return new URL(origin).host !== request.host;
   } catch {
     // "null" (a sandboxed page, a file) or nonsense: not one of ours.
     return true;
   }
-  if (settings.siteAddress && new URL(settings.siteAddress).origin === new URL(origin).origin) return false;
-  return host !== request.host;
 }
 
 /**
@@ -60,6 +60,26 @@ function fromAnotherSite(request: FastifyRequest, settings: Settings): boolean {
  * client refused once gets no kept-alive connection to go on sending on.
  */
 const CLOSE_AFTER = new Set([403, 408, 413, 415, 429]);
+
+/** How long what such a client still sends after its answer is read and dropped, at most. */
+const LINGER_MS = 1000;
+
+/**
+ * Ends the connection once the answer is out, but reads on for a moment first: a connection
+ * closed while bytes are still arriving is reset, and a reset can wipe the answer from the
+ * client before it has read it (a too-large upload would see a broken connection, not a 413).
+ * The client, told to close, stops sending, and the connection ends when it does.
+ */
+function closeAfterAnswer(reply: FastifyReply) {
+  void reply.header('connection', 'close');
+  const socket = reply.raw.socket;
+  if (!socket) return;
+  // Node ends a connection that is not kept alive with destroySoon once the answer is out.
+  socket.destroySoon = () => {
+    socket.end();
+    setTimeout(() => socket.destroy(), LINGER_MS).unref();
+  };
+}
 
 /**
  * A signal that aborts when the client goes away before its answer is sent (its Gemini call
@@ -97,8 +117,9 @@ export async function advisorRoutes(app: FastifyInstance, { settings, stop, show
   );
 
   // Checked before the body is read and before the request is counted.
+  const siteOrigin = settings.siteAddress === undefined ? undefined : new URL(settings.siteAddress).origin;
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (fromAnotherSite(request, settings)) return reply.status(403).send({ error: 'Requests from other sites are refused' });
+    if (fromAnotherSite(request, siteOrigin)) return reply.status(403).send({ error: 'Requests from other sites are refused' });
     if (!isJsonType(request.headers['content-type'])) {
       return reply.status(415).send({ error: 'The body must be sent as application/json' });
     }
@@ -107,7 +128,7 @@ export async function advisorRoutes(app: FastifyInstance, { settings, stop, show
   app.addHook('onSend', async (_request, reply, payload) => {
     // Every answer is made for this one request: neither the browser nor a cache in between keeps it.
     void reply.header('cache-control', 'no-store');
-    if (CLOSE_AFTER.has(reply.statusCode)) void reply.header('connection', 'close');
+    if (CLOSE_AFTER.has(reply.statusCode)) closeAfterAnswer(reply);
     return payload;
   });
 
