@@ -1,8 +1,11 @@
-// Two figures of the server under hostile traffic, each from a server process of its own:
-// its memory after Gemini answers with gzip bombs, and how soon /healthz answers again while
-// more slow clients hold on than the process has descriptors.
+// Figures of the server under hostile traffic, each from a server process of its own: its
+// memory after Gemini answers with gzip bombs, how soon /healthz answers again while more slow
+// clients hold on than the process has descriptors, a bystander's /healthz while clients send
+// a Range header built to make a backtracking parser stall, and a bystander served during a
+// flood of idle connections from one address.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
@@ -58,6 +61,60 @@ async function health(base: string, timeoutMs: number): Promise<number> {
   } catch {
     return 0;
   }
+}
+
+/** One GET on `agent`'s connections: its time to the last byte in ms, or `timeoutMs` when it had no answer. */
+function timedGet(port: number, path: string, headers: Record<string, string>, agent: Agent, timeoutMs: number): Promise<{ ms: number; status: number }> {
+  const started = performance.now();
+  return new Promise((done) => {
+    const sent = request({ host: '127.0.0.1', port, path, headers, agent, timeout: timeoutMs }, (answer) => {
+      answer.resume();
+      answer.once('end', () => done({ ms: performance.now() - started, status: answer.statusCode ?? 0 }));
+    });
+    sent.once('timeout', () => sent.destroy());
+    sent.once('error', () => done({ ms: timeoutMs, status: 0 }));
+    sent.end();
+  });
+}
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** A bystander's /healthz, on a fresh connection each, `times` times: the median time and how many were answered. */
+async function bystander(port: number, times: number, timeoutMs: number) {
+  const agent = new Agent({ keepAlive: false });
+  const answers = [];
+  for (let i = 0; i < times; i += 1) {
+    answers.push(await timedGet(port, '/healthz', {}, agent, timeoutMs));
+    await sleep(20);
+  }
+  return { medianMs: middle(answers.map(({ ms }) => ms)), served: answers.filter(({ status }) => status === 200).length };
+}
+
+const RANGE_ATTACKERS = 8;
+/** Just under node's 16 KiB head: the form that cost 130-350 ms a request to a backtracking pattern. */
+const LONG_RANGE = `bytes=0-${' '.repeat(16_000)}x`;
+const FLOOD = 1100;
+const FLOOD_FROM = '127.0.0.2';
+
+/** Keeps `count` idle connections open from another loopback address, opening a new one for each closed. */
+function flood(port: number, count: number) {
+  const sockets = new Set<Socket>();
+  let going = true;
+  const open = () => {
+    if (!going) return;
+    const socket = connect({ port, host: '127.0.0.1', localAddress: FLOOD_FROM });
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.once('close', () => {
+      sockets.delete(socket);
+      setImmediate(open);
+    });
+  };
+  for (let i = 0; i < count; i += 1) open();
+  return () => {
+    going = false;
+    for (const socket of sockets) socket.destroy();
+  };
 }
 
 const tip = (base: string) =>
@@ -128,6 +185,48 @@ export async function hostileRows(dist: string): Promise<HostileRow[]> {
     } finally {
       for (const socket of sockets) socket.destroy();
       await flooded.stop();
+    }
+
+    const ranged = await serve(dist, {});
+    try {
+      const calm = await bystander(ranged.port, 20, 2000);
+      let going = true;
+      const attackers = Array.from({ length: RANGE_ATTACKERS }, async () => {
+        const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        while (going) await timedGet(ranged.port, '/', { range: LONG_RANGE }, agent, 20_000);
+        agent.destroy();
+      });
+      await sleep(300);
+      const attacked = await bystander(ranged.port, 20, 2000);
+      going = false;
+      await Promise.all(attackers);
+      rows.push({
+        figure: `/healthz median while ${RANGE_ATTACKERS} clients send Range: bytes=0- and 16,000 blanks`,
+        app: `${attacked.medianMs.toFixed(1)} ms`,
+        floor: `${calm.medianMs.toFixed(1)} ms unattacked`,
+        target: '< 50 ms',
+        met: attacked.medianMs < 50,
+      });
+    } finally {
+      await ranged.stop();
+    }
+
+    // A short request timeout, so the held connections are cut and come back during the count.
+    const capped = await serve(dist, { REQUEST_TIMEOUT_MS: '1000' }, FILE_LIMIT);
+    const stopFlood = flood(capped.port, FLOOD);
+    try {
+      await sleep(500);
+      const { served } = await bystander(capped.port, 100, 1000);
+      rows.push({
+        figure: `/healthz served while one address holds ${FLOOD} idle connections on ${FILE_LIMIT} descriptors, reopened as closed`,
+        app: `${served} of 100`,
+        floor: '-',
+        target: '>= 95 of 100',
+        met: served >= 95,
+      });
+    } finally {
+      stopFlood();
+      await capped.stop();
     }
   } finally {
     await gemini.close();
