@@ -1,9 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { byteRange, codingQualities, matchesAnyTag, type Span } from './staticHeaders';
+import { byteRange, type ByteSpan } from '../contract/byteRange';
+import { codingQualities, matchesAnyTag } from './staticHeaders';
+
+type Span = ByteSpan | 'unsatisfiable' | undefined;
 
 // The readers these headers had before, by regular expression: the answers to keep. Their
-// cost on hostile headers is what the scanners are for; see server/reliability/headerCost.test.ts.
+// cost on hostile headers is what the one-pass readers are for; see
+// server/reliability/headerCost.test.ts.
 function rangeByPattern(header: string, size: number): Span {
   const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
   if (!match) return undefined;

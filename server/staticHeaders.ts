@@ -1,7 +1,8 @@
-// The request headers the static server reads itself: Range, Accept-Encoding and If-None-Match.
-// Each is read by one pass over its characters, without regular expressions: a client picks
-// every byte of a header, and a pattern that backtracks would let one header of blanks hold
-// the whole process for a long moment. A header of any length costs what reading it once costs.
+// Request headers the static server reads itself, Accept-Encoding and If-None-Match (Range is
+// read by the rule the service worker shares, in contract/byteRange.ts). Each is read by one
+// pass over its characters, without regular expressions: a client picks every byte of a
+// header, and a pattern that backtracks would let one header of blanks hold the whole process
+// for a long moment. A header of any length costs what reading it once costs.
 
 /** The blanks `\s` matches, the set these headers were always read with. */
 function isBlank(code: number): boolean {
@@ -45,50 +46,9 @@ class Scanner {
     return true;
   }
 
-  digits(): string {
-    const from = this.at;
-    while (this.at < this.text.length && isDigit(this.text.charCodeAt(this.at))) this.at += 1;
-    return this.text.slice(from, this.at);
-  }
-
   get done(): boolean {
     return this.at === this.text.length;
   }
-}
-
-export type Span = { start: number; end: number } | 'unsatisfiable' | undefined;
-
-/**
- * A single byte range of `size` bytes, `bytes=first-last` with blanks allowed around each
- * part; undefined when the header is not one range we read (the whole file is the answer
- * then, as for several ranges).
- */
-export function byteRange(header: string, size: number): Span {
-  const scan = new Scanner(header);
-  scan.blanks();
-  if (!scan.word('bytes')) return undefined;
-  scan.blanks();
-  if (!scan.char('=')) return undefined;
-  scan.blanks();
-  const first = scan.digits();
-  scan.blanks();
-  if (!scan.char('-')) return undefined;
-  scan.blanks();
-  const last = scan.digits();
-  scan.blanks();
-  if (!scan.done) return undefined;
-
-  if (first === '' && last === '') return undefined;
-  if (first === '') {
-    // The last N bytes.
-    const length = Number(last);
-    if (length === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - length), end: size - 1 };
-  }
-  const start = Number(first);
-  if (last !== '' && Number(last) < start) return undefined;
-  if (start >= size) return 'unsatisfiable';
-  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
 }
 
 /** The weight of a `q=0.5` parameter (already trimmed), or undefined when the parameter is another. */

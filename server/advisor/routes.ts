@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Settings } from '../settings';
 import { createGeminiAdvisor } from './geminiAdvisor';
-import { checkPlanRequest } from './planRequest';
 import type { LimitState } from './limitWatch';
 import { redisLimitStore } from './redisLimit';
-import { PLAN_SOURCE_HEADER, isFallbackPlan, type PlanSource } from '../../src/advisor/fallback';
+import { PLAN_SOURCE_HEADER, checkPlanRequest, type PlanSource, type TipAnswer } from '../../contract/advisor';
+import { isFallbackPlan } from '../../contract/fallback';
 
 /**
  * A plan request is two short texts: symptoms of at most 4,000 characters and a mood. Written
@@ -154,12 +154,10 @@ export async function advisorRoutes(app: FastifyInstance, { settings, stop, show
   app.post('/plan', limits, async (request, reply) => {
     const check = checkPlanRequest(request.body);
     if (!check.ok) return reply.status(400).send({ error: check.error });
-    const plan = await advisor.analyzeSymptoms(check.request.symptoms, check.request.mood, whileAwaited(reply, stop));
+    const plan = await advisor.analyzeSymptoms(check.value.symptoms, check.value.mood, whileAwaited(reply, stop));
     const source: PlanSource = isFallbackPlan(plan) ? 'fallback' : 'model';
-    // The parsed reply may be any JSON value (a bare text, a number, null), so it is written out
-    // here rather than left to Fastify, which would send a bare text as plain text.
-    return reply.header(PLAN_SOURCE_HEADER, source).type('application/json; charset=utf-8').send(JSON.stringify(plan));
+    return reply.header(PLAN_SOURCE_HEADER, source).send(plan);
   });
 
-  app.post('/tip', limits, async (_request, reply) => ({ tip: await advisor.fetchDailyTip(whileAwaited(reply, stop)) }));
+  app.post('/tip', limits, async (_request, reply): Promise<TipAnswer> => ({ tip: await advisor.fetchDailyTip(whileAwaited(reply, stop)) }));
 }

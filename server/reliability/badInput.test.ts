@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
-import { MOODS } from '../../src/advisor/requests';
+import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { MOODS } from '../../contract/advisor';
 import { ADVISOR_BODY_LIMIT } from '../advisor/routes';
 import { OUTSIDE_MARKER, STACK_TRACE, serveBuilt, rawRequest, smallBuild, type RawAnswer, type RunningServer } from './harness';
 
@@ -11,7 +11,7 @@ let server: RunningServer;
 
 beforeAll(async () => {
   standIn = await startGeminiStandIn();
-  standIn.answer({ kind: 'text', text: '{"conditionName":"Fine"}' });
+  standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Fine')) });
   // A limit no run reaches: the parsers are what is tried here, not the rate limit.
   server = await serveBuilt({ GEMINI_API_KEY: 'bad-input-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' }, { dist: build.dist });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { refusedAddress, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { planNamed, refusedAddress, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { serveBuilt, type RunningServer, type ServeOptions } from './harness';
 
 const KEY = 'proxy-key-2c81f04b';
@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   standIn.reset();
-  standIn.answer({ kind: 'text', text: '{"conditionName":"Warm"}' });
+  standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Warm')) });
 });
 
 const plan = (server: RunningServer, headers: Record<string, string> = {}, body = asked) =>
@@ -104,7 +104,7 @@ describe('requests from other sites', () => {
   ])('answers a request with %s', async (_case, request) => {
     const answer = await plan(...request());
     expect(answer.status).toBe(200);
-    expect(await answer.json()).toEqual({ conditionName: 'Warm' });
+    expect(await answer.json()).toEqual(planNamed('Warm'));
   });
 
   it.each<[string, () => [RunningServer, Record<string, string>], number]>([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
+import { planNamed, refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
 import { serveBuilt, type RunningServer } from './harness';
 
 const KEY = 'faults-key-93be10';
@@ -92,18 +92,18 @@ describe('faults of the Gemini service', () => {
   });
 
   it('wait for a slow answer within the deadline and hand it on', async () => {
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Slow but fine"}', delayMs: 800 });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Slow but fine')), delayMs: 800 });
     const [planAnswer, tipAnswer] = await Promise.all([plan(), tip()]);
-    expect(await planAnswer.json()).toEqual({ conditionName: 'Slow but fine' });
-    expect(await tipAnswer.json()).toEqual({ tip: '{"conditionName":"Slow but fine"}' });
+    expect(await planAnswer.json()).toEqual(planNamed('Slow but fine'));
+    expect(await tipAnswer.json()).toEqual({ tip: JSON.stringify(planNamed('Slow but fine')) });
     await server.logged();
     expect(analysisErrors(server)).toEqual([]);
   });
 
   it('is not poisoned by a megabyte answer: the next request gets its own answer', async () => {
-    standIn.answerOnce({ kind: 'raw', body: Buffer.alloc(MEGABYTES, '{') }, { kind: 'text', text: '{"conditionName":"Next"}' });
+    standIn.answerOnce({ kind: 'raw', body: Buffer.alloc(MEGABYTES, '{') }, { kind: 'text', text: JSON.stringify(planNamed('Next')) });
     expect(await (await plan()).json()).toStrictEqual(FALLBACK_PLAN);
-    expect(await (await plan()).json()).toEqual({ conditionName: 'Next' });
+    expect(await (await plan()).json()).toEqual(planNamed('Next'));
   });
 });
 
@@ -111,7 +111,7 @@ describe('answers that never come', () => {
   it('hold only their own requests: the others, the pictures and the health check are still served', async () => {
     const HELD = 20;
     standIn.answerOnce(...Array.from({ length: HELD }, (): StandInReply => ({ kind: 'never' })));
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Served"}' });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Served')) });
     const hanging = new AbortController();
     const held = Array.from({ length: HELD }, (_, i) => (i % 2 === 0 ? plan(server, hanging.signal) : tip(server, hanging.signal))).map((request) =>
       request.then(
@@ -125,8 +125,8 @@ describe('answers that never come', () => {
 
     const others = await Promise.all([plan(), tip(), plan(), fetch(`${server.url}/healthz`), fetch(`${server.url}/placeholder/avatars/public/boy`)]);
     expect(others.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
-    expect(await others[0].json()).toEqual({ conditionName: 'Served' });
-    expect(await others[1].json()).toEqual({ tip: '{"conditionName":"Served"}' });
+    expect(await others[0].json()).toEqual(planNamed('Served'));
+    expect(await others[1].json()).toEqual({ tip: JSON.stringify(planNamed('Served')) });
 
     // The held requests are still waiting; the client gives up on them.
     const settled = await Promise.race([Promise.all(held), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200))]);

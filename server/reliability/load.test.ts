@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { serveBuilt, type RunningServer } from './harness';
 
 const CONCURRENT = 200;
@@ -15,7 +15,7 @@ beforeAll(async () => {
   standIn.answer({
     kind: 'computed',
     delayMs: ANSWER_DELAY_MS,
-    text: (prompt) => JSON.stringify({ conditionName: /symptoms: "([^"]*)"/.exec(prompt)?.[1] ?? 'tip' }),
+    text: (prompt) => JSON.stringify(planNamed(/symptoms: "([^"]*)"/.exec(prompt)?.[1] ?? 'tip')),
   });
   server = await serveBuilt({ GEMINI_API_KEY: 'load-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' }, { level: 'warn' });
 });
@@ -51,7 +51,7 @@ describe('under load', () => {
       standIn.answer({
         kind: 'computed',
         delayMs: ANSWER_DELAY_MS,
-        text: (prompt) => JSON.stringify({ conditionName: /symptoms: "([^"]*)"/.exec(prompt)?.[1] ?? 'tip' }),
+        text: (prompt) => JSON.stringify(planNamed(/symptoms: "([^"]*)"/.exec(prompt)?.[1] ?? 'tip')),
       });
       const { answers, elapsedMs } = await oneRound(round);
 
@@ -59,7 +59,7 @@ describe('under load', () => {
       const wrong = answers.filter(({ i, isPlan, body }) =>
         isPlan
           ? (body as { conditionName?: string }).conditionName !== `ache ${round}-${i}`
-          : (body as { tip?: string }).tip !== '{"conditionName":"tip"}',
+          : (body as { tip?: string }).tip !== JSON.stringify(planNamed('tip')),
       );
       expect(wrong).toEqual([]);
       // Every request reached the stand-in exactly once: nothing was dropped or sent twice.

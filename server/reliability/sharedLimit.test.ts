@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { freePort, serveBuilt, type RunningServer } from './harness';
 import { REDIS_SERVER, redisCommand, startRedis, type RedisProcess } from './redisServer';
 
@@ -14,7 +14,7 @@ describe.skipIf(!REDIS_SERVER)('the rate limit shared through Redis', () => {
 
   beforeAll(async () => {
     standIn = await startGeminiStandIn();
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Shared"}' });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Shared')) });
     redisPort = await freePort();
     redis = await startRedis(redisPort);
     const env = {

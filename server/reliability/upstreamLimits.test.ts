@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
+import { STAND_IN_PLAN, planNamed, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
 import { serveBuilt, type RunningServer } from './harness';
 
 const KEY = 'limits-key-7a31c9e0';
@@ -65,9 +65,9 @@ describe('one deadline for each Gemini exchange', () => {
   });
 
   it('still hands on an answer that comes before the deadline', async () => {
-    standIn.answer({ kind: 'text', text: '{"conditionName":"In time"}', delayMs: TIMEOUT_MS / 3 });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('In time')), delayMs: TIMEOUT_MS / 3 });
     const { plan } = await planAndTip();
-    expect(plan.body).toEqual({ conditionName: 'In time' });
+    expect(plan.body).toEqual(planNamed('In time'));
   });
 });
 
@@ -106,7 +106,7 @@ describe('replies that are too large or unfit', () => {
   });
 
   it('passes a point of exactly an hour, and a plan nested as deep as a plan goes', async () => {
-    const reply = { conditionName: 'Long', advice: 'Rest.', points: [{ name: 'A', durationSeconds: 3600, extra: { notes: [['x']] } }] };
+    const reply = { ...STAND_IN_PLAN, points: [{ ...STAND_IN_PLAN.points[0], durationSeconds: 3600, extra: { notes: [['x']] } }] };
     standIn.answer({ kind: 'text', text: JSON.stringify(reply) });
     expect((await planAndTip()).plan.body).toEqual(reply);
   });
@@ -142,7 +142,7 @@ describe('the process, under hostile replies and at shutdown', () => {
       CONNECTION_TIMEOUT_MS: '120000',
       SHUTDOWN_TIMEOUT_MS: String(SHUTDOWN_MS),
     });
-    standIn.answerOnce({ kind: 'never' }, { kind: 'never' }, { kind: 'never' }, { kind: 'text', text: '{"conditionName":"Finished"}', delayMs: 300 });
+    standIn.answerOnce({ kind: 'never' }, { kind: 'never' }, { kind: 'never' }, { kind: 'text', text: JSON.stringify(planNamed('Finished')), delayMs: 300 });
     const settle = (answer: Promise<Response>) =>
       answer.then(
         async (response) => ({ status: response.status, body: (await response.json()) as unknown }),
@@ -164,7 +164,7 @@ describe('the process, under hostile replies and at shutdown', () => {
     const took = Date.now() - started;
 
     expect(refused).toBe('refused');
-    expect(await quick).toEqual({ status: 200, body: { conditionName: 'Finished' } });
+    expect(await quick).toEqual({ status: 200, body: planNamed('Finished') });
     // Given up at the deadline: the fallback, not an empty reply.
     expect(await Promise.all(hung)).toEqual(Array(3).fill({ status: 200, body: FALLBACK_PLAN }));
     expect(standIn.waiting()).toBe(0);

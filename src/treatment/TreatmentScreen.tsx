@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { FALLBACK_PLAN } from '../advisor/fallback';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import type { Mood } from '../../contract/advisor';
+import { isFallbackPlan } from '../../contract/fallback';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
 import { playChime, unlockChime } from '../platform/chime';
@@ -7,14 +8,12 @@ import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
-import { buildTreatmentPlan, isFallbackReply } from './plan';
-import type { Mood } from '../advisor/requests';
+import { buildTreatmentPlan } from './plan';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
 import {
   INITIAL_TREATMENT_STATE,
   canAnalyze,
-  canStartSession,
   elapsedFraction,
   isLastPoint,
   treatmentReducer,
@@ -36,7 +35,8 @@ export function TreatmentScreen() {
   useCountdown(inSession && state.isActive, state.remainingSeconds, handleTick);
 
   const firstBuzz = useRef(state.buzzes);
-  useEffect(() => {
+  // The buzz comes with the frame that shows zero, not a frame after it.
+  useLayoutEffect(() => {
     // Someone pressing with closed eyes needs a sign to move on, also where nothing can buzz.
     if (state.buzzes !== firstBuzz.current && !vibrate(BUZZ_MS)) playChime();
   }, [state.buzzes]);
@@ -50,8 +50,8 @@ export function TreatmentScreen() {
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
       dispatch({
         type: 'planArrived',
-        plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }),
-        fallback: isFallbackReply(reply),
+        plan: buildTreatmentPlan(reply, { mood, now: Date.now() }),
+        fallback: isFallbackPlan(reply),
       });
     });
   };
@@ -87,7 +87,6 @@ export function TreatmentScreen() {
         <PreviewView
           plan={state.plan}
           isFallback={state.planIsFallback}
-          canStart={canStartSession(state.plan)}
           onStart={() => dispatch({ type: 'sessionStarted' })}
         />
       )}

@@ -54,11 +54,6 @@ describe('treatmentReducer', () => {
     expect(run(actions)).toEqual(run(actions.filter((a) => a.type === 'symptomsChanged')));
   });
 
-  it('does not start a plan without points', () => {
-    const state = run([...toPreview(planOf()), { type: 'sessionStarted' }]);
-    expect(state.mode).toBe('preview');
-  });
-
   it('ignores a second answer once the preview shows', () => {
     const first = planOf(10);
     const state = run([...toPreview(first), { type: 'planArrived', plan: planOf(20), fallback: true }]);

@@ -1,4 +1,4 @@
-import type { Mood } from '../advisor/requests';
+import { MAX_SYMPTOMS_LENGTH, type Mood } from '../../contract/advisor';
 import type { TreatmentPlan } from './plan';
 
 type TreatmentMode = 'input' | 'analyzing' | 'preview' | 'session';
@@ -41,11 +41,6 @@ export type TreatmentAction =
   | { type: 'nextPressed' }
   | { type: 'sessionCancelled' };
 
-/**
- * The longest symptoms text the intake holds, in UTF-16 units as the browser counts a field's
- * length. The server's body limit leaves room for this much text of any script.
- */
-export const MAX_SYMPTOMS_LENGTH = 4000;
 /** From this length on the intake shows how much room is left. */
 const SYMPTOMS_COUNTER_FROM = 3500;
 
@@ -59,11 +54,6 @@ export function symptomsCounter(symptoms: string): string | null {
 /** Only blanks, tabs and line breaks count as empty; the text itself is sent as typed. */
 export function canAnalyze(symptoms: string): boolean {
   return symptoms.trim() !== '';
-}
-
-/** A plan with no points has nothing to play. */
-export function canStartSession(plan: TreatmentPlan | null): boolean {
-  return plan !== null && plan.points.length > 0;
 }
 
 // A first point without a time would end the moment it starts; a minute is a sensible press.
@@ -107,7 +97,7 @@ export function treatmentReducer(state: TreatmentState, action: TreatmentAction)
     case 'planArrived':
       return state.mode === 'analyzing' ? { ...state, mode: 'preview', plan: action.plan, planIsFallback: action.fallback } : state;
     case 'sessionStarted':
-      if (state.mode !== 'preview' || state.plan === null || !canStartSession(state.plan)) return state;
+      if (state.mode !== 'preview' || state.plan === null) return state;
       return {
         ...state,
         mode: 'session',

@@ -338,7 +338,7 @@ for (const viewport of [
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/resource\/next-1766000000000$/);
     });
 
-    for (const id of ['7', 'next-', 'next-12a', 'Intro%20to%20Meridians']) {
+    for (const id of ['7', 'next-', 'next-12a', 'Intro%20to%20Meridians', '%E0%A4%A', 'a.b']) {
       test(`an id that names nothing (${id}) opens the library with one calm line`, async ({ page }) => {
         await openApp(page, { store: SIGNED_IN, path: `/resource/${id}` });
         await expect(heading(page, 'Learning Hub')).toBeVisible();
