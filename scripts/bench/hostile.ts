@@ -5,9 +5,10 @@
 // flood of idle connections from one address.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { resolve } from 'node:path';
+import { holdConnections, timedGet } from '../../server/reliability/harness';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -63,20 +64,6 @@ async function health(base: string, timeoutMs: number): Promise<number> {
   }
 }
 
-/** One GET on `agent`'s connections: its time to the last byte in ms, or `timeoutMs` when it had no answer. */
-function timedGet(port: number, path: string, headers: Record<string, string>, agent: Agent, timeoutMs: number): Promise<{ ms: number; status: number }> {
-  const started = performance.now();
-  return new Promise((done) => {
-    const sent = request({ host: '127.0.0.1', port, path, headers, agent, timeout: timeoutMs }, (answer) => {
-      answer.resume();
-      answer.once('end', () => done({ ms: performance.now() - started, status: answer.statusCode ?? 0 }));
-    });
-    sent.once('timeout', () => sent.destroy());
-    sent.once('error', () => done({ ms: timeoutMs, status: 0 }));
-    sent.end();
-  });
-}
-
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** A bystander's /healthz, on a fresh connection each, `times` times: the median time and how many were answered. */
@@ -95,27 +82,6 @@ const RANGE_ATTACKERS = 8;
 const LONG_RANGE = `bytes=0-${' '.repeat(16_000)}x`;
 const FLOOD = 1100;
 const FLOOD_FROM = '127.0.0.2';
-
-/** Keeps `count` idle connections open from another loopback address, opening a new one for each closed. */
-function flood(port: number, count: number) {
-  const sockets = new Set<Socket>();
-  let going = true;
-  const open = () => {
-    if (!going) return;
-    const socket = connect({ port, host: '127.0.0.1', localAddress: FLOOD_FROM });
-    sockets.add(socket);
-    socket.on('error', () => undefined);
-    socket.once('close', () => {
-      sockets.delete(socket);
-      setImmediate(open);
-    });
-  };
-  for (let i = 0; i < count; i += 1) open();
-  return () => {
-    going = false;
-    for (const socket of sockets) socket.destroy();
-  };
-}
 
 const tip = (base: string) =>
   fetch(`${base}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }).then((r) => r.json());
@@ -213,7 +179,7 @@ export async function hostileRows(dist: string): Promise<HostileRow[]> {
 
     // A short request timeout, so the held connections are cut and come back during the count.
     const capped = await serve(dist, { REQUEST_TIMEOUT_MS: '1000' }, FILE_LIMIT);
-    const stopFlood = flood(capped.port, FLOOD);
+    const held = holdConnections(capped.port, FLOOD, FLOOD_FROM);
     try {
       await sleep(500);
       const { served } = await bystander(capped.port, 100, 1000);
@@ -225,7 +191,7 @@ export async function hostileRows(dist: string): Promise<HostileRow[]> {
         met: served >= 95,
       });
     } finally {
-      stopFlood();
+      held.stop();
       await capped.stop();
     }
   } finally {

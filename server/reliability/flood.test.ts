@@ -1,55 +1,12 @@
-import { Agent, request } from 'node:http';
-import { connect, type Socket } from 'node:net';
+import { Agent } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveBuilt, type RunningServer } from './harness';
+import { holdConnections, serveBuilt, timedGet, type RunningServer } from './harness';
 
 const FILE_LIMIT = 1024;
 const FLOOD = 1100;
-/** Linux answers on every 127.x.x.x: the attacker gets an address of its own. */
+/** The attacker's own loopback address. */
 const ATTACKER = '127.0.0.2';
-
-/** One /healthz on a fresh connection: its status, or 0 when none came within `timeoutMs`. */
-function health(port: number, agent: Agent, timeoutMs: number): Promise<number> {
-  return new Promise((resolve) => {
-    const sent = request({ host: '127.0.0.1', port, path: '/healthz', agent, timeout: timeoutMs }, (answer) => {
-      answer.resume();
-      answer.once('end', () => resolve(answer.statusCode ?? 0));
-    });
-    sent.once('timeout', () => sent.destroy());
-    sent.once('error', () => resolve(0));
-    sent.end();
-  });
-}
-
-/**
- * Keeps `count` idle connections open from one address and opens a new one for each the
- * server closes, until stopped.
- */
-function flood(port: number, count: number) {
-  const sockets = new Set<Socket>();
-  let going = true;
-  let opened = 0;
-  const open = () => {
-    if (!going) return;
-    const socket = connect({ port, host: '127.0.0.1', localAddress: ATTACKER });
-    opened += 1;
-    sockets.add(socket);
-    socket.on('error', () => undefined);
-    socket.once('close', () => {
-      sockets.delete(socket);
-      // Not in the same turn: a refused connection would otherwise spin here.
-      setImmediate(open);
-    });
-  };
-  for (let i = 0; i < count; i += 1) open();
-  return {
-    opened: () => opened,
-    stop() {
-      going = false;
-      for (const socket of sockets) socket.destroy();
-    },
-  };
-}
 
 describe('a sustained connection flood from one address', () => {
   let server: RunningServer;
@@ -62,13 +19,13 @@ describe('a sustained connection flood from one address', () => {
   });
 
   it(`of ${FLOOD} idle connections on ${FILE_LIMIT} descriptors, each reopened as it closes, leaves others served`, async () => {
-    const attack = flood(server.port, FLOOD);
+    const attack = holdConnections(server.port, FLOOD, ATTACKER);
     try {
       await new Promise((resolve) => setTimeout(resolve, 500));
       const bystander = new Agent({ keepAlive: false });
       let served = 0;
       for (let i = 0; i < 100; i += 1) {
-        if ((await health(server.port, bystander, 1000)) === 200) served += 1;
+        if ((await timedGet(server.port, '/healthz', {}, bystander, 1000)).status === 200) served += 1;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       // The flood went on all along: the server closed connections and they came back.

@@ -1,6 +1,6 @@
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveBuilt, type RunningServer } from './harness';
+import { serveBuilt, timedGet, type RunningServer } from './harness';
 
 /** Long enough to hurt a parser that backtracks; the whole head stays under node's 16 KiB. */
 const LENGTH = 15_000;
@@ -15,29 +15,23 @@ afterAll(async () => {
   await server.stop();
 });
 
-/** One GET on a kept-alive connection of `agent`; how long its whole answer took, in ms. */
-function timedGet(agent: Agent, path: string, headers: Record<string, string>, timeoutMs = 10_000): Promise<number> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const sent = request({ host: '127.0.0.1', port: server.port, path, headers, agent, timeout: timeoutMs }, (answer) => {
-      answer.resume();
-      answer.once('end', () => resolve(performance.now() - started));
-    });
-    sent.once('timeout', () => sent.destroy());
-    sent.once('error', () => resolve(timeoutMs));
-    sent.end();
-  });
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function medianOf(runs: number, path: string, headers: Record<string, string>) {
+/**
+ * The median times of `runs` requests with `headers` and as many with `plain`, taken in turns
+ * on one kept-alive connection, so that whatever else the machine does weighs on both alike.
+ */
+async function mediansOf(runs: number, path: string, headers: Record<string, string>, plainPath: string, plain: Record<string, string>) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
-    await timedGet(agent, path, headers);
-    const times: number[] = [];
-    for (let i = 0; i < runs; i += 1) times.push(await timedGet(agent, path, headers));
-    return median(times);
+    await timedGet(server.port, plainPath, plain, agent);
+    const hostile: number[] = [];
+    const plainTimes: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      hostile.push((await timedGet(server.port, path, headers, agent)).ms);
+      plainTimes.push((await timedGet(server.port, plainPath, plain, agent)).ms);
+    }
+    return { hostile: median(hostile), plain: median(plainTimes) };
   } finally {
     agent.destroy();
   }
@@ -50,7 +44,7 @@ describe('a long header the static server reads', () => {
     ['Range: bytes=0- and blanks', '/images/hero.svg', { range: `bytes=0-${blanks}x` }],
     ['Range: bytes= and blanks around -', '/images/hero.svg', { range: `bytes=${blanks.slice(LENGTH / 2)}-${blanks.slice(LENGTH / 2)}x` }],
     ['Range: digits', '/images/hero.svg', { range: `bytes=${'1'.repeat(LENGTH)}-x` }],
-    ['Accept-Encoding: a weight and blanks', '/assets/index-abc123.js', { 'accept-encoding': `gzip;q=${blanks}1${blanks.slice(1)}x` }],
+    ['Accept-Encoding: a weight and blanks', '/assets/index-abc123.js', { 'accept-encoding': `gzip;q=${blanks.slice(LENGTH / 2)}1${blanks.slice(LENGTH / 2)}x` }],
     ['Accept-Encoding: commas', '/assets/index-abc123.js', { 'accept-encoding': ','.repeat(LENGTH) }],
     ['Accept-Encoding: parameters', '/assets/index-abc123.js', { 'accept-encoding': `br${';q'.repeat(LENGTH / 2)}` }],
     ['If-None-Match: an open quote', '/images/hero.svg', { 'if-none-match': `"${'a'.repeat(LENGTH)}` }],
@@ -62,11 +56,10 @@ describe('a long header the static server reads', () => {
     ['an address of escapes', `/${'%41'.repeat(LENGTH / 3)}`, {}],
   ])('%s costs about what a header it does not read costs', async (_case, path, headers) => {
     const filler = Object.values(headers).reduce((sum, value) => sum + value.length, 0);
-    const plain = await medianOf(7, path.startsWith('/images/') || path.startsWith('/assets/') ? path : '/images/hero.svg', {
-      'x-filler': 'a'.repeat(Math.max(1, filler)),
-    });
-    const hostile = await medianOf(7, path, headers);
-    expect(hostile).toBeLessThan(plain * 4 + 15);
+    const plainPath = path.startsWith('/images/') || path.startsWith('/assets/') ? path : '/images/hero.svg';
+    const { hostile, plain } = await mediansOf(9, path, headers, plainPath, { 'x-filler': 'a'.repeat(Math.max(1, filler)) });
+    // A pattern that backtracks took hundreds of ms here (or never finished); a plain header, about 1.
+    expect(hostile).toBeLessThan(plain * 3 + 20);
   }, 30_000);
 
   it('sent over and over by eight clients, leaves a bystander’s /healthz quick', async () => {
@@ -74,7 +67,7 @@ describe('a long header the static server reads', () => {
     let going = true;
     const attackers = Array.from({ length: ATTACKERS }, async () => {
       const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-      while (going) await timedGet(agent, '/images/hero.svg', { range: `bytes=0-${blanks}x` }, 20_000);
+      while (going) await timedGet(server.port, '/images/hero.svg', { range: `bytes=0-${blanks}x` }, agent, 20_000);
       agent.destroy();
     });
     try {
@@ -84,7 +77,7 @@ describe('a long header the static server reads', () => {
       const times: number[] = [];
       // Twenty tries, or as many as 15 s allow when each waits long; one unanswered counts as 2 s.
       for (const started = Date.now(); times.length < 20 && Date.now() - started < 15_000; ) {
-        times.push(await timedGet(bystander, '/healthz', {}, 2000));
+        times.push((await timedGet(server.port, '/healthz', {}, bystander, 2000)).ms);
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       expect(median(times)).toBeLessThan(50);
