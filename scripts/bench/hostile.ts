@@ -78,6 +78,8 @@ async function bystander(port: number, times: number, timeoutMs: number) {
 }
 
 const RANGE_ATTACKERS = 8;
+/** Each attacker's pace: five requests a second, some 600 KB/s for all eight. */
+const RANGE_EVERY_MS = 200;
 /** Just under node's 16 KiB head: the form that cost 130-350 ms a request to a backtracking pattern. */
 const LONG_RANGE = `bytes=0-${' '.repeat(16_000)}x`;
 const FLOOD = 1100;
@@ -159,7 +161,10 @@ export async function hostileRows(dist: string): Promise<HostileRow[]> {
       let going = true;
       const attackers = Array.from({ length: RANGE_ATTACKERS }, async () => {
         const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-        while (going) await timedGet(ranged.port, '/', { range: LONG_RANGE }, agent, 20_000);
+        while (going) {
+          const { ms } = await timedGet(ranged.port, '/', { range: LONG_RANGE }, agent, 20_000);
+          await sleep(Math.max(0, RANGE_EVERY_MS - ms));
+        }
         agent.destroy();
       });
       await sleep(300);
@@ -167,7 +172,7 @@ export async function hostileRows(dist: string): Promise<HostileRow[]> {
       going = false;
       await Promise.all(attackers);
       rows.push({
-        figure: `/healthz median while ${RANGE_ATTACKERS} clients send Range: bytes=0- and 16,000 blanks`,
+        figure: `/healthz median while ${RANGE_ATTACKERS} clients send Range: bytes=0- and 16,000 blanks, 5 a second each`,
         app: `${attacked.medianMs.toFixed(1)} ms`,
         floor: `${calm.medianMs.toFixed(1)} ms unattacked`,
         target: '< 50 ms',

@@ -64,10 +64,16 @@ describe('a long header the static server reads', () => {
 
   it('sent over and over by eight clients, leaves a bystander’s /healthz quick', async () => {
     const ATTACKERS = 8;
+    // Five a second each, some 600 KB/s in all: a pattern that backtracks spends far more than
+    // a second of every second on them, one pass next to nothing.
+    const EVERY_MS = 200;
     let going = true;
     const attackers = Array.from({ length: ATTACKERS }, async () => {
       const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-      while (going) await timedGet(server.port, '/images/hero.svg', { range: `bytes=0-${blanks}x` }, agent, 20_000);
+      while (going) {
+        const { ms } = await timedGet(server.port, '/images/hero.svg', { range: `bytes=0-${blanks}x` }, agent, 20_000);
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, EVERY_MS - ms)));
+      }
       agent.destroy();
     });
     try {
