@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const FEATURES = ['onboarding', 'treatment', 'home', 'bodymaps', 'learning', 'booking', 'profile'];
-const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor'];
+const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor', 'acupoints'];
 const ROOT = import.meta.dirname;
 const SRC = path.join(ROOT, 'src');
 

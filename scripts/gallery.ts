@@ -1,7 +1,8 @@
-// Every screen and state a user can reach, photographed at 390 x 844 from the built app on the
-// real server, plus one contact sheet of them all:
+// Every screen and state a user can reach, photographed from the built app on the real server
+// on a large phone (390 x 844) and a small one (375 x 667), plus one contact sheet per size:
 //   npm run gallery [-- --out=dir]        (default: gallery/, which git ignores)
-// It also refreshes the four README pictures in docs/. npm run gallery rebuilds a stale app or
+// Shots are named `{screen}-{width}x{height}.png`. It also refreshes the four README pictures
+// in docs/ from the large phone's shots. npm run gallery rebuilds a stale app or
 // server first; run directly, this script serves whatever dist/ and dist-server/ hold.
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -10,7 +11,12 @@ import sharp from 'sharp';
 import { findChromium } from './chromium.mjs';
 import { startServer } from '../tests/e2e/global-setup';
 
-const VIEWPORT = { width: 390, height: 844 };
+type Viewport = { width: number; height: number };
+const VIEWPORTS: Viewport[] = [
+  { width: 390, height: 844 },
+  { width: 375, height: 667 },
+];
+const sizeName = ({ width, height }: Viewport) => `${width}x${height}`;
 const SPLASH_MS = 3000;
 const SIGNED_IN = { halvora_auth: 'true', halvora_onboarding: 'true' };
 const README_SHOTS = ['home', 'maps-ear', 'session', 'profile'];
@@ -69,6 +75,21 @@ async function holdAdvisor(page: Page) {
   });
   return () => release();
 }
+
+/**
+ * A device voice, which the machine taking the pictures lacks, so the session shows its voice
+ * guide switch. Written as text: this script runs through tsx, whose compiled functions call
+ * a helper the page does not have.
+ */
+const withVoice = (page: Page) =>
+  page.addInitScript({
+    content: `{
+      const voice = { name: 'Gallery voice', lang: 'en-US', default: true, localService: true, voiceURI: 'gallery' };
+      const none = function () {};
+      const synth = { getVoices: function () { return [voice]; }, speak: none, cancel: none, addEventListener: none, removeEventListener: none };
+      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    }`,
+  });
 
 async function intakeFilled(page: Page) {
   await tab('AI Care')(page);
@@ -132,8 +153,10 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // The first point of the fallback plan, LI4, drawn on the hand map in its location card.
     name: 'session',
     take: async (page) => {
+      await withVoice(page);
       await intakeFilled(page);
       await button(page, 'Analyze Symptoms');
       await button(page, 'Start Guided Session');
@@ -143,6 +166,7 @@ const SHOTS: Shot[] = [
     // A point just finished: 0:00, paused, the ring closed, waiting for "Next".
     name: 'session-point-done',
     take: async (page) => {
+      await withVoice(page);
       await intakeFilled(page);
       await button(page, 'Analyze Symptoms');
       await button(page, 'Start Guided Session');
@@ -193,27 +217,27 @@ async function settle(page: Page) {
   await page.waitForTimeout(150);
 }
 
-async function shoot(browser: Browser, base: string, shot: Shot, dir: string): Promise<string | undefined> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, baseURL: base, reducedMotion: 'no-preference' });
+async function shoot(browser: Browser, base: string, shot: Shot, viewport: Viewport, dir: string): Promise<string | undefined> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, baseURL: base, reducedMotion: 'no-preference' });
   const page = await context.newPage();
   try {
     await shot.take(page);
     await settle(page);
-    const file = join(dir, `${shot.name}.png`);
+    const file = join(dir, `${shot.name}-${sizeName(viewport)}.png`);
     await page.screenshot({ path: file });
     return file;
   } catch (error) {
-    console.error(`${shot.name}: ${(error as Error).message.split('\n')[0]}`);
+    console.error(`${shot.name} at ${sizeName(viewport)}: ${(error as Error).message.split('\n')[0]}`);
     return undefined;
   } finally {
     await context.close();
   }
 }
 
-async function contactSheet(files: { name: string; file: string }[], out: string) {
+async function contactSheet(files: Taken[], viewport: Viewport, out: string) {
   const columns = 8;
   const w = 195;
-  const h = 422;
+  const h = Math.round((w * viewport.height) / viewport.width);
   const label = 28;
   const gap = 16;
   const rows = Math.ceil(files.length / columns);
@@ -239,6 +263,8 @@ async function contactSheet(files: { name: string; file: string }[], out: string
     .toFile(out);
 }
 
+type Taken = { name: string; viewport: Viewport; file: string };
+
 const outArg = process.argv.find((arg) => arg.startsWith('--out='));
 const dir = outArg ? outArg.slice('--out='.length) : 'gallery';
 await rm(dir, { recursive: true, force: true });
@@ -246,30 +272,38 @@ await mkdir(dir, { recursive: true });
 
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
-const taken: { name: string; file: string }[] = [];
+const jobs = VIEWPORTS.flatMap((viewport) => SHOTS.map((shot) => ({ shot, viewport })));
+const taken: Taken[] = [];
 try {
   // A few pages at a time: the machine is shared.
-  const queue = SHOTS.map((shot, index) => ({ shot, index }));
-  const results: ({ name: string; file: string } | undefined)[] = [];
+  const queue = jobs.map((job, index) => ({ ...job, index }));
+  const results: (Taken | undefined)[] = [];
   await Promise.all(
     Array.from({ length: 4 }, async () => {
       for (let next = queue.shift(); next; next = queue.shift()) {
-        const file = await shoot(browser, server.base, next.shot, dir);
-        results[next.index] = file ? { name: next.shot.name, file } : undefined;
+        const file = await shoot(browser, server.base, next.shot, next.viewport, dir);
+        results[next.index] = file ? { name: next.shot.name, viewport: next.viewport, file } : undefined;
       }
     }),
   );
-  taken.push(...results.filter((r): r is { name: string; file: string } => r !== undefined));
+  taken.push(...results.filter((r): r is Taken => r !== undefined));
 } finally {
   await browser.close();
   await server.stop();
 }
 
-await contactSheet(taken, join(dir, 'contact-sheet.png'));
+for (const viewport of VIEWPORTS) {
+  const sheet = join(dir, `contact-sheet-${sizeName(viewport)}.png`);
+  await contactSheet(
+    taken.filter((t) => t.viewport === viewport),
+    viewport,
+    sheet,
+  );
+}
 await mkdir('docs', { recursive: true });
 for (const name of README_SHOTS) {
-  const shot = taken.find((t) => t.name === name);
+  const shot = taken.find((t) => t.name === name && t.viewport === VIEWPORTS[0]);
   if (shot) await sharp(shot.file).png({ palette: true, quality: 85, compressionLevel: 9 }).toFile(join('docs', `${name}.png`));
 }
-console.log(`${taken.length} of ${SHOTS.length} screens in ${dir}/, contact sheet ${join(dir, 'contact-sheet.png')}`);
-if (taken.length < SHOTS.length) process.exit(1);
+console.log(`${taken.length} of ${jobs.length} shots in ${dir}/, one contact sheet per size`);
+if (taken.length < jobs.length) process.exit(1);

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { pictureBox } from '../../src/bodymaps/mapLayout';
-import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab } from '../../src/bodymaps/mapPoints';
+import { pictureBox } from '../../src/acupoints/mapLayout';
+import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab } from '../../src/acupoints/mapPoints';
 import type { MapDrawing } from './drawing';
 import { earDrawing } from './ear';
 import { footDrawing } from './foot';
@@ -106,6 +106,31 @@ describe('the ear', () => {
     expect(distanceToEdge(regions.concha!, at[id]!)).toBeLessThan(MARKER_RADIUS / 2);
     const [lowest] = [...regions.concha!].sort((a, b) => b.y - a.y);
     expect(at[id]!.y).toBeGreaterThan(lowest!.y - 100);
+  });
+});
+
+describe('the inner wrist', () => {
+  const regions = DRAWINGS.Hand.regions!;
+  const at = targets('Hand');
+  const panel = DRAWINGS.Hand.figures.find((f) => f.name === 'Inner wrist')!.clip!;
+
+  it('puts P6 between the two tendons, clear of both', () => {
+    expect(contains(regions.betweenTendons!, at.P6!)).toBe(true);
+    expect(distanceToEdge(regions.betweenTendons!, at.P6!)).toBeGreaterThan(4);
+  });
+
+  it('puts HT7 at the little-finger end of the wrist crease', () => {
+    expect(contains(regions.creaseLittleEnd!, at.HT7!)).toBe(true);
+  });
+
+  it('shows the ball of the thumb inside the panel, on the far side of the crease from P6', () => {
+    const thenar = regions.thenar!;
+    expect(thenar.filter((pt) => contains(panel, pt)).length / thenar.length).toBeGreaterThan(0.8);
+    const middle = thenar.reduce((sum, pt) => ({ x: sum.x + pt.x / thenar.length, y: sum.y + pt.y / thenar.length }), { x: 0, y: 0 });
+    // The hand lies up the panel from the crease (HT7), the forearm point down it.
+    expect(middle.y).toBeLessThan(at.HT7!.y);
+    expect(at.P6!.y).toBeGreaterThan(at.HT7!.y);
+    expect(regions.thumb!.length).toBeGreaterThan(0);
   });
 });
 

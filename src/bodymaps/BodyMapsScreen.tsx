@@ -1,16 +1,18 @@
 import { useLayoutEffect, useReducer, useRef, type Ref } from 'react';
-import { markerBox, markerCentre } from './mapLayout';
-import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab, type MapPoint } from './mapPoints';
+import { markerBox, markerCentre, scrollToClear } from '../acupoints/mapLayout';
+import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab, type MapPoint } from '../acupoints/mapPoints';
 import { INITIAL_MAPS_STATE, mapsReducer } from './mapsState';
 import { PointDetailScreen } from './PointDetailScreen';
 import { X } from 'lucide-react';
 import { IconButton } from '../ui/IconButton';
+import { MarkerDot } from '../acupoints/MarkerDot';
 
 export function BodyMapsScreen() {
   const [state, dispatch] = useReducer(mapsReducer, INITIAL_MAPS_STATE);
   const frameRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLElement>(null);
-  useLayoutEffect(() => keepMarkersClear(frameRef.current, cardRef.current), [state.selected, state.tab]);
+  // Also when the map comes back from a technique sheet, which opened at its own top.
+  useLayoutEffect(() => keepMarkersClear(frameRef.current, cardRef.current), [state.selected, state.tab, state.sheet]);
 
   if (state.sheet) {
     return <PointDetailScreen point={state.sheet} onBack={() => dispatch({ type: 'sheetClosed' })} />;
@@ -76,9 +78,10 @@ export function BodyMapsScreen() {
 
 type MapTabsProps = { active: BodyMapTab; onChoose: (tab: BodyMapTab) => void };
 
+/** Below 360 px the paddings shrink, so that the three captions fit a 320 px screen. */
 function MapTabs({ active, onChoose }: MapTabsProps) {
   return (
-    <div className="flex items-end justify-between border-b border-[#dcdcdc] bg-khaki px-3">
+    <div className="flex items-end justify-between border-b border-[#dcdcdc] bg-khaki px-3 max-[359px]:px-2">
       {BODY_MAP_TABS.map((tab) => {
         const isActive = tab === active;
         return (
@@ -89,8 +92,8 @@ function MapTabs({ active, onChoose }: MapTabsProps) {
             onClick={() => onChoose(tab)}
             className={
               isActive
-                ? '-mb-px rounded-t-2xl bg-bg_khaki px-3 py-3 text-[14px] font-bold whitespace-nowrap text-brown'
-                : 'px-2 py-3 text-[12px] font-light whitespace-nowrap text-ink-ash'
+                ? 'tap-target relative -mb-px rounded-t-2xl bg-bg_khaki px-3 py-3 text-[14px] font-bold whitespace-nowrap text-brown max-[359px]:px-2'
+                : 'tap-target relative px-2 py-3 text-[12px] font-light whitespace-nowrap text-ink-ash max-[359px]:px-0.5'
             }
           >
             {tab} Reflexology
@@ -112,11 +115,9 @@ function Marker({ point, selected, onTap }: MarkerProps) {
       aria-pressed={selected}
       onClick={onTap}
       style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
-      className={`absolute flex items-center justify-center rounded-full shadow-[0_2px_6px_rgba(0,0,0,0.35)] ${
-        selected ? 'bg-salmon ring-8 ring-salmon/30' : 'bg-button_color'
-      }`}
+      className="tap-target absolute rounded-full"
     >
-      <span aria-hidden="true" className="size-2 rounded-full bg-white" />
+      <MarkerDot selected={selected} className="size-full" />
     </button>
   );
 }
@@ -128,23 +129,30 @@ function Marker({ point, selected, onTap }: MarkerProps) {
 const CARD_ROOM = 'h-[calc(17rem+env(safe-area-inset-bottom))] bg-bg_khaki';
 
 /**
- * Scrolls the map up just enough that the lowest marker stands clear above the card, keeping
- * the highest one in view; on a tall screen nothing moves.
+ * Space between a marker's drawing and the card or the top: it keeps the marker's 44 px tap
+ * square (10 px around the 24 px dot) clear as well.
+ */
+const MARKER_GAP_PX = 12;
+
+/**
+ * Scrolls the map so that every marker stands clear of the card and of the top, moving it as
+ * little as that takes; on a tall screen nothing moves.
  */
 function keepMarkersClear(frame: HTMLElement | null, card: HTMLElement | null) {
   if (!frame || !card) return;
   const markers = [...frame.querySelectorAll('button')].map((marker) => marker.getBoundingClientRect());
-  if (markers.length === 0) return;
-  const gap = 8;
-  const lowest = Math.max(...markers.map((r) => r.bottom));
-  const highest = Math.min(...markers.map((r) => r.top));
   const scroller = scrollParent(frame);
-  if (!scroller) return;
+  if (markers.length === 0 || !scroller) return;
   const view = scroller.getBoundingClientRect();
-  // Where the card comes to rest, not where its entrance has it now.
-  const cardTop = view.bottom - parseFloat(getComputedStyle(card).bottom) - card.offsetHeight;
-  const needed = Math.min(lowest + gap - cardTop, highest - gap - Math.max(0, view.top));
-  if (needed > 0) scroller.scrollTop += needed;
+  const span = {
+    top: Math.min(...markers.map((r) => r.top)),
+    bottom: Math.max(...markers.map((r) => r.bottom)),
+    clearTop: view.top,
+    // Where the card comes to rest, not where its entrance has it now.
+    cardTop: view.bottom - parseFloat(getComputedStyle(card).bottom) - card.offsetHeight,
+  };
+  const scroll = scrollToClear(span, MARKER_GAP_PX);
+  if (scroll !== 0) scroller.scrollTop += scroll;
 }
 
 function scrollParent(element: HTMLElement): HTMLElement | null {

@@ -91,7 +91,7 @@ function BookingHub({ onBack, onService, onSeeAll, onPractitioner }: HubProps) {
           <h2 id="popular-practitioners" className="text-xl font-bold text-dark-slate">
             Popular Practitioners
           </h2>
-          <button type="button" onClick={onSeeAll} className="rounded-full px-2 py-1 font-nunito text-sm font-bold text-brown">
+          <button type="button" onClick={onSeeAll} className="tap-target relative rounded-full px-2 py-1 font-nunito text-sm font-bold text-brown">
             See All
           </button>
         </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Chip } from '../ui/Chip';
+import { ChipRow } from '../ui/ChipRow';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { filterSpecialists } from './directoryFilter';
 import { BackIcon, FilterIcon, LocationIcon, SearchIcon, StarIcon } from './icons';
@@ -39,13 +40,13 @@ export function SpecialistDirectoryScreen({ onBack, onSelect }: Props) {
         </div>
       </div>
 
-      <div role="group" aria-label="Filter by focus" className="no-scrollbar flex gap-2 overflow-x-auto px-5 py-4">
+      <ChipRow picked={chip} label="Filter by focus" className="gap-2 px-5 py-4">
         {FILTER_CHIPS.map((name) => (
           <Chip key={name} look="focus" picked={name === chip} onPick={() => setChip(name)}>
             {name}
           </Chip>
         ))}
-      </div>
+      </ChipRow>
 
       {listed.length === 0 ? (
         <p className="px-5 pt-10 text-center font-nunito text-ink-muted">No specialists found.</p>

@@ -7,7 +7,10 @@ type StarPoint = { code: string; name: string; location: string; action: string 
 export type ConditionGuide = {
   title: string;
   subtitle: string;
-  /** The tint laid over the hero picture, from its top colour to its bottom colour: soft, so the picture keeps the app's palette. */
+  /**
+   * The tint laid over the hero picture, from its top colour to its bottom colour: the
+   * category's colour cue, in clear hues (the picture under it keeps the app's palette).
+   */
   color: { top: string; bottom: string };
   icon: CategoryName;
   description: string;
@@ -21,7 +24,7 @@ export const GUIDES = {
   Stress: {
     title: 'Stress & Tension',
     subtitle: 'Calm the Spirit (Shen)',
-    color: { top: '#B9C7D6', bottom: '#BCD3D0' },
+    color: { top: '#3B82F6', bottom: '#06B6D4' }, // blue to cyan
     icon: 'Stress',
     description:
       'We see stress as a stagnation of Liver Qi. When Qi flows smoothly, the emotions stay balanced and at ease. Our aim is to free that flow and bring back a sense of calm.',
@@ -41,7 +44,7 @@ export const GUIDES = {
   Pain: {
     title: 'Pain Relief',
     subtitle: 'Move Qi and Blood',
-    color: { top: '#E2B1A4', bottom: '#EBC9A2' },
+    color: { top: '#EF4444', bottom: '#F97316' }, // red to orange
     icon: 'Pain',
     description:
       'An old TCM saying tells us that where there is flow, there is no pain. We understand pain as a blockage in the meridians. Gentle pressure helps the Qi flow again.',
@@ -61,7 +64,7 @@ export const GUIDES = {
   Anxiety: {
     title: 'Anxiety Relief',
     subtitle: 'Grounding the Energy',
-    color: { top: '#CDBFD2', bottom: '#BDBCD3' },
+    color: { top: '#A855F7', bottom: '#6366F1' }, // purple to indigo
     icon: 'Anxiety',
     description:
       'We see anxiety as energy rising upward like heat. Our aim is to bring that energy back down and nourish Heart Yin, so that you feel grounded and safe.',
@@ -81,7 +84,7 @@ export const GUIDES = {
   Sleep: {
     title: 'Deep Sleep',
     subtitle: 'Harmony of Yin & Yang',
-    color: { top: '#6E6A86', bottom: '#5E6A80' },
+    color: { top: '#312E81', bottom: '#1E3A8A' }, // deep indigo to dark blue
     icon: 'Sleep',
     description:
       'We understand insomnia as Yang energy that cannot withdraw into Yin at night. These points gently invite the body to rest.',
@@ -101,7 +104,7 @@ export const GUIDES = {
   Digestion: {
     title: 'Healthy Digestion',
     subtitle: 'Strengthen Earth Element',
-    color: { top: '#C3D4BA', bottom: '#B5CFC8' },
+    color: { top: '#22C55E', bottom: '#14B8A6' }, // green to teal
     icon: 'Digestion',
     description:
       'We see the Spleen and Stomach as the root of your energy. Balanced digestion is quiet and comfortable. Our aim is to strengthen these organs.',

@@ -134,7 +134,7 @@ function AuthorRow({ avatarSrc, copied, onShare }: AuthorRowProps) {
 function ShareButton({ copied, onClick }: { copied: boolean; onClick: () => void }) {
   const look = 'absolute inset-0 flex items-center justify-center rounded-full transition-[opacity,transform] duration-300';
   return (
-    <button type="button" aria-label="Share" data-copied={copied} onClick={onClick} className="relative h-10 w-10 shrink-0">
+    <button type="button" aria-label="Share" data-copied={copied} onClick={onClick} className="tap-target relative h-10 w-10 shrink-0">
       <span aria-hidden="true" className={`${look} bg-mist text-ink-grey ${copied ? 'scale-75 opacity-0' : 'scale-100 opacity-100'}`}>
         <Share2 size={18} />
       </span>

@@ -6,6 +6,7 @@ import { sharedResource } from './article';
 import { emptyStateLine, visibleResources } from './library';
 import { FILTER_CHIPS, RESOURCES, type FilterChip, type LearningResource, type ResourceCategory } from './resources';
 import { Chip } from '../ui/Chip';
+import { ChipRow } from '../ui/ChipRow';
 
 const UNAVAILABLE_RESOURCE_LINE = 'That resource is no longer available.';
 
@@ -66,13 +67,13 @@ export function LearningHubScreen({ sharedResourceId = null }: Props) {
         />
       </div>
 
-      <div className="no-scrollbar -mx-6 mb-6 flex gap-3 overflow-x-auto px-6 pb-1">
+      <ChipRow picked={filter} className="-mx-6 -mt-1 mb-6 gap-3 px-6 py-1">
         {FILTER_CHIPS.map((chip) => (
           <Chip key={chip} look="filter" picked={chip === filter} onPick={() => setFilter(chip)}>
             {chip}
           </Chip>
         ))}
-      </div>
+      </ChipRow>
 
       {shown.length === 0 ? (
         <p className="py-12 text-center font-nunito text-ink-grey">{emptyStateLine(filter)}</p>

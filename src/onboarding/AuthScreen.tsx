@@ -120,7 +120,7 @@ export function AuthScreen({ onLogin }: Props) {
         {/* The lightest khaki of the theme: plain khaki on brown falls just short of readable contrast. */}
         <p className="mt-6 text-center text-light-khaki">
           {texts.question}{' '}
-          <button type="button" onClick={() => setMode(mode === 'signIn' ? 'signUp' : 'signIn')} className="font-bold underline-offset-2 hover:underline">
+          <button type="button" onClick={() => setMode(mode === 'signIn' ? 'signUp' : 'signIn')} className="tap-target relative font-bold underline-offset-2 hover:underline">
             {texts.switchTo}
           </button>
         </p>

@@ -15,9 +15,11 @@ export function OnboardingScreen({ onComplete }: Props) {
     else setIndex(next);
   }
 
+  // The picture takes the top 60 % where the text leaves room for it, and gives way to the
+  // text on a short screen, so the two never overlap.
   return (
-    <main className="relative h-full animate-fade-in overflow-hidden bg-khaki">
-      <div className="absolute inset-x-0 top-0 h-[60%]">
+    <main className="relative flex h-full animate-fade-in flex-col justify-between overflow-hidden bg-khaki">
+      <div className="relative max-h-[60%] min-h-0 flex-1 basis-[60%]">
         {/* All three load up front, so moving on never waits for a picture. */}
         {SLIDES.map((item, i) => (
           <img
@@ -33,21 +35,21 @@ export function OnboardingScreen({ onComplete }: Props) {
         <div className="absolute inset-0 bg-linear-to-b from-transparent from-35% to-khaki" />
       </div>
 
-      <div className="pb-safe absolute inset-x-0 bottom-0">
+      <div className="pb-safe shrink-0">
         <div className="px-8 pb-10">
           <PageDots current={index} />
           <h1 className="mt-6 text-3xl text-black">{slide.title}</h1>
           <p className="mt-4 leading-relaxed text-black">{slide.description}</p>
           <div className="mt-10 flex items-center justify-between">
             {/* The faint pill lifts brown text on khaki to a readable contrast. */}
-            <button type="button" onClick={onComplete} className="-ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown">
+            <button type="button" onClick={onComplete} className="tap-target relative -ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown">
               Skip
             </button>
             <button
               type="button"
               aria-label={last ? 'Finish' : 'Next slide'}
               onClick={handleNext}
-              className="flex h-14 w-14 items-center justify-center rounded-full bg-brown text-white shadow-soft transition-transform active:scale-95"
+              className="tap-target relative flex h-14 w-14 items-center justify-center rounded-full bg-brown text-white shadow-soft transition-transform active:scale-95"
             >
               {last ? <Check size={26} /> : <ArrowRight size={26} />}
             </button>

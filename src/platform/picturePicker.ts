@@ -27,11 +27,21 @@ export function scaledSize(width: number, height: number, longest = SCALED_LONGE
 /**
  * The picture as a data URL with base64 content and its media type. A large picture is
  * scaled down first and keeps its media type where the browser can encode it, else becomes
- * a JPEG. Rejects when the file cannot be read or decoded.
+ * a JPEG. Rejects when the file cannot be read or does not decode as a picture, whatever its
+ * size or the type its name claims: a profile photo that cannot be shown is never stored.
  */
 export async function readPictureAsDataUrl(file: File): Promise<string> {
-  if (file.size <= LARGE_PICTURE_BYTES) return readAsDataUrl(file);
-  return scaleDown(file);
+  if (file.size > LARGE_PICTURE_BYTES) return scaleDown(file);
+  const dataUrl = await readAsDataUrl(file);
+  await decodes(dataUrl);
+  return dataUrl;
+}
+
+/** Resolves once the data URL has been decoded as a picture, as the profile's circle will show it. */
+async function decodes(dataUrl: string): Promise<void> {
+  const picture = new Image();
+  picture.src = dataUrl;
+  await picture.decode();
 }
 
 function readAsDataUrl(file: Blob): Promise<string> {

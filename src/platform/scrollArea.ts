@@ -31,13 +31,24 @@ function fitScrollPadding(element: HTMLElement): void {
   let top = frame.top;
   let bottom = frame.bottom;
   for (const pinned of element.ownerDocument.querySelectorAll<HTMLElement>('[data-pinned]')) {
-    const box = pinned.getBoundingClientRect();
+    const box = restingBox(pinned);
     if (box.height === 0) continue;
     if (pinned.dataset.pinned === 'top') top = Math.max(top, box.bottom);
     else bottom = Math.min(bottom, box.top);
   }
   element.style.scrollPaddingTop = `${Math.max(0, top - frame.top) + FOCUS_AIR_PX}px`;
   element.style.scrollPaddingBottom = `${Math.max(0, frame.bottom - bottom) + FOCUS_AIR_PX}px`;
+}
+
+/**
+ * Where a pinned layer comes to rest: a layer that is still sliding in (the point card, say)
+ * is measured without its entrance's shift, or focus could be scrolled under its final place.
+ */
+function restingBox(pinned: HTMLElement): { top: number; bottom: number; height: number } {
+  const box = pinned.getBoundingClientRect();
+  const { transform } = getComputedStyle(pinned);
+  const shift = transform === 'none' || transform === '' ? 0 : new DOMMatrixReadOnly(transform).m42;
+  return { top: box.top - shift, bottom: box.bottom - shift, height: box.height };
 }
 
 /**

@@ -3,6 +3,7 @@ import { MAX_SYMPTOMS_LENGTH, MOODS, type Mood } from '../../contract/advisor';
 import { canAnalyze, symptomsCounter } from './treatmentState';
 import { SparkleIcon } from './icons';
 import { Chip } from '../ui/Chip';
+import { ChipRow } from '../ui/ChipRow';
 import { PrimaryButton } from '../ui/PrimaryButton';
 
 type Props = {
@@ -49,13 +50,13 @@ export function IntakeView({ symptoms, mood, advisorAvailable, onSymptomsChange,
         <p id="treatment-mood-label" className="mb-3 px-1 font-nunito text-sm font-bold text-brown">
           Current Mood
         </p>
-        <div className="no-scrollbar -mx-6 flex gap-2 overflow-x-auto px-6 py-2">
+        <ChipRow picked={mood} className="-mx-6 gap-2 px-6 py-2">
           {MOODS.map((option) => (
             <Chip key={option} look="mood" picked={option === mood} onPick={() => onMoodSelect(option)}>
               {option}
             </Chip>
           ))}
-        </div>
+        </ChipRow>
       </div>
 
       <PrimaryButton disabled={!enabled} onClick={onAnalyze} className="mt-8 font-nunito text-base">

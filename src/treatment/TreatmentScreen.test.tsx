@@ -345,6 +345,61 @@ describe('the guided session', () => {
     expect(progress()).toBe('100');
   });
 
+  it('tells screen readers, politely, each whole minute left and when the time is up', async () => {
+    const { user } = setup();
+    await openSession(user, { ...TWO_POINTS, points: [point('Union Valley', 'LI4', 125), point('Wind Pool', 'GB20', 30)] });
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(/^$/);
+    await user.click(playButton());
+    await wait(4_000);
+    expect(status).toHaveTextContent(/^$/);
+    await wait(1_000);
+    expect(status).toHaveTextContent('2 minutes left');
+    await wait(59_000);
+    expect(status).toHaveTextContent('2 minutes left');
+    await wait(1_000);
+    expect(status).toHaveTextContent('1 minute left');
+    // A pause changes nothing that is announced.
+    await user.click(playButton());
+    expect(status).toHaveTextContent('1 minute left');
+    await user.click(playButton());
+    await wait(60_000);
+    expect(status).toHaveTextContent("Time's up");
+    expect(clock()).toHaveTextContent('0:00');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
+  });
+
+  it('marks a finished point in the dial and keeps "Paused" as its label', async () => {
+    const { user } = setup();
+    await openSession(user, { ...TWO_POINTS, points: [point('Union Valley', 'LI4', 2), point('Wind Pool', 'GB20', 30)] });
+    await user.click(playButton());
+    await wait(1_000);
+    expect(screen.queryByTestId('time-up-mark')).not.toBeInTheDocument();
+    await wait(1_000);
+    const dial = screen.getByTestId('dial');
+    expect(within(dial).getByTestId('time-up-mark')).toBeInTheDocument();
+    expect(within(dial).getByText('Paused')).toBeInTheDocument();
+    expect(within(dial).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.queryByTestId('time-up-mark')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['LI4', 'LI4 marked on the hand map', '/images/hand.png'],
+    ['pc 6', 'P6 marked on the hand map', '/images/hand.png'],
+    ['Shen Men', 'Ear-ShenMen marked on the ear map', '/images/ear.png'],
+    ['ST36', undefined, undefined],
+  ])('draws a point coded %j on its map in the location card', async (code, name, picture) => {
+    const { user } = setup();
+    await openSession(user, { ...TWO_POINTS, points: [point('Some Point', code, 30)] });
+    const card = screen.getByText('Find Some Point here.');
+    const crop = within(card).queryByRole('img');
+    if (name === undefined) return expect(crop).toBeNull();
+    expect(crop).toHaveAccessibleName(name);
+    expect(crop?.querySelector('img')).toHaveAttribute('src', picture);
+  });
+
   it('gives a first point of 0 s one minute', async () => {
     const { user } = setup();
     await openSession(user, { ...TWO_POINTS, points: [point('Still Point', 'GV20', 0), point('Other', 'LI4', 30)] });

@@ -14,12 +14,15 @@ import { SessionView } from './SessionView';
 import {
   INITIAL_TREATMENT_STATE,
   canAnalyze,
+  currentPointSeconds,
   elapsedFraction,
   isLastPoint,
   treatmentReducer,
 } from './treatmentState';
 import { useAdvisorAvailable } from './useAdvisorStatus';
 import { useCountdown } from './useCountdown';
+import { useVoiceGuide } from './useVoiceGuide';
+import { countdownAnnouncement, introSentence, timeUpSentence } from './voiceGuide';
 import './treatment.css';
 
 const BUZZ_MS = 200;
@@ -34,12 +37,21 @@ export function TreatmentScreen() {
   const handleTick = useCallback(() => dispatch({ type: 'ticked' }), []);
   useCountdown(inSession && state.isActive, state.remainingSeconds, handleTick);
 
-  const firstBuzz = useRef(state.buzzes);
-  // The buzz comes with the frame that shows zero, not a frame after it.
+  const voice = useVoiceGuide(inSession);
+  const lastPoint = isLastPoint(state);
+
+  // Each buzz is signalled once, however often this runs, and with the frame that shows zero,
+  // not a frame after it.
+  const signalledBuzzes = useRef(state.buzzes);
   useLayoutEffect(() => {
+    if (state.buzzes === signalledBuzzes.current) return;
+    signalledBuzzes.current = state.buzzes;
     // Someone pressing with closed eyes needs a sign to move on, also where nothing can buzz.
-    if (state.buzzes !== firstBuzz.current && !vibrate(BUZZ_MS)) playChime();
-  }, [state.buzzes]);
+    if (!vibrate(BUZZ_MS)) playChime();
+    // The time cue matters more than the rest of an introduction still being spoken.
+    voice.hush();
+    voice.say(timeUpSentence(lastPoint));
+  }, [state.buzzes, voice, lastPoint]);
 
   useEffect(() => (inSession ? holdScreenAwake() : undefined), [inSession]);
 
@@ -59,12 +71,19 @@ export function TreatmentScreen() {
   const handleTogglePlay = () => {
     // The tap that starts the countdown is the gesture that lets the chime sound at zero.
     if (!state.isActive) unlockChime();
+    if (state.isActive) {
+      // A pause silences a point still being introduced.
+      voice.hush();
+    } else if (!state.pointStarted && state.remainingSeconds > 0 && currentPoint) {
+      voice.say(introSentence(currentPoint, state.remainingSeconds));
+    }
     dispatch({ type: 'playPauseToggled' });
   };
 
   const handleNext = () => {
+    voice.hush();
     // The alert blocks until it is dismissed; the intake comes back only after that.
-    if (isLastPoint(state)) showAlert(SESSION_COMPLETE_MESSAGE);
+    if (lastPoint) showAlert(SESSION_COMPLETE_MESSAGE);
     dispatch({ type: 'nextPressed' });
   };
 
@@ -98,6 +117,8 @@ export function TreatmentScreen() {
           remainingSeconds={state.remainingSeconds}
           elapsed={elapsedFraction(state)}
           isActive={state.isActive}
+          voiceGuide={voice.available ? { on: voice.on, onToggle: voice.toggle } : undefined}
+          announcement={countdownAnnouncement(state.remainingSeconds, currentPointSeconds(state), state.pointStarted)}
           onCancel={() => dispatch({ type: 'sessionCancelled' })}
           onNext={handleNext}
           onTogglePlay={handleTogglePlay}

@@ -74,6 +74,21 @@ describe('treatmentReducer', () => {
     expect(elapsedFraction(state)).toBe(1);
   });
 
+  it('tells the first play of a point from a resume: set by play, kept by pause, cleared by Next and by a fresh start', () => {
+    const steps: [TreatmentAction, boolean][] = [
+      [{ type: 'sessionStarted' }, false],
+      [{ type: 'playPauseToggled' }, true],
+      [{ type: 'playPauseToggled' }, true],
+      [{ type: 'nextPressed' }, false],
+      [{ type: 'playPauseToggled' }, true],
+      [{ type: 'sessionCancelled' }, true],
+      [{ type: 'sessionStarted' }, false],
+    ];
+    let state = run(toPreview(planOf(10, 20)));
+    const seen = steps.map(([action]) => (state = treatmentReducer(state, action)).pointStarted);
+    expect(seen).toEqual(steps.map(([, started]) => started));
+  });
+
   it('completes on the last point: empty intake, mood and plan kept', () => {
     const plan = planOf(10, 20);
     const state = run([

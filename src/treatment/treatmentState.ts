@@ -14,6 +14,8 @@ export type TreatmentState = {
   currentPointIndex: number;
   remainingSeconds: number;
   isActive: boolean;
+  /** Whether play has been pressed on the current point, so that its first start can be told apart. */
+  pointStarted: boolean;
   /** How often the device has been asked to buzz; the view vibrates once per increase. */
   buzzes: number;
 };
@@ -27,6 +29,7 @@ export const INITIAL_TREATMENT_STATE: TreatmentState = {
   currentPointIndex: 0,
   remainingSeconds: 0,
   isActive: false,
+  pointStarted: false,
   buzzes: 0,
 };
 
@@ -65,10 +68,15 @@ function pointStartSeconds(plan: TreatmentPlan, index: number): number {
   return index === 0 && seconds === 0 ? DEFAULT_FIRST_POINT_SECONDS : seconds;
 }
 
+/** The seconds the current point started with. */
+export function currentPointSeconds(state: TreatmentState): number {
+  return state.plan === null ? 0 : pointStartSeconds(state.plan, state.currentPointIndex);
+}
+
 /** How much of the current point's time has passed, from 0 at its start to 1 at 0:00. */
 export function elapsedFraction(state: TreatmentState): number {
   if (state.plan === null) return 0;
-  const full = pointStartSeconds(state.plan, state.currentPointIndex);
+  const full = currentPointSeconds(state);
   // A point of 0 s that starts at 0:00 is already done.
   if (full === 0) return 1;
   return Math.min(1, Math.max(0, 1 - state.remainingSeconds / full));
@@ -104,10 +112,11 @@ export function treatmentReducer(state: TreatmentState, action: TreatmentAction)
         currentPointIndex: 0,
         remainingSeconds: pointStartSeconds(state.plan, 0),
         isActive: false,
+        pointStarted: false,
       };
     case 'playPauseToggled':
       if (state.mode !== 'session') return state;
-      return stopAtZero({ ...state, isActive: !state.isActive });
+      return stopAtZero({ ...state, isActive: !state.isActive, pointStarted: true });
     case 'ticked':
       if (state.mode !== 'session' || !state.isActive || state.remainingSeconds <= 0) return state;
       return stopAtZero({ ...state, remainingSeconds: state.remainingSeconds - 1 });
@@ -122,6 +131,7 @@ export function treatmentReducer(state: TreatmentState, action: TreatmentAction)
         currentPointIndex: state.currentPointIndex + 1,
         remainingSeconds: pointStartSeconds(state.plan, state.currentPointIndex + 1),
         isActive: false,
+        pointStarted: false,
       };
     case 'sessionCancelled':
       return state.mode === 'session' ? { ...state, mode: 'preview', isActive: false } : state;

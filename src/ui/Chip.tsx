@@ -35,7 +35,7 @@ type Props = {
   children: ReactNode;
 };
 
-/** A choice among several, shown as pressed while it is the picked one. */
+/** A choice among several, shown as pressed while it is the picked one; it takes taps in at least 44 px of height. */
 export function Chip({ look, picked, onPick, children }: Props) {
   const { shape, picked: pickedLook, idle } = LOOKS[look];
   return (
@@ -43,7 +43,7 @@ export function Chip({ look, picked, onPick, children }: Props) {
       type="button"
       aria-pressed={picked}
       onClick={onPick}
-      className={`font-nunito text-sm font-semibold transition-transform ${shape} ${picked ? pickedLook : idle}`}
+      className={`tap-target relative font-nunito text-sm font-semibold transition-transform ${shape} ${picked ? pickedLook : idle}`}
     >
       {children}
     </button>

@@ -1,5 +1,13 @@
 import { BackButton, type BackButtonLook } from './BackButton';
 
+/**
+ * The white of a see-through bar. Whatever scrolls under a bar must not be readable through
+ * it, and a backdrop blur cannot promise that: an engine may have none, and where an ancestor
+ * is still sliding or fading in (every detail view enters so) it may blur nothing. So the
+ * white alone hides the content, and the blur only softens what little is left of it.
+ */
+const SEE_THROUGH_WHITE = 'bg-white/95 backdrop-blur-md';
+
 /** The bars a screen can start with; each stays at the top while the screen scrolls. */
 const BARS = {
   /** A request form: khaki, a title with a line under it. */
@@ -9,10 +17,10 @@ const BARS = {
     title: 'truncate text-xl font-bold text-dark-slate',
   },
   /** A list over the page: frosted white. */
-  list: { bar: 'gap-4 bg-white/80 px-5 backdrop-blur-md', back: 'raised', title: 'text-xl font-bold text-dark-slate' },
+  list: { bar: `gap-4 px-5 ${SEE_THROUGH_WHITE}`, back: 'raised', title: 'text-xl font-bold text-dark-slate' },
   /** A single record: frosted white, the title centred. */
   record: {
-    bar: 'justify-between bg-white/80 px-5 backdrop-blur-md',
+    bar: `justify-between px-5 ${SEE_THROUGH_WHITE}`,
     back: 'raised',
     title: 'text-lg font-bold text-dark-slate',
   },

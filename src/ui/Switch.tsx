@@ -20,7 +20,7 @@ type Props = {
   labelledBy: string;
 };
 
-/** An on/off switch: a track with a round knob that slides to the right when on. */
+/** An on/off switch: a track with a round knob that slides to the right when on; drawn 28 px high, it takes taps in 44. */
 export function Switch({ on, onToggle, look, labelledBy }: Props): ReactNode {
   const { track, knob } = LOOKS[look];
   const state = on ? 'on' : 'off';
@@ -31,7 +31,7 @@ export function Switch({ on, onToggle, look, labelledBy }: Props): ReactNode {
       aria-checked={on}
       aria-labelledby={labelledBy}
       onClick={onToggle}
-      className={`relative h-7 w-12 shrink-0 rounded-full border ${track[state]}`}
+      className={`tap-target relative h-7 w-12 shrink-0 rounded-full border ${track[state]}`}
     >
       <span
         aria-hidden="true"

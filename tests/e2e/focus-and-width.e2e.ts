@@ -2,50 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, openTab, test } from './fixtures';
 import { startServer } from './global-setup';
 import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
-import {
-  BOOKING_FORMS,
-  BOOKING_HUB,
-  DIRECTORY,
-  GUIDE,
-  PRACTITIONER_FROM_HUB,
-  PREVIEW,
-  PROFILE_EDIT,
-  PROFILE_SUB_SCREENS,
-  READER,
-  SESSION,
-  TAB_ROOTS,
-  TECHNIQUE_SHEET,
-  bookingForm,
-  profileSubScreen,
-  type OpenedView,
-} from './views';
+import { MAIN_VIEWS } from './views';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 375, height: 667 },
-];
-
-const SCREENS: OpenedView[] = [
-  ...TAB_ROOTS.map((tab): OpenedView => ({ name: `${tab} tab`, open: (page) => openTab(page, tab), opened: (page) => page.locator('main') })),
-  {
-    name: 'Maps tab with a point card',
-    open: async (page) => {
-      await openTab(page, 'Maps');
-      await page.getByRole('button', { name: 'He Gu (LI4)' }).click();
-    },
-    opened: (page) => page.getByRole('button', { name: 'View Technique' }),
-  },
-  GUIDE,
-  TECHNIQUE_SHEET,
-  READER,
-  BOOKING_HUB,
-  DIRECTORY,
-  PRACTITIONER_FROM_HUB,
-  ...BOOKING_FORMS.map(bookingForm),
-  PROFILE_EDIT,
-  ...PROFILE_SUB_SCREENS.map(profileSubScreen),
-  PREVIEW,
-  SESSION,
 ];
 
 /**
@@ -92,7 +53,7 @@ for (const viewport of VIEWPORTS) {
     test.use({ viewport });
 
     test.describe('keyboard focus stays clear of the tab bar and pinned layers', () => {
-      for (const screen of SCREENS) {
+      for (const screen of MAIN_VIEWS) {
         test(screen.name, async ({ page }) => {
           await screen.open(page);
           await expect(screen.opened(page)).toBeVisible();

@@ -155,8 +155,8 @@ test.describe('the condition guides', () => {
     expect(tips.count).toBe(1);
   });
 
-  // Axe cannot judge text laid over a picture, so each title is measured from the pixels behind it.
-  test('each guide\'s title reads over its hero picture', async ({ page }) => {
+  // Axe cannot judge text laid over a picture, so title and arrow are measured from the pixels behind them.
+  test('each guide\'s title and white back arrow read over its hero picture', async ({ page }) => {
     await openTab(page, 'Home');
     for (const category of ['Stress', 'Pain', 'Anxiety', 'Sleep', 'Digestion']) {
       await page.getByRole('button', { name: category, exact: true }).click();
@@ -164,6 +164,10 @@ test.describe('the condition guides', () => {
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
       const title = page.getByRole('heading', { level: 1 });
       expect(await textOverPictureContrast(page, title), category).toBeGreaterThanOrEqual(4.5);
+      // The back arrow is white, and being a control's only mark it needs 3:1 against what lies behind it.
+      const arrow = page.getByRole('button', { name: 'Back' }).locator('svg');
+      await expect(arrow, category).toHaveCSS('color', 'rgb(255, 255, 255)');
+      expect(await textOverPictureContrast(page, arrow), category).toBeGreaterThanOrEqual(3);
       await page.getByRole('button', { name: 'Back' }).click();
     }
   });

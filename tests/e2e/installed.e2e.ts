@@ -1,6 +1,7 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, openApp, openTab, test } from './fixtures';
 import { entered } from './support/animations';
+import { emulateInsets } from './support/safeArea';
 
 /*
  * The app as it runs from the home screen of a phone: full screen under the status bar, on a
@@ -33,11 +34,6 @@ const PHONES = [
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
-/** Sets env(safe-area-inset-*) the way a phone in standalone mode does. */
-async function emulateInsets(page: Page, top: number, bottom: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left: 0, right: 0 } });
-}
 
 /**
  * Every piece of text and every control the user can see that reaches above `inset`. Pictures

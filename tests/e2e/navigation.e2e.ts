@@ -370,9 +370,10 @@ for (const viewport of [
   });
 }
 
-// On the smaller phone the session is taller than the screen, so a scroll can carry over.
-test.describe('at 375 x 667', () => {
-  test.use({ viewport: { width: 375, height: 667 } });
+// The session fits today's phones; on a screen as short as the oldest ones it still scrolls,
+// so a scroll could carry over from one point to the next.
+test.describe('at 320 x 480', () => {
+  test.use({ viewport: { width: 320, height: 480 } });
 
   test('"Next" shows the next point from its top', async ({ page }) => {
     await SESSION.open(page);

@@ -240,3 +240,29 @@ test.describe('sign-in and sign-up', () => {
     expect(await stored(page, 'halvora_accounts')).toBeNull();
   });
 });
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('each slide\'s dots, title and text stand clear of its picture', async ({ page }) => {
+      await openOnSplash(page);
+      await endSplash(page);
+      for (let slide = 0; slide < 3; slide += 1) {
+        await settled(page);
+        const picture = (await page.getByRole('img', { name: 'Onboarding' }).boundingBox())!;
+        const dots = (await page.getByText(/^Slide \d of 3$/).locator('..').boundingBox())!;
+        const title = (await page.getByRole('heading', { level: 1 }).boundingBox())!;
+        expect(dots.y, `slide ${slide + 1}: the dots against the picture's foot`).toBeGreaterThanOrEqual(picture.y + picture.height - 0.5);
+        expect(title.y).toBeGreaterThan(dots.y);
+        // The picture keeps a fair share of a small screen.
+        expect(picture.height).toBeGreaterThan(viewport.height * 0.3);
+        if (slide < 2) await page.getByRole('button', { name: 'Next slide' }).click();
+      }
+    });
+  });
+}

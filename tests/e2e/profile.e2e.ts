@@ -150,6 +150,30 @@ test.describe('the profile photo', () => {
     expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
   });
 
+  test.describe('a file that is no picture changes nothing and logs one line, small or large', () => {
+    test.use({ allowedConsoleErrors: [/^Failed to read the picked picture/] });
+
+    for (const [size, bytes] of [
+      ['small', 2 * 1024],
+      ['large', 2 * 1024 * 1024],
+    ] as const) {
+      test(`a ${size} one`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('console', (message) => {
+          if (message.type() === 'error') errors.push(message.text());
+        });
+        await openProfile(page);
+        await openEdit(page);
+        const before = await storedProfile(page);
+        await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.alloc(bytes, 'not a picture ') });
+        await expect.poll(() => errors).toHaveLength(1);
+        expect(errors[0]).toMatch(/^Failed to read the picked picture/);
+        expect(await storedProfile(page)).toEqual(before);
+        await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveCount(0);
+      });
+    }
+  });
+
   test('a picture over 1 MB is stored scaled down to 512 px on its longest side, in its own format', async ({ page }) => {
     // Noise does not compress, so this PNG is well over 1 MB.
     const buffer = await sharp({

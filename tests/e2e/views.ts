@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openTab } from './fixtures';
+import { expect, openApp, openTab } from './fixtures';
 
 /*
  * The views of the app that open over a screen, and how a test gets to each of them; shared
@@ -13,7 +13,7 @@ export const onTab = (page: Page, name: string) => expect(tabButton(page, name))
 export const scrollArea = (page: Page) => page.locator('main');
 export const scrollTop = (page: Page) => scrollArea(page).evaluate((main) => main.scrollTop);
 
-export const TAB_ROOTS = ['Home', 'Maps', 'AI Care', 'Learn', 'Profile'] as const;
+const TAB_ROOTS = ['Home', 'Maps', 'AI Care', 'Learn', 'Profile'] as const;
 
 async function openBooking(page: Page) {
   await openTab(page, 'Home');
@@ -125,7 +125,7 @@ export const profileSubScreen = ([row, title]: (typeof PROFILE_SUB_SCREENS)[numb
   opened: (page) => heading(page, title),
 });
 
-export const PREVIEW: OpenedView = {
+const PREVIEW: OpenedView = {
   name: 'plan preview',
   open: openTreatmentPreview,
   opened: (page) => page.getByRole('button', { name: 'Start Guided Session' }),
@@ -139,3 +139,55 @@ export const SESSION: OpenedView = {
   },
   opened: (page) => page.getByRole('button', { name: 'Cancel' }),
 };
+
+const MAP_CARD: OpenedView = {
+  name: 'Maps tab with a point card',
+  open: async (page) => {
+    await openTab(page, 'Maps');
+    await page.getByRole('button', { name: 'He Gu (LI4)' }).click();
+  },
+  opened: (page) => page.getByRole('button', { name: 'View Technique' }),
+};
+
+/** Every screen of the main app and every view that opens over one. */
+export const MAIN_VIEWS: OpenedView[] = [
+  ...TAB_ROOTS.map((tab): OpenedView => ({ name: `${tab} tab`, open: (page) => openTab(page, tab), opened: (page) => page.locator('main') })),
+  MAP_CARD,
+  GUIDE,
+  TECHNIQUE_SHEET,
+  READER,
+  BOOKING_HUB,
+  DIRECTORY,
+  PRACTITIONER_FROM_HUB,
+  ...BOOKING_FORMS.map(bookingForm),
+  PROFILE_EDIT,
+  ...PROFILE_SUB_SCREENS.map(profileSubScreen),
+  PREVIEW,
+  SESSION,
+];
+
+/** The screens before the main app: onboarding's slides, sign-in and sign-up. */
+export const START_VIEWS: OpenedView[] = [
+  {
+    name: 'onboarding',
+    open: (page) => openApp(page),
+    opened: (page) => page.getByRole('button', { name: 'Next slide' }),
+  },
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+    },
+    opened: (page) => page.getByRole('heading', { name: 'Welcome to Halvora' }),
+  },
+  {
+    name: 'sign-up',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+    },
+    opened: (page) => page.getByPlaceholder('Full Name'),
+  },
+];

@@ -41,7 +41,7 @@ export const BODY_MAPS = {
     ],
     views: [
       { label: 'Back of hand', x: 20, y: 20.5 },
-      { label: 'Inner wrist', x: 55, y: 10 },
+      { label: 'Inner wrist', x: 83, y: 84 },
     ],
   },
   Foot: {

@@ -39,3 +39,28 @@ export function frameToPicture(spot: { x: number; y: number }, box: Box, picture
     y: ((spot.y - box.top) * picture.height) / box.height,
   };
 }
+
+/** Where the markers and the card stand in the scroll area, in the area's own coordinates. */
+export type MarkerSpan = {
+  /** The top of the highest marker and the bottom of the lowest, as now scrolled. */
+  top: number;
+  bottom: number;
+  /** The top of the part of the area that nothing covers from above. */
+  clearTop: number;
+  /** The top of the card where it comes to rest. */
+  cardTop: number;
+};
+
+/**
+ * How far to scroll the map (positive: down) so that every marker stands at least `gap` clear
+ * of the card and of the area's top, moving it as little as that takes. Where the markers do
+ * not fit between the two, the lowest is kept clear of the card: the card covers, the top
+ * only cuts off.
+ */
+export function scrollToClear({ top, bottom, clearTop, cardTop }: MarkerSpan, gap: number): number {
+  const down = bottom + gap - cardTop;
+  const up = top - gap - clearTop;
+  if (down > 0) return down;
+  if (up < 0) return Math.max(up, down);
+  return 0;
+}

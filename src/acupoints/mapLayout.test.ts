@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { frameToPicture, markerBox, markerCentre, pictureBox } from './mapLayout';
+import { frameToPicture, markerBox, markerCentre, pictureBox, scrollToClear } from './mapLayout';
 import { BODY_MAPS, FRAME_INNER } from './mapPoints';
 
 describe('marker placement', () => {
@@ -60,5 +60,19 @@ describe('picture placement', () => {
       expect(spot.y, point.id).toBeGreaterThan(0);
       expect(spot.y, point.id).toBeLessThan(map.height);
     }
+  });
+});
+
+describe('keeping the markers clear of the card', () => {
+  const room = { clearTop: 0, cardTop: 400 };
+  it.each([
+    ['markers already clear stay where they are', { top: 100, bottom: 300 }, 0],
+    ['a marker under the card scrolls the map up by just enough', { top: 100, bottom: 420 }, 32],
+    ['a marker at the card edge still needs its gap', { top: 100, bottom: 395 }, 7],
+    ['markers scrolled above the top come back down, no further than the card allows', { top: -50, bottom: 250 }, -62],
+    ['back down only until the lowest nears the card', { top: -50, bottom: 380 }, -8],
+    ['a span taller than the room keeps the lowest clear of the card', { top: -10, bottom: 500 }, 112],
+  ])('%s', (_case, span, scroll) => {
+    expect(scrollToClear({ ...room, ...span }, 12)).toBe(scroll);
   });
 });
