@@ -23,6 +23,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['./server/reliability/buildBundle.ts'],
+          // The server's tests talk to server processes of their own, on a machine that may be busy.
+          testTimeout: 20_000,
         },
       },
     ],

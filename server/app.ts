@@ -3,9 +3,12 @@ import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { CONFIG_PATH, type PublicSettings } from '../contract/config';
+import type { LimitState } from './advisor/limitWatch';
 import { advisorRoutes } from './advisor/routes';
 import { inlineStyleSources } from './inlineStyles';
 import { placeholderRoutes } from './placeholder/routes';
+import { capConnectionsPerAddress } from './connectionCap';
+import { dropUnsoundForwardedFor, proxyTrust } from './proxies';
 import { securityHeaders, staticFiles } from './staticFiles';
 import { makeRedactor } from './advisor/redaction';
 import type { Settings } from './settings';
@@ -17,6 +20,8 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
   /** The HTTP server to answer on, for development, where Vite shares it. */
   serverFactory?: FastifyServerOptions['serverFactory'];
+  /** Aborts at the shutdown's deadline: work still running then ends with the answer it can give. */
+  stop?: AbortSignal;
 };
 
 
@@ -148,12 +153,10 @@ function sendFixed(request: FastifyRequest, reply: FastifyReply, { status, head,
   return reply;
 }
 
-const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
-
 /** How often Node looks for requests past their time; a fraction of that time, so none lasts much longer. */
 const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max(50, Math.floor(requestTimeoutMs / 4)));
 
-export async function buildServer({ settings, distDir, logger = false, serverFactory }: ServerOptions) {
+export async function buildServer({ settings, distDir, logger = false, serverFactory, stop = new AbortController().signal }: ServerOptions) {
   const root = distDir === null ? null : resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
   const built = root !== null && existsSync(resolve(root, 'index.html'));
   const inlineStyles = built ? inlineStyleSources(readFileSync(resolve(root, 'index.html'), 'utf8')) : [];
@@ -172,15 +175,20 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
     xDownloadOptions: false,
     xPermittedCrossDomainPolicies: false,
   };
-  // Worked out once: every answer, file or route, carries the same set.
-  const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
+  // Worked out once: every answer, file or route, carries the same set. HSTS is for answers
+  // that went over https only, which this server, speaking plain http, never sends itself.
+  const { 'strict-transport-security': hsts, ...security }: Record<string, string> = {
+    ...securityHeaders(helmetOptions),
+    'permissions-policy': PERMISSIONS_POLICY,
+  };
+  const trust = proxyTrust(settings.trustProxy);
   let openApp: ReturnType<typeof staticFiles> | undefined;
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     logController: new OneLinePerRequest(),
     ...(serverFactory ? { serverFactory } : {}),
-    // A hop count trusts that many proxies nearest this server, as proxy-addr counts hops.
-    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    // One notion of a trusted proxy for the client's address and for the connection cap.
+    trustProxy: trust ?? false,
     // A slow client costs a bounded time: the whole request must arrive within the request
     // timeout, a connection silent for the connection timeout is closed, and so is an idle
     // kept-alive one after the keep-alive timeout.
@@ -202,6 +210,16 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
   });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trust);
+  // Behind a trusted proxy the client's address and scheme are the proxy's to say.
+  if (trust) {
+    app.addHook('onRequest', (request, reply, done) => {
+      dropUnsoundForwardedFor(request);
+      // Set on the response itself, so the answers written whole past Fastify carry it too.
+      if (hsts && request.protocol === 'https') reply.raw.setHeader('strict-transport-security', hsts);
+      done();
+    });
+  }
   // Node times a request from its first byte, so a connection that never sends one is not
   // covered by the request timeout; nor, while Node's check for late requests runs more often
   // than the connection timeout, by that. It gets the request timeout from when it connects.
@@ -224,11 +242,15 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
   });
 
   // Without the built app every page is a 404: the instance is not fit to serve. In
-  // development (no build asked for) the pages come from elsewhere.
-  const health =
+  // development (no build asked for) the pages come from elsewhere. With the counts in Redis
+  // the answer says whether they work (the instance serves either way); it is made anew only
+  // when that changes.
+  const healthWith = (rateLimit?: LimitState) =>
     built || root === null
-      ? fixedJson(200, { status: 'ok' }, security)
-      : fixedJson(503, { status: 'unavailable', error: 'The built app is missing' }, security);
+      ? fixedJson(200, { status: 'ok', ...(rateLimit ? { rateLimit } : {}) }, security)
+      : fixedJson(503, { status: 'unavailable', error: 'The built app is missing', ...(rateLimit ? { rateLimit } : {}) }, security);
+  let health = healthWith();
+  const showLimit = (state: LimitState) => void (health = healthWith(state));
   app.get('/healthz', (request, reply) => sendFixed(request, reply, health));
 
   const config = () =>
@@ -260,7 +282,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       done();
     });
 
-    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings });
+    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings, stop, showLimit });
     await dynamic.register(placeholderRoutes, { prefix: '/placeholder' });
   });
 

@@ -10,7 +10,7 @@ mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Halvora</title>');
 writeFileSync(join(dist, 'assets', 'app-abc123.js'), 'console.log(1)');
 
-// The one set every answer carries, file or route, success or failure.
+// The one set every answer carries, file or route, success or failure; over plain http, so no HSTS.
 const SECURITY = {
   'content-security-policy':
     "default-src 'self';script-src 'self';style-src 'self';img-src 'self' data: blob:;font-src 'self';media-src 'self';" +
@@ -23,7 +23,6 @@ const SECURITY = {
     'hid=(), idle-detection=(), magnetometer=(), microphone=(), midi=(), payment=(), publickey-credentials-get=(), ' +
     'serial=(), usb=(), xr-spatial-tracking=()',
   'referrer-policy': 'no-referrer',
-  'strict-transport-security': 'max-age=31536000; includeSubDomains',
   'x-content-type-options': 'nosniff',
   'x-dns-prefetch-control': 'off',
 };
@@ -55,4 +54,5 @@ it.each([
   const sent = Object.fromEntries(Object.keys(SECURITY).map((name) => [name, response.headers[name]]));
   expect(sent).toEqual(SECURITY);
   expect(LEFT_OUT.filter((name) => name in response.headers)).toEqual([]);
+  expect(response.headers).not.toHaveProperty('strict-transport-security');
 });

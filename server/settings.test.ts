@@ -19,8 +19,10 @@ describe('server settings', () => {
       connectionTimeoutMs: 30_000,
       keepAliveTimeoutMs: 5_000,
       shutdownTimeoutMs: 10_000,
+      maxConnectionsPerAddress: 256,
       trustProxy: false,
       redisUrl: undefined,
+      logLevel: 'info',
     });
   });
 
@@ -66,6 +68,8 @@ describe('server settings', () => {
     ['2', 2],
     ['10.0.0.1', ['10.0.0.1']],
     ['10.0.0.0/8, 192.168.1.7 ,::1,fd00::/8', ['10.0.0.0/8', '192.168.1.7', '::1', 'fd00::/8']],
+    // Every address: what `true` says, for the connections this server has.
+    ['0.0.0.0/0,::/0', ['0.0.0.0/0', '::/0']],
   ])('reads TRUST_PROXY=%s', (value, expected) => {
     expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
@@ -86,6 +90,8 @@ describe('server settings', () => {
     [{ TRUST_PROXY: '0' }, 'TRUST_PROXY must be false, true, a hop count'],
     [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY must be'],
     [{ TRUST_PROXY: '10.0.0.1,proxy.example' }, 'TRUST_PROXY must be'],
+    [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "verbose"'],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, 'MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1'],
   ])('refuses %j with one clear line', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -101,6 +107,7 @@ describe('server settings', () => {
     ['GEMINI_API_KEY', 'hunter2-pass\u0000', 'is not a valid API key'],
     ['REDIS_URL', 'http://:hunter2-pass@cache.example', 'is not a valid redis:// or rediss:// address'],
     ['REDIS_URL', 'hunter2-pass', 'is not a valid redis:// or rediss:// address'],
+    ['REDIS_URL', 'redis://:hunter2%pass@cache.example:6379', 'has a "%" in its user name or password that starts no escape'],
   ])('refuses %s=… naming the setting, never printing its value', (name, value, message) => {
     let thrown: unknown;
     try {

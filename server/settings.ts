@@ -29,13 +29,20 @@ export type Settings = {
   keepAliveTimeoutMs: number;
   /** How long a shutdown waits for the requests still running before it ends them. */
   shutdownTimeoutMs: number;
+  /** Most connections one client address may hold open at once; past it a new one is closed at once. */
+  maxConnectionsPerAddress: number;
   /** Which proxies in front may say who the client is: none, all, a hop count, or their addresses. */
   trustProxy: TrustProxy;
   /** Where the rate limit's counters live when several instances share them; unset, in memory. */
   redisUrl: string | undefined;
+  /** The least level logged. */
+  logLevel: LogLevel;
 };
 
-type TrustProxy = false | true | number | string[];
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+type LogLevel = (typeof LOG_LEVELS)[number];
+
+export type TrustProxy = false | true | number | string[];
 
 const DEFAULT_ADVISOR_RATE_LIMIT = 120;
 const DEFAULT_ADVISOR_TIMEOUT_MS = 20_000;
@@ -44,6 +51,12 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 const DEFAULT_CONNECTION_TIMEOUT_MS = 30_000;
 const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
+/**
+ * A phone's browser opens up to six connections to one site, and an office or a carrier
+ * puts many phones behind one address: room for forty-odd of them loading at once, and a
+ * quarter of the 1,024 descriptors a process commonly has.
+ */
+const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -107,6 +120,13 @@ function redisUrl(env: Env, name: string): string | undefined {
   if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
     throw new SettingsError(`${name} is not a valid redis:// or rediss:// address`);
   }
+  // The client reads the user name and password percent-decoded.
+  try {
+    decodeURIComponent(url.username);
+    decodeURIComponent(url.password);
+  } catch {
+    throw new SettingsError(`${name} has a "%" in its user name or password that starts no escape: write each "%" there as %25`);
+  }
   return value;
 }
 
@@ -136,6 +156,13 @@ function trustProxy(env: Env, name: string): TrustProxy {
   throw new SettingsError(
     `${name} must be false, true, a hop count from 1 to 10, or proxy addresses and ranges separated by commas (such as 10.0.0.0/8,::1), not "${value}"`,
   );
+}
+
+function logLevel(env: Env, name: string): LogLevel {
+  const value = text(env, name)?.toLowerCase() ?? 'info';
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (level === undefined) throw new SettingsError(`${name} must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`);
+  return level;
 }
 
 function mailAddress(env: Env, name: string, fallback: string): string {
@@ -172,7 +199,9 @@ export function readSettings(env: Env): Settings {
     connectionTimeoutMs,
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', DEFAULT_SHUTDOWN_TIMEOUT_MS, 0, 600_000),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1, 1_000_000),
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
     redisUrl: redisUrl(env, 'REDIS_URL'),
+    logLevel: logLevel(env, 'LOG_LEVEL'),
   };
 }

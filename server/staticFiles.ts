@@ -3,7 +3,9 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { byteRange } from '../contract/byteRange';
 import { isFilePath } from '../contract/paths';
+import { codingQualities, matchesAnyTag } from './staticHeaders';
 
 /** One stored form of a file (as is, or brotli or gzip), with its answers' fixed headers. */
 type Variant = {
@@ -113,30 +115,13 @@ function loadBuild(root: string, security: Record<string, string>): Map<string, 
   return files;
 }
 
-/** The quality the client gives each content coding it names ("br;q=0" names brotli at zero). */
-function qualities(accepted: string): Map<string, number> {
-  const found = new Map<string, number>();
-  for (const item of accepted.split(',')) {
-    const [name = '', ...params] = item.split(';');
-    const coding = name.trim().toLowerCase();
-    if (coding === '') continue;
-    let q = 1;
-    for (const param of params) {
-      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
-      if (match) q = Number(match[1]) || 0;
-    }
-    found.set(coding, q);
-  }
-  return found;
-}
-
 /**
  * The form to send: the stored coding the client rates highest, brotli before gzip on a tie; a
  * coding at q=0 is refused. The plain bytes stand last unless the client rates them higher.
  */
 function pick(file: StaticFile, accepted: string | undefined): Variant {
   if (accepted === undefined || (!file.br && !file.gzip)) return file.identity;
-  const q = qualities(accepted);
+  const q = codingQualities(accepted);
   const any = q.get('*');
   const rate = (coding: string) => q.get(coding) ?? any ?? 0;
   let best = file.identity;
@@ -152,13 +137,6 @@ function pick(file: StaticFile, accepted: string | undefined): Variant {
   return best;
 }
 
-/** If-None-Match: a list of tags or "*", compared weakly (W/"x" matches "x"). */
-function matchesAny(header: string, etag: string): boolean {
-  if (header.trim() === '*') return true;
-  for (const tag of header.matchAll(/(?:W\/)?("[^"]*")/g)) if (tag[1] === etag) return true;
-  return false;
-}
-
 /**
  * If-Range: the stored ranges the client holds are still current when it names this form's tag
  * (compared strongly: a weak tag never matches) or the file's date exactly.
@@ -170,29 +148,6 @@ function stillCurrent(ifRange: string | undefined, variant: Variant, lastModifie
   if (value.startsWith('W/')) return false;
   const date = Date.parse(value);
   return !Number.isNaN(date) && date === Date.parse(lastModified);
-}
-
-type Span = { start: number; end: number } | 'unsatisfiable' | undefined;
-
-/**
- * A single byte range of `size` bytes; undefined when the header is not one range we read (the
- * whole file is the answer then, as for several ranges).
- */
-function byteRange(header: string, size: number): Span {
-  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  if (!match) return undefined;
-  const [, first = '', last = ''] = match;
-  if (first === '' && last === '') return undefined;
-  if (first === '') {
-    // The last N bytes.
-    const length = Number(last);
-    if (length === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - length), end: size - 1 };
-  }
-  const start = Number(first);
-  if (last !== '' && Number(last) < start) return undefined;
-  if (start >= size) return 'unsatisfiable';
-  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
 }
 
 const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -223,7 +178,7 @@ export function staticFiles(app: FastifyInstance, root: string, security: Record
     let body: Buffer | undefined = variant.body;
     const ifNoneMatch = headers['if-none-match'];
     const range = headers.range;
-    if (ifNoneMatch !== undefined && matchesAny(ifNoneMatch, variant.etag)) {
+    if (ifNoneMatch !== undefined && matchesAnyTag(ifNoneMatch, variant.etag)) {
       status = 304;
       head = variant.notModified;
       body = undefined;

@@ -1,10 +1,14 @@
-// Two figures of the server under hostile traffic, each from a server process of its own:
-// its memory after Gemini answers with gzip bombs, and how soon /healthz answers again while
-// more slow clients hold on than the process has descriptors.
+// Figures of the server under hostile traffic, each from a server process of its own: its
+// memory after Gemini answers with gzip bombs, how soon /healthz answers again while more slow
+// clients hold on than the process has descriptors, a bystander's /healthz while clients send
+// a Range header built to make a backtracking parser stall, and a bystander served during a
+// flood of idle connections from one address.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { Agent } from 'node:http';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { resolve } from 'node:path';
+import { holdConnections, timedGet } from '../../server/reliability/harness';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -59,6 +63,27 @@ async function health(base: string, timeoutMs: number): Promise<number> {
     return 0;
   }
 }
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** A bystander's /healthz, on a fresh connection each, `times` times: the median time and how many were answered. */
+async function bystander(port: number, times: number, timeoutMs: number) {
+  const agent = new Agent({ keepAlive: false });
+  const answers = [];
+  for (let i = 0; i < times; i += 1) {
+    answers.push(await timedGet(port, '/healthz', {}, agent, timeoutMs));
+    await sleep(20);
+  }
+  return { medianMs: middle(answers.map(({ ms }) => ms)), served: answers.filter(({ status }) => status === 200).length };
+}
+
+const RANGE_ATTACKERS = 8;
+/** Each attacker's pace: five requests a second, some 600 KB/s for all eight. */
+const RANGE_EVERY_MS = 200;
+/** Just under node's 16 KiB head: the form that cost 130-350 ms a request to a backtracking pattern. */
+const LONG_RANGE = `bytes=0-${' '.repeat(16_000)}x`;
+const FLOOD = 1100;
+const FLOOD_FROM = '127.0.0.2';
 
 const tip = (base: string) =>
   fetch(`${base}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }).then((r) => r.json());
@@ -128,6 +153,51 @@ export async function hostileRows(dist: string): Promise<HostileRow[]> {
     } finally {
       for (const socket of sockets) socket.destroy();
       await flooded.stop();
+    }
+
+    const ranged = await serve(dist, {});
+    try {
+      const calm = await bystander(ranged.port, 20, 2000);
+      let going = true;
+      const attackers = Array.from({ length: RANGE_ATTACKERS }, async () => {
+        const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        while (going) {
+          const { ms } = await timedGet(ranged.port, '/', { range: LONG_RANGE }, agent, 20_000);
+          await sleep(Math.max(0, RANGE_EVERY_MS - ms));
+        }
+        agent.destroy();
+      });
+      await sleep(300);
+      const attacked = await bystander(ranged.port, 20, 2000);
+      going = false;
+      await Promise.all(attackers);
+      rows.push({
+        figure: `/healthz median while ${RANGE_ATTACKERS} clients send Range: bytes=0- and 16,000 blanks, 5 a second each`,
+        app: `${attacked.medianMs.toFixed(1)} ms`,
+        floor: `${calm.medianMs.toFixed(1)} ms unattacked`,
+        target: '< 50 ms',
+        met: attacked.medianMs < 50,
+      });
+    } finally {
+      await ranged.stop();
+    }
+
+    // A short request timeout, so the held connections are cut and come back during the count.
+    const capped = await serve(dist, { REQUEST_TIMEOUT_MS: '1000' }, FILE_LIMIT);
+    const held = holdConnections(capped.port, FLOOD, FLOOD_FROM);
+    try {
+      await sleep(500);
+      const { served } = await bystander(capped.port, 100, 1000);
+      rows.push({
+        figure: `/healthz served while one address holds ${FLOOD} idle connections on ${FILE_LIMIT} descriptors, reopened as closed`,
+        app: `${served} of 100`,
+        floor: '-',
+        target: '>= 95 of 100',
+        met: served >= 95,
+      });
+    } finally {
+      held.stop();
+      await capped.stop();
     }
   } finally {
     await gemini.close();

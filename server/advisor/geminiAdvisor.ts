@@ -1,5 +1,5 @@
 import type { GoogleGenAI, Schema } from '@google/genai';
-import { parsePlanReply, type PlanResponse, type WellnessAdvisor } from '../../contract/advisor';
+import { parsePlanReply, type PlanResponse } from '../../contract/advisor';
 import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, fallbackPlan } from '../../contract/fallback';
 import {
   ADVISOR_MODEL,
@@ -157,16 +157,25 @@ export type AdvisorLog = {
 
 /**
  * The advisor as the server runs it. Neither operation rejects: a failure gives the fallback
- * content.
+ * content, and so does `signal` aborting (the client gone, the shutdown's deadline), which
+ * ends the Gemini exchange at once.
  */
-export async function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): Promise<WellnessAdvisor> {
+export type ServerAdvisor = {
+  analyzeSymptoms(symptoms: string, mood: string, signal?: AbortSignal): Promise<PlanResponse>;
+  fetchDailyTip(signal?: AbortSignal): Promise<string>;
+};
+
+/** Why an aborted call was given up, as its reason says. */
+const reasonOf = (signal: AbortSignal) => (signal.reason instanceof Error ? signal.reason.message : String(signal.reason));
+
+export async function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): Promise<ServerAdvisor> {
   const client = await makeClient(settings);
   // A gateway or proxy that quotes the request back, whole or in part and in whatever escaped
   // form, must not carry the key to a client: the texts are looked at once they are parsed.
   const withoutKey = makeRedactor([settings.apiKey]);
 
   return {
-    async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {
+    async analyzeSymptoms(symptoms: string, mood: string, signal?: AbortSignal): Promise<PlanResponse> {
       try {
         if (client === undefined) {
           // Without a key there is nothing to ask; the server said so once, at start.
@@ -180,6 +189,7 @@ export async function createGeminiAdvisor(settings: GeminiSettings, log: Advisor
             responseMimeType: PLAN_RESPONSE_MIME_TYPE,
             // The schema is written with the API's type names as plain strings, which is what the enum holds.
             responseSchema: PLAN_RESPONSE_SCHEMA as unknown as Schema,
+            abortSignal: signal,
           },
         });
         // An empty reply is an empty record, which is no plan either: the user gets the
@@ -188,25 +198,27 @@ export async function createGeminiAdvisor(settings: GeminiSettings, log: Advisor
         if (!parsed.ok) throw new UnusablePlanError(parsed.error);
         return parsed.value;
       } catch (error) {
-        log.error(`${ANALYSIS_ERROR_LOG} ${describeError(error, settings.apiKey)}`);
+        if (signal?.aborted) log.warn(`Gemini plan given up: ${reasonOf(signal)}`);
+        else log.error(`${ANALYSIS_ERROR_LOG} ${describeError(error, settings.apiKey)}`);
         return fallbackPlan();
       }
     },
 
-    async fetchDailyTip(): Promise<string> {
+    async fetchDailyTip(signal?: AbortSignal): Promise<string> {
       if (client === undefined) return FALLBACK_TIP;
       try {
         const response = await client.models.generateContent({
           model: ADVISOR_MODEL,
           contents: TIP_PROMPT,
-          config: { temperature: TIP_TEMPERATURE },
+          config: { temperature: TIP_TEMPERATURE, abortSignal: signal },
         });
         // A tip of blanks is no tip: it would show as a pair of empty quotation marks.
         const tip = response.text ?? '';
         return withoutKey(tip.trim() === '' ? EMPTY_REPLY_TIP : tip);
       } catch (error) {
         const cause = causeOfKind(error, DeadlineError, ReplyTooLargeError);
-        if (cause) log.warn(`Gemini tip given up: ${cause.message}`);
+        if (signal?.aborted) log.warn(`Gemini tip given up: ${reasonOf(signal)}`);
+        else if (cause) log.warn(`Gemini tip given up: ${cause.message}`);
         return FALLBACK_TIP;
       }
     },

@@ -109,12 +109,38 @@ describe('requests from other sites', () => {
 
   it.each<[string, () => [RunningServer, Record<string, string>], number]>([
     ['its own host under https, as behind a proxy that speaks http to it', () => [server, { origin: server.url.replace('http:', 'https:') }], 200],
-    ['its own host while a site address is set', () => [sited, { origin: sited.url }], 200],
+    // With the site address set, only pages of that address are ours, whatever the host says.
+    ['its own host while a site address is set', () => [sited, { origin: sited.url }], 403],
+    ['a page of another name, Sec-Fetch-Site: same-origin, as after a DNS rebinding', () => [sited, { origin: 'http://rebound.example', 'sec-fetch-site': 'same-origin' }], 403],
+    ['the site address as Origin, Sec-Fetch-Site: same-origin', () => [sited, { origin: 'https://halvora.example', 'sec-fetch-site': 'same-origin' }], 200],
+    ['no Origin, Sec-Fetch-Site: cross-site, while a site address is set', () => [sited, { 'sec-fetch-site': 'cross-site' }], 403],
     ['Sec-Fetch-Site: same-origin, whatever Origin a proxy made of the host', () => [server, { origin: 'https://public.example', 'sec-fetch-site': 'same-origin' }], 200],
     ['Sec-Fetch-Site: cross-site with its own Origin', () => [server, { origin: server.url, 'sec-fetch-site': 'cross-site' }], 403],
     ['the site address’s host under another scheme', () => [sited, { origin: 'http://halvora.example' }], 403],
   ])('answers a request with %s as it should', async (_case, request, status) => {
     expect((await plan(...request())).status).toBe(status);
+  });
+});
+
+describe('Strict-Transport-Security', () => {
+  const PATHS = ['/', '/healthz', '/config.json', '/api/nothing', '/placeholder/avatars/public/boy'];
+  const hstsOf = async (server: RunningServer, headers: Record<string, string>) => {
+    const seen = [];
+    for (const path of PATHS) seen.push((await fetch(`${server.url}${path}`, { headers })).headers.get('strict-transport-security'));
+    const tip = await fetch(`${server.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{}' });
+    return [...seen, tip.headers.get('strict-transport-security')];
+  };
+
+  it.each<[string, Record<string, string>, Record<string, string>, boolean]>([
+    ['plain http', {}, {}, false],
+    ['a client that says https itself', {}, { 'x-forwarded-proto': 'https' }, false],
+    ['a trusted proxy that says http', { TRUST_PROXY: '127.0.0.1' }, { 'x-forwarded-proto': 'http' }, false],
+    ['a trusted proxy that says https', { TRUST_PROXY: '127.0.0.1' }, { 'x-forwarded-proto': 'https' }, true],
+    ['one hop that says https', { TRUST_PROXY: '1' }, { 'x-forwarded-proto': 'https' }, true],
+  ])('is sent on every kind of answer only over https: %s', async (_case, env, headers, sent) => {
+    const server = await serverWith({ ...env, ADVISOR_RATE_LIMIT: '1000000' });
+    const expected = sent ? 'max-age=31536000; includeSubDomains' : null;
+    expect(await hstsOf(server, headers)).toEqual(Array(PATHS.length + 1).fill(expected));
   });
 });
 

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { request, type Agent } from 'node:http';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { SERVER_ENTRY } from '../../build/build-server.mjs';
@@ -232,6 +233,50 @@ export async function serveBuilt(env: Record<string, string>, { dist, level = 'i
       const code = await exited;
       clearTimeout(timer);
       return code;
+    },
+  };
+}
+
+/** One GET on `agent`'s connections: its status and time to the last byte in ms; status 0 and `timeoutMs` when no answer came in time. */
+export function timedGet(port: number, path: string, headers: Record<string, string>, agent: Agent, timeoutMs = 10_000): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const sent = request({ host: '127.0.0.1', port, path, headers, agent, timeout: timeoutMs }, (answer) => {
+      answer.resume();
+      answer.once('end', () => resolve({ status: answer.statusCode ?? 0, ms: performance.now() - started }));
+    });
+    sent.once('timeout', () => sent.destroy());
+    sent.once('error', () => resolve({ status: 0, ms: timeoutMs }));
+    sent.end();
+  });
+}
+
+/**
+ * Keeps `count` idle connections open from the loopback address `from` (Linux answers on
+ * every 127.x.x.x), opening a new one for each the server closes, until stopped.
+ */
+export function holdConnections(port: number, count: number, from: string) {
+  const sockets = new Set<Socket>();
+  let going = true;
+  let opened = 0;
+  const open = () => {
+    if (!going) return;
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    opened += 1;
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.once('close', () => {
+      sockets.delete(socket);
+      // Not in the same turn: a refused connection would otherwise spin here.
+      setImmediate(open);
+    });
+  };
+  for (let i = 0; i < count; i += 1) open();
+  return {
+    opened: () => opened,
+    stop() {
+      going = false;
+      for (const socket of sockets) socket.destroy();
     },
   };
 }

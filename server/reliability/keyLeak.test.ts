@@ -23,7 +23,15 @@ type Seen = { what: string; text: string };
 
 /** Every run of eight characters of the key: a part that long is as bad as the whole. */
 const FRAGMENTS = Array.from({ length: MARKER.length - 7 }, (_, at) => MARKER.slice(at, at + 8));
-const holdsKey = (text: string) => FRAGMENTS.some((fragment) => text.includes(fragment));
+/** The text with single characters' JSON, percent and HTML escapes written out. */
+const unescaped = (text: string) =>
+  text
+    .replace(/\\+u([0-9a-f]{4})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/%(?:25)?([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/&#x([0-9a-f]{1,6});/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/&#(\d{1,7});/g, (_, digits: string) => String.fromCharCode(Number(digits)));
+const holdsKey = (text: string) => FRAGMENTS.some((fragment) => text.includes(fragment) || unescaped(text).includes(fragment));
+const everyCharacter = (text: string, escape: (code: number) => string) => [...text].map((char) => escape(char.charCodeAt(0))).join('');
 
 let standIn: GeminiStandIn;
 const servers: RunningServer[] = [];
@@ -62,6 +70,16 @@ const ECHOES: [string, StandInReply][] = [
   ...[400, 401, 403, 429, 500, 503].map((status): [string, StandInReply] => [`an echoing ${status}`, { kind: 'echo-key', status }]),
   ['an error naming the key', { kind: 'error', status: 400, message: `API key not valid: ${MARKER}` }],
   ['a raw 502 page quoting the key', { kind: 'raw', status: 502, contentType: 'text/html', body: `<p>upstream refused key=${MARKER}</p>` }],
+  // The SDK's error for a page it cannot read quotes the page, escapes and all.
+  [
+    'a 502 gateway page quoting the whole key \\u-escaped',
+    { kind: 'raw', status: 502, contentType: 'text/html', body: `<script>var key = "${everyCharacter(MARKER, (code) => `\\u${code.toString(16).padStart(4, '0')}`)}";</script>` },
+  ],
+  [
+    'a 502 page quoting the key percent-escaped',
+    { kind: 'raw', status: 502, contentType: 'text/html', body: `<a href="/retry?key=${everyCharacter(MARKER, (code) => `%${code.toString(16)}`)}">retry</a>` },
+  ],
+  ['a 502 page quoting the key as HTML entities', { kind: 'raw', status: 502, contentType: 'text/html', body: `<p>${everyCharacter(MARKER, (code) => `&#${code};`)}</p>` }],
   ['a truncated body quoting the key', { kind: 'raw', body: `{"error":{"message":"bad key ${MARKER}` }],
   ['a huge error quoting the key at its end', { kind: 'error', status: 500, message: `${'e'.repeat(2 * 1024 * 1024)} ${MARKER}` }],
   // A parser quotes the first characters of what it could not read: here, the key's.

@@ -17,7 +17,13 @@ beforeAll(async () => {
     delayMs: ANSWER_DELAY_MS,
     text: (prompt) => JSON.stringify(planNamed(/symptoms: "([^"]*)"/.exec(prompt)?.[1] ?? 'tip')),
   });
-  server = await serveBuilt({ GEMINI_API_KEY: 'load-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' }, { level: 'warn' });
+  // Idle connections kept well past the test: on a busy machine the client's own keep-alive
+  // timer can fire late, and a connection the server closes just as the client reuses it is
+  // reset, a race of the test's client, not a request the server lost.
+  server = await serveBuilt(
+    { GEMINI_API_KEY: 'load-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000', KEEP_ALIVE_TIMEOUT_MS: '60000' },
+    { level: 'warn' },
+  );
 });
 afterAll(async () => {
   await server.stop();

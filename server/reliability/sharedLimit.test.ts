@@ -1,74 +1,14 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { freePort, serveBuilt, type RunningServer } from './harness';
-
-/** redis-server as `npm test` found or installed it, or from PATH. */
-function redisServerPath(): string | undefined {
-  const configured = process.env.REDIS_SERVER_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  const found = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' });
-  return found.status === 0 && found.stdout.trim() ? found.stdout.trim() : undefined;
-}
-
-const REDIS = redisServerPath();
-if (!REDIS) console.warn('redis-server is not installed: the tests of the rate limit shared through Redis are skipped.');
-
-/** Whether Redis on the port answers PING. */
-function pong(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.setTimeout(300, () => socket.destroy());
-    socket.on('error', () => resolve(false));
-    socket.on('close', () => resolve(false));
-    socket.on('data', (data) => {
-      resolve(data.toString().startsWith('+PONG'));
-      socket.destroy();
-    });
-    socket.write('PING\r\n');
-  });
-}
-
-/** Empties the Redis on the port, and with it every count. */
-function flushRedis(port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.on('error', reject);
-    socket.once('data', (data) => {
-      socket.destroy();
-      if (data.toString().startsWith('+OK')) resolve();
-      else reject(new Error(`FLUSHALL answered ${data.toString().trim()}`));
-    });
-    socket.write('FLUSHALL\r\n');
-  });
-}
-
-/** A throwaway Redis on a loopback port, keeping nothing on disk. */
-async function startRedis(port: number): Promise<ChildProcess> {
-  const redis = spawn(REDIS!, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
-  for (let i = 0; i < 100; i += 1) {
-    if (await pong(port)) return redis;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  redis.kill('SIGKILL');
-  throw new Error(`redis-server did not answer on port ${port}`);
-}
-
-async function stopRedis(redis: ChildProcess | undefined) {
-  if (redis === undefined || redis.exitCode !== null || redis.signalCode !== null) return;
-  const gone = new Promise((resolve) => redis.once('exit', resolve));
-  redis.kill('SIGKILL');
-  await gone;
-}
+import { REDIS_SERVER, redisCommand, startRedis, type RedisProcess } from './redisServer';
 
 const LIMIT = 3;
 
-describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
+describe.skipIf(!REDIS_SERVER)('the rate limit shared through Redis', () => {
   let standIn: GeminiStandIn;
   let redisPort: number;
-  let redis: ChildProcess | undefined;
+  let redis: RedisProcess | undefined;
   let first: RunningServer;
   let second: RunningServer;
 
@@ -87,7 +27,7 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
   }, 30_000);
   afterAll(async () => {
     await Promise.all([first?.stop(), second?.stop()]);
-    await stopRedis(redis);
+    await redis?.stop();
     await standIn?.close();
   });
 
@@ -115,7 +55,7 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
 
   it('counts six tips, three on each instance, as three answered and three refused', async () => {
     // A fresh count: the plans above used the same address.
-    await flushRedis(redisPort);
+    expect(await redisCommand(redisPort, 'FLUSHALL')).toContain('+OK');
     const answers: number[] = [];
     for (const server of [first, second, first, second, first, second]) {
       const answer = await fetch(`${server.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
@@ -126,7 +66,7 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
   });
 
   it('goes on answering, uncounted, when Redis goes away, says so once, and counts again once it is back', async () => {
-    await stopRedis(redis);
+    await redis?.stop();
     redis = undefined;
     // More than the limit, alternating: none is refused and none waits for Redis.
     const answers = [];
@@ -140,12 +80,18 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
     // Retries go on meanwhile; they add no lines.
     await new Promise((resolve) => setTimeout(resolve, 500));
     for (const server of [first, second]) expect(awayLines(server)).toHaveLength(1);
+    for (const server of [first, second]) {
+      const health = await fetch(`${server.url}/healthz`);
+      expect(health.status).toBe(200);
+      expect(await health.json()).toMatchObject({ status: 'ok', rateLimit: { store: 'redis', counting: false, problem: 'Redis is unreachable' } });
+    }
 
     redis = await startRedis(redisPort);
-    for (let i = 0; i < 100 && ![first, second].every((server) => server.lines.some((line) => line.includes('Redis is back'))); i += 1) {
+    for (let i = 0; i < 100 && ![first, second].every((server) => server.lines.some((line) => line.includes('Redis works again'))); i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     // A fresh Redis holds no counts: the whole limit again, shared as before.
     expect(await statuses('ignored', [second, first, second, first])).toEqual([200, 200, 200, 429]);
+    expect(await (await fetch(`${first.url}/healthz`)).json()).toEqual({ status: 'ok', rateLimit: { store: 'redis', counting: true } });
   }, 30_000);
 });

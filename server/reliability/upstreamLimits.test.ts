@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_PLAN, planNamed, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
 import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
@@ -132,7 +133,7 @@ describe('the process, under hostile replies and at shutdown', () => {
     }
   }, 60_000);
 
-  it('on SIGTERM stops taking connections, lets a quick request finish, ends hung ones at the deadline and exits', async () => {
+  it('on SIGTERM stops taking connections, lets a quick request finish, answers hung ones with the fallback at the deadline and exits', async () => {
     const SHUTDOWN_MS = 1000;
     const child = await serveBuilt({
       GEMINI_API_KEY: KEY,
@@ -164,9 +165,70 @@ describe('the process, under hostile replies and at shutdown', () => {
 
     expect(refused).toBe('refused');
     expect(await quick).toEqual({ status: 200, body: planNamed('Finished') });
-    expect(await Promise.all(hung)).toEqual(['cut', 'cut', 'cut']);
+    // Given up at the deadline: the fallback, not an empty reply.
+    expect(await Promise.all(hung)).toEqual(Array(3).fill({ status: 200, body: FALLBACK_PLAN }));
+    expect(standIn.waiting()).toBe(0);
     expect(took).toBeGreaterThanOrEqual(SHUTDOWN_MS - 100);
     expect(took).toBeLessThan(SHUTDOWN_MS + 2000);
     expect(code).toBe(1);
+  }, 30_000);
+});
+
+describe('the shutdown, with a client slow to send its request', () => {
+  const REQUEST_TIMEOUT_MS = 1000;
+  // A client that drips its request one byte every 100 ms, never finishing within the timeout.
+  it.each([
+    ['its head', 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ', 'x'],
+    ['its body', 'POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n{', ' '],
+  ])('dripping %s ends within the request timeout, and the server exits with 0', async (_case, opening, drop) => {
+    const child = await serveBuilt({ REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) });
+    const socket = connect(child.port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.write(opening);
+    const drip = setInterval(() => socket.destroyed || socket.write(drop), 100);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const started = Date.now();
+      process.kill(child.pid, 'SIGTERM');
+      const code = await child.exited;
+      // The default shutdown timeout is 10 s: only the request timeout can end it this soon.
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(code).toBe(0);
+    } finally {
+      clearInterval(drip);
+      socket.destroy();
+      await child.stop();
+    }
+  }, 20_000);
+});
+
+describe('a client that goes away before its answer', () => {
+  it('ends its Gemini exchange at once, plan or tip', async () => {
+    const child = await serveBuilt({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000', ADVISOR_TIMEOUT_MS: '20000' });
+    try {
+      const LEAVING = 20;
+      standIn.answer({ kind: 'never' });
+      const leaving = new AbortController();
+      const requests = Array.from({ length: LEAVING }, (_, i) =>
+        fetch(`${child.url}/api/advisor/${i % 2 === 0 ? 'plan' : 'tip'}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: i % 2 === 0 ? asked : '{}',
+          signal: leaving.signal,
+        }).catch(() => 'left'),
+      );
+      for (let i = 0; i < 200 && standIn.waiting() < LEAVING; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(standIn.waiting()).toBe(LEAVING);
+      leaving.abort();
+      await Promise.all(requests);
+      // Long before the 20 s deadline: nothing of theirs is left waiting upstream.
+      for (let i = 0; i < 100 && standIn.waiting() > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(standIn.waiting()).toBe(0);
+      await child.logged((lines) => lines.filter((line) => line.includes('given up: the client went away')).length >= LEAVING);
+      console.log('gone lines', child.lines.filter((line) => line.includes('given up: the client went away')).length);
+      expect(child.lines.filter((line) => line.includes(ANALYSIS_ERROR_LOG))).toEqual([]);
+    } finally {
+      await child.stop();
+    }
   }, 30_000);
 });

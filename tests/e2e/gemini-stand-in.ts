@@ -49,6 +49,8 @@ export type GeminiStandIn = {
   url: string;
   /** Every request received, oldest first. */
   requests: RecordedRequest[];
+  /** How many requests are still waiting for their answer, their connections open. */
+  waiting(): number;
   /** Sets the answer for every following request. */
   answer(reply: StandInReply): void;
   /** Answers the next requests with these, one each, then falls back to the standing answer. */
@@ -160,8 +162,11 @@ export async function startGeminiStandIn(): Promise<GeminiStandIn> {
   const requests: RecordedRequest[] = [];
   let standing: StandInReply = DEFAULT_REPLY;
   let queued: StandInReply[] = [];
+  const unanswered = new Set<ServerResponse>();
 
   const server = createServer((request, response) => {
+    unanswered.add(response);
+    response.once('close', () => unanswered.delete(response));
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
@@ -246,6 +251,7 @@ export async function startGeminiStandIn(): Promise<GeminiStandIn> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    waiting: () => unanswered.size,
     answer(reply) {
       standing = reply;
     },
