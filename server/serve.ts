@@ -45,6 +45,9 @@ export async function start(env: Record<string, string | undefined>, { distDir, 
     process.exit(1);
   }
   app.log.info(`Halvora is serving on ${siteAddressOf(app, settings)}`);
+  // Said once, after the start succeeded (a failed start has only its own line), and not with
+  // every request: each would only repeat it.
+  if (settings.geminiApiKey === undefined) app.log.warn('GEMINI_API_KEY is not set: every plan and tip is the built-in fallback content');
 
   let closing = false;
   const shutdown = (signal: string) => {

@@ -261,13 +261,11 @@ describe('without a key', () => {
     expect(standIn.requests).toEqual([]);
   });
 
-  it('says so in one line at start, and not again for each request', async () => {
+  it('logs nothing about the key for each request (the server says it once, at start)', async () => {
     await keyless.plan(asked);
     await keyless.plan(asked);
     await keyless.tip();
-    expect(keyless.messages().filter((message) => /GEMINI_API_KEY|Gemini/.test(message))).toEqual([
-      'GEMINI_API_KEY is not set: every plan and tip is the built-in fallback content',
-    ]);
+    expect(keyless.messages().filter((message) => /GEMINI_API_KEY|Gemini/.test(message))).toEqual([]);
   });
 });
 

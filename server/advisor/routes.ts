@@ -115,8 +115,6 @@ export async function advisorRoutes(app: FastifyInstance, { settings, stop, show
     },
     { error: (line) => app.log.error(line), warn: (line) => app.log.warn(line) },
   );
-  // Once here, not with every request: each would only repeat it.
-  if (settings.geminiApiKey === undefined) app.log.warn('GEMINI_API_KEY is not set: every plan and tip is the built-in fallback content');
 
   // Checked before the body is read and before the request is counted.
   const siteOrigin = settings.siteAddress === undefined ? undefined : new URL(settings.siteAddress).origin;
