@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compressAssets } from './scripts/compress-assets.ts';
 import { preloadSplashFont } from './scripts/preload-splash-font.ts';
 import { prerenderSplash } from './scripts/prerender-splash.ts';
+import { listScreenChunks } from './scripts/screen-chunks.ts';
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig({
     tailwindcss(),
     preloadSplashFont(),
     prerenderSplash(),
+    listScreenChunks(),
     VitePWA({
       // The manifest is a file of its own under public/; the plugin only makes the worker.
       manifest: false,
@@ -36,5 +38,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // One style sheet, loaded by the page: a screen chunk then needs nothing but its scripts,
+    // and one loaded anew after a failure (src/platform/chunks.ts) has everything it needs.
+    cssCodeSplit: false,
   },
 });

@@ -1,7 +1,7 @@
 // Every check of the project, in the order a failure is cheapest to find:
 // types, lint, unused code, unit and component tests, then the browser tests against the built app.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './chromium.mjs';
+import { chromiumVersion, ensureChromium, tooOld } from './chromium.mjs';
 import { ensureRedisServer } from './redis.mjs';
 
 function run(title, command, args, env = process.env) {
@@ -14,8 +14,13 @@ function run(title, command, args, env = process.env) {
 }
 
 let chromium;
+let chromiumFound;
 try {
   chromium = ensureChromium();
+  const version = chromiumVersion(chromium);
+  const stop = tooOld(version);
+  if (stop) throw new Error(stop);
+  chromiumFound = `Chromium ${version ?? '(version unknown)'} (${chromium})`;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
@@ -33,4 +38,5 @@ run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 run('Unused files, exports and dependencies', 'npx', ['knip']);
 run('Unit and component tests', 'npx', ['vitest', 'run'], redisServer ? { ...process.env, REDIS_SERVER_PATH: redisServer } : process.env);
 run('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+console.log(`\nBrowser tests in ${chromiumFound}`);
 run('Browser tests', 'npx', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });

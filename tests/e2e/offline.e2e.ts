@@ -1,8 +1,8 @@
-import { expect, openApp, SIGNED_IN, test } from './fixtures';
+import { expect, openApp, REFUSED_REQUEST, SIGNED_IN, test } from './fixtures';
 
 // Offline, the browser reports each refused request (the daily tip, say) on the console;
 // the app itself answers them with its fallbacks.
-test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/] });
+test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [REFUSED_REQUEST] });
 
 const TABS = ['Maps', 'AI Care', 'Learn', 'Profile', 'Home'] as const;
 
