@@ -223,3 +223,22 @@ test.describe('the pinned action bars', () => {
     });
   }
 });
+
+test.describe('online consultation', () => {
+  test('a tap on "Zoom" or "Google Meet" draws it brown, also where a tap gives a button no focus (Safari)', async ({ page }) => {
+    // Safari focuses no button on a click or tap; cancelling the press does the same here.
+    await page.addInitScript(() => document.addEventListener('mousedown', (event) => event.preventDefault(), true));
+    await openBooking(page);
+    await card(page, 'Online Consultation').click();
+    const zoom = page.getByRole('button', { name: 'Zoom', exact: true });
+    const meet = page.getByRole('button', { name: 'Google Meet', exact: true });
+    const BROWN = 'rgb(122, 93, 79)';
+    for (const [tapped, other] of [[zoom, meet], [meet, zoom]] as const) {
+      await tapped.click();
+      await expect(tapped).toBeFocused();
+      await expect(tapped).toHaveCSS('background-color', BROWN);
+      await expect(tapped).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(other).not.toHaveCSS('background-color', BROWN);
+    }
+  });
+});

@@ -379,6 +379,27 @@ test.describe('the AI and its fallback', () => {
     });
   });
 
+  test.describe('the server out of reach', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource|^Gemini Analysis Error:/] });
+
+    test('with the device still online, the badge says the AI is offline and the plan is the general one', async ({ page }) => {
+      const server = await startServer({ GEMINI_API_KEY: 'e2e-key', GEMINI_BASE_URL: standIn.url });
+      try {
+        await openTab(page, 'AI Care', {}, server.base);
+        await expect(badge(page)).toHaveText('AI System Online');
+        await tab(page, 'Home').click();
+        await server.stop();
+        expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+        await tab(page, 'AI Care').click();
+        await expect(badge(page)).toHaveText('AI System Offline');
+        await analyze(page);
+        await expect(page.getByText(FALLBACK_NOTICE)).toBeVisible();
+      } finally {
+        await server.stop();
+      }
+    });
+  });
+
   test('4,000 characters of CJK text get a model plan; the field holds no more and counts from 3,500 on', async ({ page }) => {
     standIn.answer({ kind: 'text', text: JSON.stringify(MODEL_PLAN) });
     await openTab(page, 'AI Care', {}, keyed.base);
