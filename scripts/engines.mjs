@@ -9,10 +9,9 @@ import { join } from 'node:path';
  * Debian's packages: the WebDriver server of WebKitGTK (with MiniBrowser), the virtual display
  * MiniBrowser draws on, Firefox ESR, and the GStreamer parts WebKit plays the H.264 video with.
  */
-export const ENGINE_PACKAGES = [
+const ENGINE_PACKAGES = [
   'webkit2gtk-driver',
   'xvfb',
-  'xauth',
   'firefox-esr',
   'gstreamer1.0-plugins-base',
   'gstreamer1.0-plugins-good',

@@ -22,7 +22,7 @@ export function screenChunkList(bundle: Record<string, BundleItem>): Record<stri
 /**
  * Writes the address of every screen chunk into the built page, as data. A browser that
  * remembers a failed import of an address answers every later import of it from memory, so
- * the app retries under an address of its own: the chunk's, with a fragment it never used.
+ * the app retries under an address of its own: the chunk's, with a query it never used.
  * The page and its chunks come from one build, so the list always names the chunks of the
  * script that reads it.
  */

@@ -16,15 +16,15 @@ function chunkAddresses(): Record<string, string> {
 }
 
 /**
- * Imports a screen's chunk under an address this page has not imported before: a fragment
- * the server never sees, so the request, the HTTP cache and the service worker are those of
- * the chunk itself. A browser that remembers a failed import answers the old address from
- * memory without asking the network; the new one it fetches. Undefined where the page names
- * no such chunk.
+ * Imports a screen's chunk under an address this page has not imported before. A browser that
+ * remembers a failed import answers the old address from memory without asking the network,
+ * and WebKit keeps what arrived for an address in the page's memory even under a new fragment;
+ * a query it has never seen it fetches. The server answers the chunk whatever the query.
+ * Undefined where the page names no such chunk.
  */
 export function importAnew(chunk: string, attempt: number): Promise<unknown> | undefined {
   const address = chunkAddresses()[chunk];
-  return address === undefined ? undefined : import(/* @vite-ignore */ `${address}#retry-${attempt}`);
+  return address === undefined ? undefined : import(/* @vite-ignore */ `${address}?retry=${attempt}`);
 }
 
 /**

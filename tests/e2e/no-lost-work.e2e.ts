@@ -103,7 +103,8 @@ test.describe('a screen that cannot load', () => {
   /** Fails every request for the file whose name starts with `name` until the returned `unblock`. */
   async function blockChunk(page: Page, name: string, fault: Fault) {
     let blocked = 0;
-    const pattern = new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+    // A retry asks for the same file under a query of its own.
+    const pattern = new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`);
     await page.route(pattern, (route) => {
       blocked += 1;
       return FAULTS[fault](route);
@@ -165,7 +166,7 @@ test.describe('a screen that cannot load', () => {
       // The splash runs in real time, so the loads it starts (the first, and its one retry) have
       // both failed before the onboarding screen is drawn and asks again.
       let refused = 0;
-      await page.route(/\/assets\/OnboardingScreen-[\w-]+\.js$/, (route) => {
+      await page.route(/\/assets\/OnboardingScreen-[\w-]+\.js(\?.*)?$/, (route) => {
         if (refused === 2) return route.continue();
         refused += 1;
         return FAULTS[fault](route);
@@ -255,7 +256,7 @@ test.describe('a screen that cannot load', () => {
 
   test('a chunk a new version has replaced (404): Vite reports it, and "Try again" loads the new page', async ({ page }) => {
     let gone = true;
-    await page.route(/\/assets\/LearningHubScreen-[\w-]+\.js$/, (route) =>
+    await page.route(/\/assets\/LearningHubScreen-[\w-]+\.js(\?.*)?$/, (route) =>
       gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue(),
     );
     await page.addInitScript(() => {

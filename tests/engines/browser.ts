@@ -184,6 +184,12 @@ export async function openWebKit(parts: { driver: string; miniBrowser: string; x
   }
 }
 
+/*
+ * The page scripts are texts, as WebDriver takes them; puppeteer takes functions, so each is
+ * turned into one. They are the walk's own, never anything a page sent.
+ */
+/* eslint-disable @typescript-eslint/no-implied-eval */
+
 /** A Firefox page through WebDriver BiDi, headless. */
 export async function openFirefox(parts: { path: string; version?: string }): Promise<Browser> {
   const browser = await puppeteer.launch({
@@ -225,6 +231,8 @@ export async function openFirefox(parts: { path: string; version?: string }): Pr
     close: () => browser.close(),
   };
 }
+
+/* eslint-enable @typescript-eslint/no-implied-eval */
 
 export async function waitFor(check: () => boolean | Promise<boolean>, ms: number, failure: string): Promise<void> {
   const deadline = Date.now() + ms;

@@ -31,8 +31,13 @@ export async function startFaultyProxy(target: string) {
     incoming.pipe(upstream);
   };
 
+  const state = { workers: false };
   const server = createServer((incoming, outgoing) => {
     const path = incoming.url ?? '';
+    // Each page starts from the network, as a first visit does; the worker's own test lets it register.
+    if (!state.workers && path.startsWith('/registerSW.js')) {
+      return void outgoing.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' }).end('');
+    }
     const rule = rules.find(({ pattern }) => pattern.test(path));
     if (!rule) return pass(incoming, outgoing);
     seen.push({ path, range: undefined, status: 0 });
@@ -49,6 +54,8 @@ export async function startFaultyProxy(target: string) {
     base,
     /** Every request so far, in order. */
     seen,
+    /** Lets pages register the service worker (off at first). */
+    allowWorkers: (on: boolean) => void (state.workers = on),
     /** Breaks every request whose path matches, until `heal`. */
     break: (pattern: RegExp, fault: Fault) => void rules.push({ pattern, fault }),
     heal: () => void rules.splice(0),
