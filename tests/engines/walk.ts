@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import sharp from 'sharp';
 import { after, before, describe, test } from 'node:test';
 import { BUTTON_GREEN, shareOfColour } from '../e2e/support/pixels';
-import { buildServerBundle } from '../../scripts/build-server.mjs';
+import { existsSync } from 'node:fs';
+import { SERVER_ENTRY, buildServerBundle } from '../../scripts/build-server.mjs';
 import { startServer } from '../e2e/global-setup';
 import { waitFor, type Browser, type Element, type Query } from './browser';
 import { startFaultyProxy, type FaultyProxy } from './faults';
@@ -40,7 +41,9 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
   let stopServer: () => Promise<void>;
 
   before(async () => {
-    await buildServerBundle();
+    // npm test has built it before the browser tests; the engines run side by side, and two
+    // builds of one file at once would trip each other.
+    if (!existsSync(SERVER_ENTRY)) await buildServerBundle();
     const server = await startServer();
     stopServer = server.stop;
     proxy = await startFaultyProxy(server.base);
