@@ -5,8 +5,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const FEATURES = ['onboarding', 'treatment', 'home', 'bodymaps', 'learning', 'booking', 'profile'];
-const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor'];
-const SRC = path.join(import.meta.dirname, 'src');
+const SHARED = ['store', 'theme', 'platform', 'ui', 'advisor', 'acupoints'];
+const ROOT = import.meta.dirname;
+const SRC = path.join(ROOT, 'src');
+
+/** The top folder of the repository a file lies in ('src', 'server', 'contract', ...); undefined outside it. */
+function sideOf(file) {
+  const relative = path.relative(ROOT, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  return relative.split(path.sep)[0];
+}
 
 /** The folder under src/ a file lies in, and the rest of its path; undefined outside src/. */
 function placeOf(file) {
@@ -20,8 +28,25 @@ function isTestFile(file) {
   return /\.test\.tsx?$/.test(file);
 }
 
+/**
+ * Why `from` may not import `to` across the app, the server and the contract between them:
+ * the contract imports neither side, and neither side the other.
+ */
+function sideViolation(from, to) {
+  const [source, target] = [sideOf(from), sideOf(to)];
+  if (source === 'contract' && target !== 'contract') return 'The contract imports nothing outside contract/: both the app and the server build on it.';
+  if (source === 'src' && target === 'server') return 'The app imports nothing from server/; what both need lives in contract/.';
+  // Tests may drive the app's own client against the server.
+  if (source === 'server' && target === 'src' && !isTestFile(from)) return 'The server imports nothing from src/; what both need lives in contract/.';
+  return undefined;
+}
+
 /** Why `from` may not import `to`, or undefined when it may. Both are absolute paths. */
 function boundaryViolation(from, to) {
+  const across = sideViolation(from, to);
+  if (across !== undefined) return across;
+  // The contract is a shared layer to every folder of the app.
+  if (sideOf(to) === 'contract') return undefined;
   const source = placeOf(from);
   if (source === undefined || source.rest === '') return undefined;
   const target = placeOf(to);
@@ -45,7 +70,8 @@ function boundaryViolation(from, to) {
 }
 
 // Features build on the shared layers only, never on each other or on the shell; the shared
-// layers know nothing of the features. Checked on the resolved path, so depth does not matter.
+// layers know nothing of the features. The app and the server meet only in contract/. Checked
+// on the resolved path, so depth does not matter.
 const layers = {
   rules: {
     boundaries: {
@@ -108,13 +134,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
     plugins: { layers },
     rules: { 'layers/boundaries': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/store/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    // The service worker is no view: it is the network's own adapter.
+    ignores: ['src/platform/**', 'src/store/**', 'src/testing/**', 'src/sw.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...OUTSIDE],
       'no-restricted-properties': ['error', ...OUTSIDE_PROPERTIES],

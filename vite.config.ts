@@ -1,24 +1,30 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import prefresh from '@prefresh/vite';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressAssets } from './scripts/compress-assets.ts';
+import { inlineEntryCss } from './scripts/inline-entry-css.ts';
+import { preactRuntime } from './scripts/preact-runtime.ts';
 import { preloadSplashFont } from './scripts/preload-splash-font.ts';
 import { prerenderSplash } from './scripts/prerender-splash.ts';
 import { listScreenChunks } from './scripts/screen-chunks.ts';
 
 export default defineConfig({
   plugins: [
-    react(),
+    preactRuntime(),
+    // Hot reload that keeps a component's state (the dev server only).
+    prefresh(),
     tailwindcss(),
     preloadSplashFont(),
     prerenderSplash(),
     listScreenChunks(),
+    inlineEntryCss(),
     VitePWA({
       // The manifest is a file of its own under public/; the plugin only makes the worker.
       manifest: false,
-      // A script file registers the worker (the content policy allows no inline script).
-      injectRegister: 'script',
+      // A script file registers the worker (the content policy allows no inline script), deferred
+      // so that it never holds up the splash's first paint.
+      injectRegister: 'script-defer',
       // A new worker waits until every window of the old version is closed, so a running
       // app never mixes old and new chunks; it takes over on the next start.
       registerType: 'prompt',

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { preactRuntime } from './scripts/preact-runtime.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The tests run the runtime the app ships.
+  plugins: [preactRuntime()],
   test: {
     projects: [
       {
@@ -19,8 +20,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['./server/reliability/buildBundle.ts'],
         },
       },
     ],

@@ -38,11 +38,19 @@ describe('the layer boundaries', () => {
     ['src/booking/sub/probe.ts', "export { AppRoot } from '../../app/AppRoot';", /shell only through the ScreenId/],
     ['src/home/a/b/probe.ts', "import '../../../../src/learning/library';", /another feature/],
     ['src/home/probe.ts', "export const load = () => import('../treatment/plan');", /another feature/],
-    ['src/home/probe.ts', "import '../../server/settings';", /only its own folder and the shared layers/],
+    ['src/home/probe.ts', "import '../../server/settings';", /The app imports nothing from server/],
     ['src/home/probe.ts', "import '../main';", /only its own folder and the shared layers/],
     ['src/ui/deep/probe.ts', "import '../../booking/clinics';", /Shared layers may not depend/],
     ['src/store/probe.ts', "export * from '../app/screens';", /Shared layers may not depend/],
+    ['src/acupoints/probe.ts', "import '../bodymaps/acupointDetails';", /Shared layers may not depend/],
     ['src/home/probe.ts', "import '../testing/fakeClock';", /Only tests use src\/testing/],
+    ['contract/probe.ts', "import '../src/platform/log';", /The contract imports nothing outside contract/],
+    ['contract/probe.ts', "export { buildServer } from '../server/app';", /The contract imports nothing outside contract/],
+    ['contract/probe.ts', "export const load = () => import('../scripts/chromium.mjs');", /The contract imports nothing outside contract/],
+    ['server/advisor/probe.ts', "import '../../src/advisor/WellnessAdvisor';", /The server imports nothing from src/],
+    ['server/probe.ts', "export type { PublicSettings } from '../src/platform/settings';", /The server imports nothing from src/],
+    ['src/platform/probe.ts', "import '../../server/settings';", /The app imports nothing from server/],
+    ['src/sw.ts', "import '../server/staticFiles';", /The app imports nothing from server/],
   ])('refuses %s importing: %s', async (path, text, message) => {
     const found = await problems(path, text);
     expect(found).toEqual([expect.stringMatching(message)]);
@@ -51,9 +59,15 @@ describe('the layer boundaries', () => {
   it.each([
     ['src/booking/sub/probe.ts', "export type { ScreenId } from '../../app/screenId';"],
     ['src/booking/sub/probe.ts', "import '../../store/userProfile'; import '../../ui/ModalLayer'; import '../clinics';"],
-    ['src/home/probe.ts', "import '../theme/theme.css'; import '../advisor/types'; import '../platform/log';"],
+    ['src/home/probe.ts', "import '../theme/theme.css'; import '../advisor/WellnessAdvisor'; import '../platform/log';"],
     ['src/home/probe.test.ts', "import '../testing/fakeClock';"],
+    ['src/treatment/probe.ts', "import '../acupoints/pointMatch'; import '../acupoints/PointCrop';"],
     ['src/app/probe.ts', "import '../home/HomeScreen'; import '../booking/BookingScreen';"],
+    ['src/booking/sub/probe.ts', "import '../../../contract/advisor';"],
+    ['src/sw.ts', "import '../contract/paths';"],
+    ['server/advisor/probe.ts', "import '../../contract/fallback'; import '../app';"],
+    ['server/advisor/probe.test.ts', "import '../../src/advisor/WellnessAdvisor';"],
+    ['contract/probe.ts', "import './json';"],
   ])('lets %s import: %s', async (path, text) => {
     expect(await problems(path, text)).toEqual([]);
   });

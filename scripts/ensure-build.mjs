@@ -9,7 +9,7 @@ import { SERVER_ENTRY, buildServerBundle } from './build-server.mjs';
 const BUILD_SCRIPTS = readdirSync('scripts')
   .filter((name) => (name.endsWith('.ts') && !name.endsWith('.test.ts')) || name === 'ensure-build.mjs')
   .map((name) => join('scripts', name));
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json', ...BUILD_SCRIPTS];
+const SOURCES = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json', ...BUILD_SCRIPTS];
 
 function newestChange(path) {
   const info = statSync(path);
@@ -33,9 +33,9 @@ function canBuild() {
 const olderThan = (built, sources) =>
   !existsSync(built) || sources.filter((path) => existsSync(path)).some((path) => newestChange(path) > statSync(built).mtimeMs);
 
-// The server takes shared code from src/ too.
+// Both take the shapes they share from contract/.
 const appStale = olderThan('dist/index.html', SOURCES);
-const serverStale = olderThan(SERVER_ENTRY, ['server', 'src', 'package-lock.json', 'scripts/build-server.mjs']);
+const serverStale = olderThan(SERVER_ENTRY, ['server', 'contract', 'package-lock.json', 'scripts/build-server.mjs']);
 
 if ((appStale || serverStale) && !canBuild()) {
   console.error('halvora: the build in dist/ is missing or out of date and the build tools are not installed: run `npm ci && npm run build`, then `npm start`.');

@@ -22,7 +22,7 @@ function checkout(files: string[]) {
     utimesSync(join(tree, file), past, past);
   }
   // Folders count by what they hold, not by their own time.
-  for (const folder of ['src', 'scripts', 'server', 'dist', 'dist-server']) utimesSync(join(tree, folder), past, past);
+  for (const folder of ['src', 'contract', 'scripts', 'server', 'dist', 'dist-server']) utimesSync(join(tree, folder), past, past);
   for (const name of readdirSync(join(tree, 'scripts'))) utimesSync(join(tree, 'scripts', name), past, past);
 }
 
@@ -36,7 +36,7 @@ const ensureBuild = () => spawnSync(process.execPath, ['scripts/ensure-build.mjs
 afterEach(() => rmSync(tree, { recursive: true, force: true }));
 
 describe('the build check', () => {
-  const FILES = ['src/main.tsx', 'index.html', 'tsconfig.json', 'vite.config.ts', 'scripts/prerender-splash.ts'];
+  const FILES = ['src/main.tsx', 'contract/advisor.ts', 'index.html', 'tsconfig.json', 'vite.config.ts', 'scripts/prerender-splash.ts'];
 
   it('leaves a build that is newer than everything alone', () => {
     checkout(FILES);

@@ -70,6 +70,21 @@ async function holdAdvisor(page: Page) {
   return () => release();
 }
 
+/**
+ * A device voice, which the machine taking the pictures lacks, so the session shows its voice
+ * guide switch. Written as text: this script runs through tsx, whose compiled functions call
+ * a helper the page does not have.
+ */
+const withVoice = (page: Page) =>
+  page.addInitScript({
+    content: `{
+      const voice = { name: 'Gallery voice', lang: 'en-US', default: true, localService: true, voiceURI: 'gallery' };
+      const none = function () {};
+      const synth = { getVoices: function () { return [voice]; }, speak: none, cancel: none, addEventListener: none, removeEventListener: none };
+      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    }`,
+  });
+
 async function intakeFilled(page: Page) {
   await tab('AI Care')(page);
   await page.getByPlaceholder(/^e\.g\./).fill('A tight band of pain across my forehead since this morning.');
@@ -132,8 +147,10 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // The first point of the fallback plan, LI4, drawn on the hand map in its location card.
     name: 'session',
     take: async (page) => {
+      await withVoice(page);
       await intakeFilled(page);
       await button(page, 'Analyze Symptoms');
       await button(page, 'Start Guided Session');
@@ -143,6 +160,7 @@ const SHOTS: Shot[] = [
     // A point just finished: 0:00, paused, the ring closed, waiting for "Next".
     name: 'session-point-done',
     take: async (page) => {
+      await withVoice(page);
       await intakeFilled(page);
       await button(page, 'Analyze Symptoms');
       await button(page, 'Start Guided Session');

@@ -18,7 +18,7 @@ export function preloadSplashFont(pattern = /zcool-xiaowei-latin-400-normal-[^/]
           {
             tag: 'link',
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head',
+            injectTo: 'head-prepend',
           },
         ];
       },

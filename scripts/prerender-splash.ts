@@ -1,4 +1,5 @@
 import { createServer, type Plugin } from 'vite';
+import { preactRuntime } from './preact-runtime.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -15,6 +16,7 @@ export function prerenderSplash(): Plugin {
       async handler(html) {
         const server = await createServer({
           configFile: false,
+          plugins: [preactRuntime()],
           logLevel: 'error',
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
@@ -28,7 +30,7 @@ export function prerenderSplash(): Plugin {
               // The splash paints without the script, so its styles and pictures go first.
               .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
             tags: [
-              { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/images/splash-bg-app.png', fetchpriority: 'high' }, injectTo: 'head' },
+              { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/images/splash-bg-app.png', fetchpriority: 'high' }, injectTo: 'head-prepend' },
             ],
           };
         } finally {

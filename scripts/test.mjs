@@ -55,6 +55,8 @@ if (!redisServer && process.env.HALVORA_REQUIRE_REDIS === '1') {
 }
 
 run('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The contract is shared by the page, the worker and the server: the language's own types only.
+run('Type check of the contract', 'npx', ['tsc', '--noEmit', '-p', 'contract/tsconfig.json']);
 run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 run('Unused files, exports and dependencies', 'npx', ['knip']);
 run('Unit and component tests', 'npx', ['vitest', 'run'], redisServer ? { ...process.env, REDIS_SERVER_PATH: redisServer } : process.env);

@@ -69,7 +69,11 @@ describe('the server', () => {
   });
 
   it('opens the app for unknown page paths but answers unknown API paths with a JSON 404', async () => {
-    expect((await app.inject('/resource/3')).body).toContain('Halvora - AI Wellness');
+    // Shared links, whole, cut mid-escape, or with a dot in the id.
+    for (const url of ['/resource/3', '/resource/%E0%A4%A', '/resource/a.b', '/%E0%A4%A']) {
+      const page = await app.inject(url);
+      expect([url, page.statusCode, page.body]).toEqual([url, 200, expect.stringContaining('Halvora - AI Wellness')]);
+    }
     const api = await app.inject('/api/nothing');
     expect(api.statusCode).toBe(404);
     expect(api.json()).toEqual({ error: 'Not Found' });
@@ -103,7 +107,7 @@ describe('the server', () => {
     ['/assets/gone-123.js', 404],
     ['/placeholder/avatars/public/girl', 404],
     ['/images/missing.png', 404],
-    ['/%E0%A4%A', 400],
+    ['/assets/%E0%A4%A.js', 400],
   ])('answers %s with %i and a JSON body carrying the security headers', async (url, status) => {
     const response = await app.inject(url);
     expect(response.statusCode).toBe(status);

@@ -1,8 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { CONFIG_PATH, type PublicSettings } from '../contract/config';
 import { advisorRoutes } from './advisor/routes';
+import { inlineStyleSources } from './inlineStyles';
 import { placeholderRoutes } from './placeholder/routes';
 import { securityHeaders, staticFiles } from './staticFiles';
 import { makeRedactor } from './advisor/redaction';
@@ -23,7 +25,7 @@ function originOf(address: string): string | undefined {
   return /^https?:\/\//.test(address) ? new URL(address).origin : undefined;
 }
 
-function contentSecurityPolicy(settings: Settings) {
+function contentSecurityPolicy(settings: Settings, inlineStyles: string[]) {
   const pictureOrigins = [settings.photoServiceAddress, settings.avatarServiceAddress]
     .map(originOf)
     .filter((origin): origin is string => origin !== undefined);
@@ -32,7 +34,7 @@ function contentSecurityPolicy(settings: Settings) {
     directives: {
       defaultSrc: ["'self'"],
       scriptSrc: ["'self'"],
-      styleSrc: ["'self'"],
+      styleSrc: ["'self'", ...inlineStyles],
       imgSrc: ["'self'", 'data:', 'blob:', ...pictureOrigins],
       fontSrc: ["'self'"],
       mediaSrc: ["'self'"],
@@ -148,8 +150,9 @@ const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max
 export async function buildServer({ settings, distDir, logger = false, serverFactory }: ServerOptions) {
   const root = distDir === null ? null : resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
   const built = root !== null && existsSync(resolve(root, 'index.html'));
+  const inlineStyles = built ? inlineStyleSources(readFileSync(resolve(root, 'index.html'), 'utf8')) : [];
   const helmetOptions = {
-    contentSecurityPolicy: contentSecurityPolicy(settings),
+    contentSecurityPolicy: contentSecurityPolicy(settings, inlineStyles),
     // Fonts, pictures and the video are only ever loaded by our own pages.
     crossOriginResourcePolicy: { policy: 'same-origin' as const },
     // No page may frame ours, as frame-ancestors 'none' says for browsers that read only this.
@@ -157,6 +160,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
   };
   // Worked out once: every answer, file or route, carries the same set.
   const security = { ...securityHeaders(helmetOptions), 'permissions-policy': PERMISSIONS_POLICY };
+  let openApp: ReturnType<typeof staticFiles> | undefined;
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     logController: new OneLinePerRequest(),
@@ -177,8 +181,10 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       headersTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: checkingInterval(settings.requestTimeoutMs),
     },
-    // Requests Fastify refuses before routing (a malformed address) get the same short answer.
-    frameworkErrors: (_error, _request, reply) => {
+    // Requests Fastify refuses before routing (a malformed address) get the same short answer,
+    // but for a page: a shared link cut mid-escape opens the app.
+    frameworkErrors: (error, request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL' && openApp?.(request, reply)) return;
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
   });
@@ -221,13 +227,13 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
         supportMailAddress: settings.supportMailAddress,
         // Only whether a key is set, so the app can say the AI is off; never the key itself.
         advisor: settings.geminiApiKey !== undefined,
-      },
+      } satisfies PublicSettings,
       { ...security, 'cache-control': 'no-cache' },
     );
   // The answer depends only on the settings and, without a site address, on where the server
   // listens: worked out once that is known.
   let listeningConfig: FixedAnswer | undefined;
-  app.get('/config.json', (request, reply) => {
+  app.get(CONFIG_PATH, (request, reply) => {
     if (!app.server.listening) return sendFixed(request, reply, config());
     listeningConfig ??= config();
     return sendFixed(request, reply, listeningConfig);
@@ -246,7 +252,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
 
   // The built app, from memory, with the same headers worked out once; a shared link to any
   // app path opens the app.
-  if (built) staticFiles(app, root, security);
+  if (built) openApp = staticFiles(app, root, security);
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).headers(security).send({ error: 'Not Found' }));
 

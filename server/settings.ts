@@ -3,7 +3,7 @@ import {
   BUILT_IN_AVATAR_SERVICE,
   BUILT_IN_PHOTO_SERVICE,
   DEFAULT_SUPPORT_MAIL_ADDRESS,
-} from '../src/platform/settingsDefaults';
+} from '../contract/config';
 
 /** The server's settings, read once from the environment at start and checked there. */
 export type Settings = {

@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { isFilePath } from '../contract/paths';
 
 /** One stored form of a file (as is, or brotli or gzip), with its answers' fixed headers. */
 type Variant = {
@@ -196,16 +197,21 @@ function byteRange(header: string, size: number): Span {
 
 const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-/** Paths that name a file: a miss there is a 404, not the app (a stale chunk must not get HTML). */
-function looksLikeFile(path: string): boolean {
-  return path.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(path);
-}
+/**
+ * Answers a request the router could not decode with the app's page when it asks for a page:
+ * a shared link cut mid-escape opens the app, which says the link leads nowhere. False when
+ * the request is not for a page.
+ */
+type OpenApp = (request: FastifyRequest, reply: FastifyReply) => boolean;
+
+/** A path the app's page answers: outside the API and the picture services, and not a file's. */
+const isPagePath = (path: string) => !path.startsWith('/api/') && !path.startsWith('/placeholder/') && !isFilePath(path);
 
 /**
  * Serves the built app from memory. Lookups are by exact path in a table of the build's own
  * files, so no request can reach a file outside it, whatever its dots and slashes.
  */
-export function staticFiles(app: FastifyInstance, root: string, security: Record<string, string>): void {
+export function staticFiles(app: FastifyInstance, root: string, security: Record<string, string>): OpenApp {
   const files = loadBuild(root, security);
   const index = files.get('/index.html');
 
@@ -243,26 +249,29 @@ export function staticFiles(app: FastifyInstance, root: string, security: Record
     return reply;
   };
 
-  const fail = (reply: FastifyReply, status: 400 | 404) =>
-    reply
-      .code(status)
-      .headers(security)
-      .send({ error: status === 400 ? 'Bad Request' : 'Not Found' });
+  const notFound = (reply: FastifyReply) => reply.code(404).headers(security).send({ error: 'Not Found' });
 
   // GET only: Fastify answers HEAD on the same route and leaves the body out.
   app.get('/*', (request, reply) => {
     const raw = request.url.split('?')[0] ?? '/';
-    let path: string;
+    let path = raw;
     try {
       path = decodeURIComponent(raw);
     } catch {
-      return fail(reply, 400);
+      // A link cut mid-escape names no file of the build; as a page path it opens the app.
     }
     // Unknown API and picture-service paths are misses, never the app's page.
-    if (path.startsWith('/api/') || path.startsWith('/placeholder/')) return fail(reply, 404);
+    if (path.startsWith('/api/') || path.startsWith('/placeholder/')) return notFound(reply);
     const file = files.get(path.endsWith('/') ? `${path}index.html` : path);
     if (file) return send(request, reply, file);
-    if (index && !looksLikeFile(path)) return send(request, reply, index);
-    return fail(reply, 404);
+    if (index && isPagePath(path)) return send(request, reply, index);
+    return notFound(reply);
   });
+
+  return (request, reply) => {
+    const raw = request.url.split('?')[0] ?? '/';
+    if (!index || (request.method !== 'GET' && request.method !== 'HEAD') || !isPagePath(raw)) return false;
+    send(request, reply, index);
+    return true;
+  };
 }

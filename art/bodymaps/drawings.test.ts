@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { pictureBox } from '../../src/bodymaps/mapLayout';
-import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab } from '../../src/bodymaps/mapPoints';
+import { pictureBox } from '../../src/acupoints/mapLayout';
+import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab } from '../../src/acupoints/mapPoints';
 import type { MapDrawing } from './drawing';
 import { earDrawing } from './ear';
 import { footDrawing } from './foot';

@@ -1,6 +1,6 @@
 // Small plane geometry for placing a drawing so that its landmarks fall under the map's markers.
-import { frameToPicture, markerCentre, pictureBox, type Size } from '../../src/bodymaps/mapLayout';
-import { BODY_MAPS, FRAME_INNER, type BodyMapTab } from '../../src/bodymaps/mapPoints';
+import { frameToPicture, markerCentre, pictureBox, type Size } from '../../src/acupoints/mapLayout';
+import { BODY_MAPS, FRAME_INNER, type BodyMapTab } from '../../src/acupoints/mapPoints';
 
 export type Pt = { x: number; y: number };
 

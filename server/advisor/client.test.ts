@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
-import { FALLBACK_PLAN, FALLBACK_TIP, createWellnessAdvisor } from '../../src/advisor/WellnessAdvisor';
+import { STAND_IN_PLAN, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
+import { createWellnessAdvisor } from '../../src/advisor/WellnessAdvisor';
 import { log } from '../../src/platform/log';
 import { buildServer } from '../app';
 import { readSettings } from '../settings';
@@ -26,9 +27,9 @@ afterAll(async () => {
 describe('the app advisor through the server', () => {
   it('gets the model plan and tip as the routes answer them', async () => {
     const advisor = createWellnessAdvisor({ baseUrl: base });
-    standIn.answerOnce({ kind: 'text', text: '{"conditionName":"Neck Tension","points":[]}' }, { kind: 'text', text: 'Rest your eyes.' });
+    standIn.answerOnce({ kind: 'text', text: JSON.stringify(STAND_IN_PLAN) }, { kind: 'text', text: 'Rest your eyes.' });
 
-    await expect(advisor.analyzeSymptoms('stiff "neck"\nafter work', 'Tired')).resolves.toEqual({ conditionName: 'Neck Tension', points: [] });
+    await expect(advisor.analyzeSymptoms('stiff "neck"\nafter work', 'Tired')).resolves.toEqual(STAND_IN_PLAN);
     await expect(advisor.fetchDailyTip()).resolves.toBe('Rest your eyes.');
     const prompt = (standIn.requests[0]?.body as { contents: { parts: { text: string }[] }[] }).contents[0]?.parts[0]?.text;
     expect(prompt).toContain('User reports symptoms: "stiff "neck"\nafter work". Current mood: "Tired". ');

@@ -1,5 +1,6 @@
 import type { GoogleGenAI, Schema } from '@google/genai';
-import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, fallbackPlan } from '../../src/advisor/fallback';
+import { parsePlanReply, type PlanResponse, type WellnessAdvisor } from '../../contract/advisor';
+import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, fallbackPlan } from '../../contract/fallback';
 import {
   ADVISOR_MODEL,
   PLAN_RESPONSE_MIME_TYPE,
@@ -8,8 +9,7 @@ import {
   TIP_PROMPT,
   TIP_TEMPERATURE,
   planPrompt,
-} from '../../src/advisor/requests';
-import type { PlanResponse, WellnessAdvisor } from '../../src/advisor/types';
+} from './prompts';
 import { REDACTED, makeRedactor, redactValue } from './redaction';
 
 export type GeminiSettings = {
@@ -25,9 +25,6 @@ export type GeminiSettings = {
 const API_VERSION = 'v1beta';
 /** Enough for any real error; a gateway's megabyte error page must not become a megabyte log line. */
 const MAX_ERROR_DESCRIPTION = 1000;
-/** A point pressed longer than an hour is not a plan anyone can follow. */
-const MAX_POINT_SECONDS = 3600;
-
 /** The exchange took longer than the deadline. */
 class DeadlineError extends Error {
   override name = 'DeadlineError';
@@ -152,20 +149,9 @@ function causeOfKind(error: unknown, ...kinds: (new (...args: never[]) => Error)
   return undefined;
 }
 
-/** A parsed plan reply whose points ask for more than an hour each cannot be played. */
+/** A reply that parsed as JSON but is no plan anyone can play (no points, or days of them). */
 class UnusablePlanError extends Error {
   override name = 'UnusablePlanError';
-}
-
-function checkDurations(plan: unknown) {
-  const points = (plan as { points?: unknown } | null)?.points;
-  if (!Array.isArray(points)) return;
-  for (const point of points) {
-    const seconds = (point as { durationSeconds?: unknown } | null)?.durationSeconds;
-    if (typeof seconds === 'number' && !(seconds <= MAX_POINT_SECONDS)) {
-      throw new UnusablePlanError(`A point lasts ${seconds} seconds, more than ${MAX_POINT_SECONDS}`);
-    }
-  }
 }
 
 export type AdvisorLog = {
@@ -199,11 +185,11 @@ export async function createGeminiAdvisor(settings: GeminiSettings, log: Advisor
             responseSchema: PLAN_RESPONSE_SCHEMA as unknown as Schema,
           },
         });
-        // Not checked against the schema: whatever the reply holds is the plan, short of a
-        // nesting no plan has and a point no one can press for that long.
-        const plan = redactValue(JSON.parse(response.text || '{}'), withoutKey);
-        checkDurations(plan);
-        return plan as PlanResponse;
+        // An empty reply is an empty record, which is no plan either: the user gets the
+        // fallback, and the log says why.
+        const parsed = parsePlanReply(redactValue(JSON.parse(response.text || '{}'), withoutKey));
+        if (!parsed.ok) throw new UnusablePlanError(parsed.error);
+        return parsed.value;
       } catch (error) {
         log.error(`${ANALYSIS_ERROR_LOG} ${describeError(error, settings.apiKey)}`);
         return fallbackPlan();

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP, PLAN_SOURCE_HEADER } from '../../src/advisor/fallback';
-import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, planPrompt } from '../../src/advisor/requests';
+import { STAND_IN_PLAN, planNamed, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import { PLAN_SOURCE_HEADER } from '../../contract/advisor';
+import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
+import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, planPrompt } from './prompts';
 import { buildServer } from '../app';
 import { ADVISOR_BODY_LIMIT } from './routes';
 import { readSettings } from '../settings';
@@ -78,13 +79,17 @@ describe('the plan request as the Gemini client sends it', () => {
 
 describe('the plan route', () => {
   it.each<[string, StandInReply, unknown]>([
-    ['a full plan', { kind: 'text', text: JSON.stringify({ conditionName: 'Tension', advice: 'Rest.', points: [] }) }, { conditionName: 'Tension', advice: 'Rest.', points: [] }],
-    ['a record with extra and missing fields', { kind: 'text', text: '{"conditionName":"X","mood":"?"}' }, { conditionName: 'X', mood: '?' }],
-    ['JSON that is not a record', { kind: 'text', text: '[1, "two"]' }, [1, 'two']],
-    ['a bare JSON text', { kind: 'text', text: '"just words"' }, 'just words'],
-    ['JSON null', { kind: 'text', text: 'null' }, null],
-    ['an empty text', { kind: 'text', text: '' }, {}],
-    ['no candidates at all', { kind: 'no-candidates' }, {}],
+    ['a full plan', { kind: 'text', text: JSON.stringify(STAND_IN_PLAN) }, STAND_IN_PLAN],
+    [
+      'a plan with extra fields and missing texts',
+      { kind: 'text', text: '{"mood":"?","points":[{"durationSeconds":60,"depth":"deep"}]}' },
+      {
+        conditionName: '',
+        advice: '',
+        mood: '?',
+        points: [{ name: '', code: '', locationDescription: '', benefit: '', durationSeconds: 60, pressureType: '', depth: 'deep' }],
+      },
+    ],
     [
       "the fallback's own content, claiming to be it",
       { kind: 'text', text: JSON.stringify({ ...FALLBACK_PLAN, fallback: true }) },
@@ -107,6 +112,18 @@ describe('the plan route', () => {
     ['a 429', { kind: 'error', status: 429, message: 'Quota exceeded.' }, /Quota exceeded/],
     ['a 500', { kind: 'error', status: 500, message: 'Internal error.' }, /Internal error/],
     ['a dropped connection', { kind: 'hang-up' }, /fetch failed/],
+    // A reply that is JSON but no plan anyone can play never reaches the app as a plan.
+    ['JSON that is not a record', { kind: 'text', text: '[1, "two"]' }, /The plan is not a JSON object/],
+    ['a bare JSON text', { kind: 'text', text: '"just words"' }, /The plan is not a JSON object/],
+    ['JSON null', { kind: 'text', text: 'null' }, /The plan is not a JSON object/],
+    ['an empty text', { kind: 'text', text: '' }, /The plan has no list of points/],
+    ['no candidates at all', { kind: 'no-candidates' }, /The plan has no list of points/],
+    ['a plan without points', { kind: 'text', text: JSON.stringify({ ...STAND_IN_PLAN, points: [] }) }, /The plan has no points/],
+    [
+      'a plan of 2,000 one-hour points',
+      { kind: 'text', text: JSON.stringify({ ...STAND_IN_PLAN, points: Array.from({ length: 2000 }, () => ({ name: 'LI4', durationSeconds: 3600 })) }) },
+      /The plan lasts 7200000 seconds, more than 7200/,
+    ],
   ])('answers %s with the fallback plan, marked so, one log line with the cause and no second attempt', async (_case, reply, cause) => {
     standIn.answer(reply);
     const response = await server.plan(asked);
@@ -119,7 +136,7 @@ describe('the plan route', () => {
   });
 
   it('lets a slow plan and a tip overlap, each through the one client', async () => {
-    standIn.answerOnce({ kind: 'text', text: '{"conditionName":"Slow"}', delayMs: 300 }, { kind: 'text', text: 'Quick tip.' });
+    standIn.answerOnce({ kind: 'text', text: JSON.stringify(planNamed('Slow')), delayMs: 300 }, { kind: 'text', text: 'Quick tip.' });
     const order: string[] = [];
     const plan = server.plan(asked).then((response) => order.push(`plan ${response.json<{ conditionName: string }>().conditionName}`));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -176,6 +193,7 @@ describe('bad input', () => {
     ['a mood in other capitals', 'application/json', '{"symptoms":"headache","mood":"neutral"}', 400],
     ['an unknown mood', 'application/json', '{"symptoms":"headache","mood":"Happy"}', 400],
     ['a mood that is a number', 'application/json', '{"symptoms":"headache","mood":1}', 400],
+    ['4,001 characters of symptoms', 'application/json', JSON.stringify({ symptoms: 'a'.repeat(4001), mood: 'Neutral' }), 400],
   ];
 
   it.each(cases)('answers %s with a short JSON error, and never asks Gemini', async (_case, type, payload, status) => {
@@ -209,10 +227,9 @@ describe('bad input', () => {
     ['lone surrogate halves, escaped', '\ud800'.repeat(4000)],
   ])('takes 4,000 characters of %s and asks Gemini', async (_case, symptoms) => {
     expect(symptoms.length).toBe(4000);
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Long"}' });
     const response = await server.plan({ symptoms, mood: 'Neutral' });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ conditionName: 'Long' });
+    expect(response.json()).toEqual(STAND_IN_PLAN);
     expect(standIn.requests).toHaveLength(1);
   });
 
@@ -221,8 +238,7 @@ describe('bad input', () => {
       await server.app.inject({ method: 'POST', url: '/api/advisor/plan', headers: type ? { 'content-type': type } : {}, payload });
     }
     expect((await server.app.inject('/healthz')).json()).toEqual({ status: 'ok' });
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Fine"}' });
-    expect((await server.plan(asked)).json()).toEqual({ conditionName: 'Fine' });
+    expect((await server.plan(asked)).json()).toEqual(STAND_IN_PLAN);
   });
 });
 

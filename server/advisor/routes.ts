@@ -3,8 +3,8 @@ import rateLimit from '@fastify/rate-limit';
 import type { Redis } from 'ioredis';
 import type { Settings } from '../settings';
 import { createGeminiAdvisor } from './geminiAdvisor';
-import { checkPlanRequest } from './planRequest';
-import { PLAN_SOURCE_HEADER, isFallbackPlan, type PlanSource } from '../../src/advisor/fallback';
+import { PLAN_SOURCE_HEADER, checkPlanRequest, type PlanSource, type TipAnswer } from '../../contract/advisor';
+import { isFallbackPlan } from '../../contract/fallback';
 
 /**
  * A plan request is two short texts: symptoms of at most 4,000 characters and a mood. Written
@@ -144,12 +144,10 @@ export async function advisorRoutes(app: FastifyInstance, { settings }: { settin
   app.post('/plan', limits, async (request, reply) => {
     const check = checkPlanRequest(request.body);
     if (!check.ok) return reply.status(400).send({ error: check.error });
-    const plan = await advisor.analyzeSymptoms(check.request.symptoms, check.request.mood);
+    const plan = await advisor.analyzeSymptoms(check.value.symptoms, check.value.mood);
     const source: PlanSource = isFallbackPlan(plan) ? 'fallback' : 'model';
-    // The parsed reply may be any JSON value (a bare text, a number, null), so it is written out
-    // here rather than left to Fastify, which would send a bare text as plain text.
-    return reply.header(PLAN_SOURCE_HEADER, source).type('application/json; charset=utf-8').send(JSON.stringify(plan));
+    return reply.header(PLAN_SOURCE_HEADER, source).send(plan);
   });
 
-  app.post('/tip', limits, async () => ({ tip: await advisor.fetchDailyTip() }));
+  app.post('/tip', limits, async (): Promise<TipAnswer> => ({ tip: await advisor.fetchDailyTip() }));
 }

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
-import { MOODS } from '../../src/advisor/requests';
+import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { MOODS } from '../../contract/advisor';
 import { ADVISOR_BODY_LIMIT } from '../advisor/routes';
-import { OUTSIDE_MARKER, STACK_TRACE, listen, rawRequest, smallBuild, type RawAnswer, type RunningServer } from './harness';
+import { OUTSIDE_MARKER, STACK_TRACE, serveBuilt, rawRequest, smallBuild, type RawAnswer, type RunningServer } from './harness';
 
 const build = smallBuild();
 let standIn: GeminiStandIn;
@@ -11,12 +11,12 @@ let server: RunningServer;
 
 beforeAll(async () => {
   standIn = await startGeminiStandIn();
-  standIn.answer({ kind: 'text', text: '{"conditionName":"Fine"}' });
+  standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Fine')) });
   // A limit no run reaches: the parsers are what is tried here, not the rate limit.
-  server = await listen({ GEMINI_API_KEY: 'bad-input-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' }, build.dist);
+  server = await serveBuilt({ GEMINI_API_KEY: 'bad-input-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' }, { dist: build.dist });
 });
 afterAll(async () => {
-  await server.app.close();
+  await server.stop();
   await standIn.close();
 });
 
@@ -59,6 +59,7 @@ async function expectStillHealthy() {
   });
   expect(plan.status).toBe(200);
   // A fault the answers hid would still show as an error line.
+  await server.logged();
   expect(server.lines.filter((line) => (JSON.parse(line) as { level: number }).level >= 50)).toEqual([]);
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { refusedAddress, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
-import { listen, type RunningServer } from './harness';
+import { planNamed, refusedAddress, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { serveBuilt, type RunningServer, type ServeOptions } from './harness';
 
 const KEY = 'proxy-key-2c81f04b';
 const asked = JSON.stringify({ symptoms: 'Cold hands', mood: 'Tired' });
@@ -8,8 +8,8 @@ const asked = JSON.stringify({ symptoms: 'Cold hands', mood: 'Tired' });
 let standIn: GeminiStandIn;
 const started: RunningServer[] = [];
 
-async function serverWith(env: Record<string, string>, distDir?: string) {
-  const server = await listen({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ...env }, distDir);
+async function serverWith(env: Record<string, string>, options: ServeOptions = {}) {
+  const server = await serveBuilt({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ...env }, options);
   started.push(server);
   return server;
 }
@@ -18,12 +18,12 @@ beforeAll(async () => {
   standIn = await startGeminiStandIn();
 });
 afterAll(async () => {
-  await Promise.all(started.map((server) => server.app.close()));
+  await Promise.all(started.map((server) => server.stop()));
   await standIn.close();
 });
 beforeEach(() => {
   standIn.reset();
-  standIn.answer({ kind: 'text', text: '{"conditionName":"Warm"}' });
+  standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Warm')) });
 });
 
 const plan = (server: RunningServer, headers: Record<string, string> = {}, body = asked) =>
@@ -104,7 +104,7 @@ describe('requests from other sites', () => {
   ])('answers a request with %s', async (_case, request) => {
     const answer = await plan(...request());
     expect(answer.status).toBe(200);
-    expect(await answer.json()).toEqual({ conditionName: 'Warm' });
+    expect(await answer.json()).toEqual(planNamed('Warm'));
   });
 
   it.each<[string, () => [RunningServer, Record<string, string>], number]>([
@@ -134,7 +134,7 @@ describe('answers of the advisor and the health check', () => {
   });
 
   it('says 503 on /healthz when the built app is missing, and 200 with it', async () => {
-    const unbuilt = await serverWith({}, '/nonexistent');
+    const unbuilt = await serverWith({}, { dist: null });
     const health = await fetch(`${unbuilt.url}/healthz`);
     expect(health.status).toBe(503);
     expect(await health.json()).toHaveProperty('status', 'unavailable');
@@ -151,11 +151,13 @@ describe('answers of the advisor and the health check', () => {
 
 describe('log lines', () => {
   it('never carry the key or a run of eight of its characters, whatever a line is made of', async () => {
-    const server = await serverWith({ ADVISOR_RATE_LIMIT: '1000000' });
+    // Every level: the request lines too.
+    const server = await serverWith({ ADVISOR_RATE_LIMIT: '1000000' }, { level: 'trace' });
     // A gateway error that quotes parts of the key, and a request whose address holds them.
     standIn.answer({ kind: 'error', status: 500, message: `bad ${KEY.slice(2)} / ${KEY.slice(0, 9)}` });
     await plan(server);
-    server.app.log.info(`a line that happens to hold ${KEY.slice(3, 12)}`);
+    await fetch(`${server.url}/api/a-path-that-happens-to-hold-${KEY.slice(3, 12)}`);
+    await server.logged((lines) => lines.some((line) => line.includes('a-path-that-happens')));
     expect(server.lines.some((line) => line.includes('Gemini Analysis Error:'))).toBe(true);
     expect(server.lines.some((line) => line.includes('[redacted]'))).toBe(true);
     for (let at = 0; at + 8 <= KEY.length; at += 1) {
@@ -167,9 +169,9 @@ describe('log lines', () => {
     const password = 'redis-pw-5e0c93ab71';
     // Nothing listens there: the server says Redis is unreachable and goes on.
     const redis = (await refusedAddress()).replace('http://', `redis://:${encodeURIComponent(`${password}/`)}@`);
-    const server = await serverWith({ REDIS_URL: redis });
-    server.app.log.info(`whole ${password}/, escaped ${encodeURIComponent(`${password}/`)}, in part ${password.slice(1, 10)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const server = await serverWith({ REDIS_URL: redis }, { level: 'trace' });
+    for (const form of [`${password}/`, encodeURIComponent(`${password}/`), password.slice(1, 10)]) await fetch(`${server.url}/api/x/${form}`);
+    await server.logged((lines) => lines.some((line) => line.includes('Redis is unreachable')) && lines.filter((line) => line.includes('/api/x/')).length === 3);
     expect(server.lines.some((line) => line.includes('Redis is unreachable'))).toBe(true);
     for (let at = 0; at + 8 <= password.length; at += 1) {
       expect(server.lines.filter((line) => line.includes(password.slice(at, at + 8)))).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
-import { listen, type RunningServer } from './harness';
+import { planNamed, refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
+import { serveBuilt, type RunningServer } from './harness';
 
 const KEY = 'faults-key-93be10';
 const asked = { symptoms: 'Stiff neck after a long drive', mood: 'Tired' };
@@ -11,12 +11,12 @@ let server: RunningServer;
 
 beforeAll(async () => {
   standIn = await startGeminiStandIn();
-  server = await listen({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' });
+  server = await serveBuilt({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' });
 });
 afterAll(async () => {
   // The stand-in first: it ends any exchange still open, so the server has nothing left to wait for.
   await standIn.close();
-  await server.app.close();
+  await server.stop();
 });
 beforeEach(() => {
   standIn.reset();
@@ -47,6 +47,7 @@ async function expectFallbacksAndHealth(target: RunningServer) {
   expect(tipAnswer.status).toBe(200);
   expect(await tipAnswer.json()).toStrictEqual({ tip: FALLBACK_TIP });
   // One line for the failed analysis, nothing for the tip, and no fault of the server's own.
+  await target.logged((lines) => lines.some((line) => line.includes(ANALYSIS_ERROR_LOG)));
   expect(analysisErrors(target)).toHaveLength(1);
   // Whatever came back, the log line stays short enough for an operator's log.
   expect(analysisErrors(target)[0]!.msg.length).toBeLessThan(1200);
@@ -81,27 +82,28 @@ describe('faults of the Gemini service', () => {
   });
 
   it('answer the fallback plan and tip when the service refuses connections', async () => {
-    const refused = await listen({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: await refusedAddress() });
+    const refused = await serveBuilt({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: await refusedAddress() });
     try {
       await expectFallbacksAndHealth(refused);
       expect(analysisErrors(refused)[0]?.msg).toMatch(/ECONNREFUSED/);
     } finally {
-      await refused.app.close();
+      await refused.stop();
     }
   });
 
   it('wait for a slow answer within the deadline and hand it on', async () => {
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Slow but fine"}', delayMs: 800 });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Slow but fine')), delayMs: 800 });
     const [planAnswer, tipAnswer] = await Promise.all([plan(), tip()]);
-    expect(await planAnswer.json()).toEqual({ conditionName: 'Slow but fine' });
-    expect(await tipAnswer.json()).toEqual({ tip: '{"conditionName":"Slow but fine"}' });
+    expect(await planAnswer.json()).toEqual(planNamed('Slow but fine'));
+    expect(await tipAnswer.json()).toEqual({ tip: JSON.stringify(planNamed('Slow but fine')) });
+    await server.logged();
     expect(analysisErrors(server)).toEqual([]);
   });
 
   it('is not poisoned by a megabyte answer: the next request gets its own answer', async () => {
-    standIn.answerOnce({ kind: 'raw', body: Buffer.alloc(MEGABYTES, '{') }, { kind: 'text', text: '{"conditionName":"Next"}' });
+    standIn.answerOnce({ kind: 'raw', body: Buffer.alloc(MEGABYTES, '{') }, { kind: 'text', text: JSON.stringify(planNamed('Next')) });
     expect(await (await plan()).json()).toStrictEqual(FALLBACK_PLAN);
-    expect(await (await plan()).json()).toEqual({ conditionName: 'Next' });
+    expect(await (await plan()).json()).toEqual(planNamed('Next'));
   });
 });
 
@@ -109,7 +111,7 @@ describe('answers that never come', () => {
   it('hold only their own requests: the others, the pictures and the health check are still served', async () => {
     const HELD = 20;
     standIn.answerOnce(...Array.from({ length: HELD }, (): StandInReply => ({ kind: 'never' })));
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Served"}' });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Served')) });
     const hanging = new AbortController();
     const held = Array.from({ length: HELD }, (_, i) => (i % 2 === 0 ? plan(server, hanging.signal) : tip(server, hanging.signal))).map((request) =>
       request.then(
@@ -123,8 +125,8 @@ describe('answers that never come', () => {
 
     const others = await Promise.all([plan(), tip(), plan(), fetch(`${server.url}/healthz`), fetch(`${server.url}/placeholder/avatars/public/boy`)]);
     expect(others.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
-    expect(await others[0].json()).toEqual({ conditionName: 'Served' });
-    expect(await others[1].json()).toEqual({ tip: '{"conditionName":"Served"}' });
+    expect(await others[0].json()).toEqual(planNamed('Served'));
+    expect(await others[1].json()).toEqual({ tip: JSON.stringify(planNamed('Served')) });
 
     // The held requests are still waiting; the client gives up on them.
     const settled = await Promise.race([Promise.all(held), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200))]);

@@ -1,30 +1,19 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { connect, type AddressInfo } from 'node:net';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer } from '../app';
-import { readSettings } from '../settings';
+import { basename, dirname, join } from 'node:path';
+import { SERVER_ENTRY } from '../../scripts/build-server.mjs';
 
-export type RunningServer = {
-  app: Awaited<ReturnType<typeof buildServer>>;
-  port: number;
-  url: string;
-  /** Every log line the server wrote, as written. */
-  lines: string[];
-};
+const REPO = new URL('../..', import.meta.url).pathname;
 
-/** The real server listening on a free loopback port, its log kept in memory; a small build unless told otherwise. */
-export async function listen(env: Record<string, string>, distDir = smallBuild().dist, level = 'info'): Promise<RunningServer> {
-  const lines: string[] = [];
-  const app = await buildServer({
-    settings: readSettings(env),
-    distDir,
-    logger: { level, stream: { write: (line: string) => void lines.push(line) } },
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  return { app, port, url: `http://127.0.0.1:${port}`, lines };
+/** A port nobody listens on right now, on loopback. */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
 }
 
 /** What a file outside the build holds; no answer may ever contain it. */
@@ -128,59 +117,114 @@ export function rawRequest(port: number, bytes: Buffer | string, timeoutMs = 500
 /** A stack frame as Node prints it, or a path of this checkout. */
 export const STACK_TRACE = /\bat [^\n]*[\w/\\.-]+\.(?:[cm]?[jt]s|tsx):\d+|node_modules|\/work\//;
 
-export type ChildServer = {
+export type RunningServer = {
   pid: number;
   port: number;
   url: string;
-  /** Every line the process wrote to its output, as written. */
+  /** Every line the process wrote to its output, as written, as far as it has arrived. */
   lines: string[];
   /** Resolves with the exit code once the process has ended. */
   exited: Promise<number | null>;
   /** The process's resident memory now and at its highest so far, in MiB, from /proc. */
   memory(): { rssMiB: number; peakMiB: number };
+  /**
+   * Resolves once the lines hold what `seen` looks for (and then once no line has come for a
+   * moment), or after `withinMs`: the log reaches the test through a pipe, a little after the
+   * answer it tells of.
+   */
+  logged(seen?: (lines: string[]) => boolean, withinMs?: number): Promise<void>;
   /** Sends SIGTERM and waits for the end; SIGKILL when it takes longer than `withinMs`. */
   stop(withinMs?: number): Promise<number | null>;
 };
 
-const REPO = new URL('../..', import.meta.url).pathname;
+export type ServeOptions = {
+  /** The build to serve; a fresh small build unless told, null for none. */
+  dist?: string | null;
+  /** LOG_LEVEL; info unless told. */
+  level?: string;
+  /** How many descriptors the process may hold (`ulimit -n`). */
+  fileLimit?: number;
+};
 
 /**
- * The server in a process of its own on a free loopback port, serving a small build. With
- * `fileLimit` the process may hold only that many descriptors (`ulimit -n`).
+ * Where the compiled server is run from so that it serves `dist`: it serves the dist/ beside
+ * its own folder, so a copy of dist-server/ goes beside the build (or beside a link to it).
  */
-export async function spawnServer(env: Record<string, string>, { fileLimit }: { fileLimit?: number } = {}): Promise<ChildServer> {
-  const limit = fileLimit === undefined ? '' : `ulimit -n ${fileLimit} && `;
-  const child = spawn('bash', ['-c', `${limit}exec "$0" --import tsx server/reliability/childServer.ts`, process.execPath], {
-    cwd: REPO,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const lines: string[] = [];
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const port = await new Promise<number>((resolve, reject) => {
+function placeBundle(dist: string | null): { entry: string; placed?: string } {
+  if (dist !== null && dirname(dist) === REPO.replace(/\/$/, '') && basename(dist) === 'dist') return { entry: join(REPO, SERVER_ENTRY) };
+  const parent = dist !== null && basename(dist) === 'dist' ? dirname(dist) : mkdtempSync(join(tmpdir(), 'halvora-bundle-'));
+  const placed = mkdtempSync(join(parent, 'run-'));
+  cpSync(join(REPO, 'dist-server'), join(placed, 'dist-server'), { recursive: true });
+  if (dist !== null) symlinkSync(dist, join(placed, 'dist'));
+  return { entry: join(placed, SERVER_ENTRY), placed };
+}
+
+const quietFor = async (lines: string[], ms: number) => {
+  for (let count = -1; count !== lines.length; ) {
+    count = lines.length;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+};
+
+/** Starts the process on a free port; another may take the port first, so a refused start is tried again. */
+async function startOn(entry: string, env: Record<string, string>, fileLimit: number | undefined) {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const limit = fileLimit === undefined ? '' : `ulimit -n ${fileLimit} && `;
+    const child = spawn('bash', ['-c', `${limit}exec "$0" "$1"`, process.execPath, entry], {
+      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: String(port), HOST: '127.0.0.1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const lines: string[] = [];
     let pending = '';
     const take = (chunk: Buffer) => {
       pending += chunk.toString('utf8');
       const parts = pending.split('\n');
       pending = parts.pop() ?? '';
-      for (const line of parts) {
-        lines.push(line);
-        const serving = /Halvora is serving on http:\/\/[^:]+:(\d+)/.exec(line);
-        if (serving) resolve(Number(serving[1]));
-      }
+      lines.push(...parts);
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
-    void exited.then((code) => reject(new Error(`the server exited with ${code} before serving:\n${lines.join('\n')}`)));
-  });
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    const url = `http://127.0.0.1:${port}`;
+    const deadline = Date.now() + 20_000;
+    while (child.exitCode === null && child.signalCode === null && Date.now() < deadline) {
+      // Any answer will do: a server without its build answers /healthz with a 503.
+      const answered = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(1000) }).then(
+        () => true,
+        () => false,
+      );
+      if (answered) return { child, port, url, lines, exited };
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const code = child.exitCode === null && child.signalCode === null ? (child.kill('SIGKILL'), await exited) : child.exitCode;
+    if (attempt < 3 && lines.some((line) => line.includes('EADDRINUSE'))) continue;
+    throw new Error(`the server did not start (exit code ${code}):\n${lines.join('\n')}`);
+  }
+}
+
+/**
+ * The compiled server, dist-server/main.js, run on node alone in a process of its own as
+ * `npm start` runs it, on a free loopback port. Its settings are `env` and nothing of the
+ * test's own environment.
+ */
+export async function serveBuilt(env: Record<string, string>, { dist, level = 'info', fileLimit }: ServeOptions = {}): Promise<RunningServer> {
+  const { entry, placed } = placeBundle(dist === undefined ? smallBuild().dist : dist);
+  const { child, port, url, lines, exited } = await startOn(entry, { LOG_LEVEL: level, ...env }, fileLimit);
+  if (placed) void exited.then(() => rmSync(placed, { recursive: true, force: true }));
   const status = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
   return {
     pid: child.pid!,
     port,
-    url: `http://127.0.0.1:${port}`,
+    url,
     lines,
     exited,
     memory: () => ({ rssMiB: status('VmRSS'), peakMiB: status('VmHWM') }),
+    async logged(seen = () => true, withinMs = 3000) {
+      const deadline = Date.now() + withinMs;
+      while (!seen(lines) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+      await quietFor(lines, 100);
+    },
     async stop(withinMs = 15_000) {
       if (child.exitCode !== null || child.signalCode !== null) return child.exitCode;
       child.kill('SIGTERM');

@@ -1,9 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
-import { listen, smallBuild, type RunningServer } from './harness';
+import { STAND_IN_PLAN, planNamed, refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
+import { serveBuilt, smallBuild, type RunningServer } from './harness';
 
 const MARKER = 'KEYMARKER-d41c7a90e2b5f3';
 
@@ -45,20 +45,20 @@ beforeAll(async () => {
   const env = { GEMINI_API_KEY: MARKER, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' };
   servers.push(
     // Every level, so the request lines and any debug detail are looked at too.
-    await listen(env, dist, 'trace'),
-    await listen({ ...env, GEMINI_BASE_URL: await refusedAddress() }, dist, 'trace'),
-    await listen({ ...env, ADVISOR_RATE_LIMIT: '1' }, dist, 'trace'),
+    await serveBuilt(env, { dist, level: 'trace' }),
+    await serveBuilt({ ...env, GEMINI_BASE_URL: await refusedAddress() }, { dist, level: 'trace' }),
+    await serveBuilt({ ...env, ADVISOR_RATE_LIMIT: '1' }, { dist, level: 'trace' }),
   );
 });
 afterAll(async () => {
   await standIn.close();
-  await Promise.all(servers.map((target) => target.app.close()));
+  await Promise.all(servers.map((target) => target.stop()));
 });
 
 /** Answers that quote the key back, as a gateway or a proxy in the way might. */
 const ECHOES: [string, StandInReply][] = [
   ['an echoing 200 that is not JSON', { kind: 'echo-key', status: 200 }],
-  ['a 200 plan quoting the key', { kind: 'text', text: JSON.stringify({ conditionName: `Key ${MARKER}`, advice: MARKER, points: [] }) }],
+  ['a 200 plan quoting the key', { kind: 'text', text: JSON.stringify({ ...STAND_IN_PLAN, conditionName: `Key ${MARKER}`, advice: MARKER }) }],
   ...[400, 401, 403, 429, 500, 503].map((status): [string, StandInReply] => [`an echoing ${status}`, { kind: 'echo-key', status }]),
   ['an error naming the key', { kind: 'error', status: 400, message: `API key not valid: ${MARKER}` }],
   ['a raw 502 page quoting the key', { kind: 'raw', status: 502, contentType: 'text/html', body: `<p>upstream refused key=${MARKER}</p>` }],
@@ -107,6 +107,7 @@ describe('the key', () => {
     }
     expect(seen.filter(({ text }) => holdsKey(text)).map(({ what }) => what)).toEqual([]);
 
+    await Promise.all(servers.map((target) => target.logged()));
     const lines = servers.flatMap((target) => target.lines);
     expect(lines.filter((line) => line.includes(ANALYSIS_ERROR_LOG)).length).toBeGreaterThanOrEqual(ECHOES.length);
     expect(lines.filter(holdsKey)).toEqual([]);
@@ -117,7 +118,7 @@ describe('a redirect from the service', () => {
   it.each([[301], [302], [303], [307], [308]] as const)('to another host (%i) never carries the key there, and falls back', async (status) => {
     const elsewhere = await startGeminiStandIn();
     try {
-      elsewhere.answer({ kind: 'text', text: '{"conditionName":"From elsewhere"}' });
+      elsewhere.answer({ kind: 'text', text: JSON.stringify(planNamed('From elsewhere')) });
       standIn.answer({ kind: 'redirect', status, to: elsewhere.url });
       const [main] = servers as [RunningServer];
       const plan = await post(main, '/api/advisor/plan', asked);
@@ -140,21 +141,26 @@ describe('a reply that quotes the key', () => {
     [
       'a plan',
       '/api/advisor/plan',
-      JSON.stringify({ conditionName: `Key ${MARKER}`, advice: MARKER, points: [] }),
-      { conditionName: 'Key [redacted]', advice: '[redacted]', points: [] },
+      JSON.stringify({ ...STAND_IN_PLAN, conditionName: `Key ${MARKER}`, advice: MARKER }),
+      { ...STAND_IN_PLAN, conditionName: 'Key [redacted]', advice: '[redacted]' },
     ],
     ['a tip', '/api/advisor/tip', `Key ${MARKER}, advice ${MARKER}`, { tip: 'Key [redacted], advice [redacted]' }],
     [
       'a plan holding the key JSON-escaped',
       '/api/advisor/plan',
       `{"conditionName":"Key ${escaped}","advice":"ok","points":[{"name":"${escaped}","durationSeconds":30}]}`,
-      { conditionName: 'Key [redacted]', advice: 'ok', points: [{ name: '[redacted]', durationSeconds: 30 }] },
+      // Texts missing from a point are empty.
+      {
+        conditionName: 'Key [redacted]',
+        advice: 'ok',
+        points: [{ name: '[redacted]', code: '', locationDescription: '', benefit: '', durationSeconds: 30, pressureType: '' }],
+      },
     ],
     [
       'a plan holding 23 of its 24 characters, in a text and in a field name',
       '/api/advisor/plan',
-      JSON.stringify({ conditionName: `Key ${allButOne}.`, advice: 'ok', points: [], [allButOne]: 1 }),
-      { conditionName: 'Key [redacted].', advice: 'ok', points: [], '[redacted]': 1 },
+      JSON.stringify({ ...STAND_IN_PLAN, conditionName: `Key ${allButOne}.`, advice: 'ok', [allButOne]: 1 }),
+      { ...STAND_IN_PLAN, conditionName: 'Key [redacted].', advice: 'ok', '[redacted]': 1 },
     ],
     ['a tip holding 23 of its 24 characters', '/api/advisor/tip', `Key ${allButOne} and ${MARKER.slice(0, 8)}.`, { tip: 'Key [redacted] and [redacted].' }],
     ['a tip holding only 7 of them', '/api/advisor/tip', `Key ${MARKER.slice(0, 7)}.`, { tip: `Key ${MARKER.slice(0, 7)}.` }],

@@ -1,9 +1,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
-import { spawnServer, type ChildServer } from './harness';
+import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { freePort, serveBuilt, type RunningServer } from './harness';
 
 /** redis-server as `npm test` found or installed it, or from PATH. */
 function redisServerPath(): string | undefined {
@@ -15,14 +15,6 @@ function redisServerPath(): string | undefined {
 
 const REDIS = redisServerPath();
 if (!REDIS) console.warn('redis-server is not installed: the tests of the rate limit shared through Redis are skipped.');
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 /** Whether Redis on the port answers PING. */
 function pong(port: number): Promise<boolean> {
@@ -36,6 +28,20 @@ function pong(port: number): Promise<boolean> {
       socket.destroy();
     });
     socket.write('PING\r\n');
+  });
+}
+
+/** Empties the Redis on the port, and with it every count. */
+function flushRedis(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', reject);
+    socket.once('data', (data) => {
+      socket.destroy();
+      if (data.toString().startsWith('+OK')) resolve();
+      else reject(new Error(`FLUSHALL answered ${data.toString().trim()}`));
+    });
+    socket.write('FLUSHALL\r\n');
   });
 }
 
@@ -63,12 +69,12 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
   let standIn: GeminiStandIn;
   let redisPort: number;
   let redis: ChildProcess | undefined;
-  let first: ChildServer;
-  let second: ChildServer;
+  let first: RunningServer;
+  let second: RunningServer;
 
   beforeAll(async () => {
     standIn = await startGeminiStandIn();
-    standIn.answer({ kind: 'text', text: '{"conditionName":"Shared"}' });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Shared')) });
     redisPort = await freePort();
     redis = await startRedis(redisPort);
     const env = {
@@ -77,7 +83,7 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
       ADVISOR_RATE_LIMIT: String(LIMIT),
       REDIS_URL: `redis://127.0.0.1:${redisPort}`,
     };
-    [first, second] = await Promise.all([spawnServer(env), spawnServer(env)]);
+    [first, second] = await Promise.all([serveBuilt(env), serveBuilt(env)]);
   }, 30_000);
   afterAll(async () => {
     await Promise.all([first?.stop(), second?.stop()]);
@@ -85,7 +91,7 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
     await standIn?.close();
   });
 
-  const plan = async (server: ChildServer, client: string) => {
+  const plan = async (server: RunningServer, client: string) => {
     const started = Date.now();
     const answer = await fetch(`${server.url}/api/advisor/plan`, {
       method: 'POST',
@@ -96,7 +102,7 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
     return { status: answer.status, ms: Date.now() - started };
   };
   // The address the limit counts: each test its own, so the counts of one do not reach the next.
-  const statuses = async (client: string, servers: ChildServer[]) => {
+  const statuses = async (client: string, servers: RunningServer[]) => {
     const out: number[] = [];
     for (const server of servers) out.push((await plan(server, client)).status);
     return out;
@@ -107,6 +113,18 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
     expect(await statuses('ignored', [first, second, first, second, first])).toEqual([200, 200, 200, 429, 429]);
   });
 
+  it('counts six tips, three on each instance, as three answered and three refused', async () => {
+    // A fresh count: the plans above used the same address.
+    await flushRedis(redisPort);
+    const answers: number[] = [];
+    for (const server of [first, second, first, second, first, second]) {
+      const answer = await fetch(`${server.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      await answer.arrayBuffer();
+      answers.push(answer.status);
+    }
+    expect(answers).toEqual([200, 200, 200, 429, 429, 429]);
+  });
+
   it('goes on answering, uncounted, when Redis goes away, says so once, and counts again once it is back', async () => {
     await stopRedis(redis);
     redis = undefined;
@@ -115,7 +133,7 @@ describe.skipIf(!REDIS)('the rate limit shared through Redis', () => {
     for (let i = 0; i < LIMIT + 3; i += 1) answers.push(await plan(i % 2 === 0 ? first : second, 'ignored'));
     expect(answers.map(({ status }) => status)).toEqual(Array(LIMIT + 3).fill(200));
     expect(Math.max(...answers.map(({ ms }) => ms))).toBeLessThan(1500);
-    const awayLines = (server: ChildServer) => server.lines.filter((line) => line.includes('Rate limit: Redis is unreachable'));
+    const awayLines = (server: RunningServer) => server.lines.filter((line) => line.includes('Rate limit: Redis is unreachable'));
     for (let i = 0; i < 20 && ![first, second].every((server) => awayLines(server).length > 0); i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

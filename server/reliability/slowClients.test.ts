@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
-import { listen, rawRequest, spawnServer, type ChildServer, type RunningServer } from './harness';
+import { rawRequest, serveBuilt, type RunningServer } from './harness';
 
 const FILE_LIMIT = 256;
 const SLOW_CLIENTS = 400;
@@ -28,9 +28,9 @@ async function healthStatus(url: string): Promise<number> {
 }
 
 describe('slow clients', () => {
-  let server: ChildServer;
+  let server: RunningServer;
   beforeAll(async () => {
-    server = await spawnServer({ REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) }, { fileLimit: FILE_LIMIT });
+    server = await serveBuilt({ REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) }, { fileLimit: FILE_LIMIT });
   });
   afterAll(async () => {
     await server.stop();
@@ -69,10 +69,10 @@ describe('answers given before the body has arrived', () => {
   let server: RunningServer;
   beforeAll(async () => {
     standIn = await startGeminiStandIn();
-    server = await listen({ GEMINI_API_KEY: 'slow-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1' });
+    server = await serveBuilt({ GEMINI_API_KEY: 'slow-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1' });
   });
   afterAll(async () => {
-    await server.app.close();
+    await server.stop();
     await standIn.close();
   });
 
@@ -100,7 +100,7 @@ describe('connections that hold on without a slow body', () => {
   beforeAll(async () => {
     // Different times, so each case shows which setting ended it; the connection timeout,
     // longer than the others, ends none of them.
-    server = await listen({
+    server = await serveBuilt({
       REQUEST_TIMEOUT_MS: String(TIMEOUT_MS),
       ADVISOR_TIMEOUT_MS: '200',
       CONNECTION_TIMEOUT_MS: String(SILENCE_MS),
@@ -108,7 +108,7 @@ describe('connections that hold on without a slow body', () => {
     });
   });
   afterAll(async () => {
-    await server.app.close();
+    await server.stop();
   });
 
   /** How long the server keeps the connection open once `hold` has started on it. */

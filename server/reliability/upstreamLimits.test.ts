@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
-import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../src/advisor/fallback';
-import { listen, spawnServer, type RunningServer } from './harness';
+import { STAND_IN_PLAN, planNamed, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
+import { serveBuilt, type RunningServer } from './harness';
 
 const KEY = 'limits-key-7a31c9e0';
 const TIMEOUT_MS = 600;
@@ -12,7 +12,7 @@ let server: RunningServer;
 
 beforeAll(async () => {
   standIn = await startGeminiStandIn();
-  server = await listen({
+  server = await serveBuilt({
     GEMINI_API_KEY: KEY,
     GEMINI_BASE_URL: standIn.url,
     ADVISOR_RATE_LIMIT: '1000000',
@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await standIn.close();
-  await server.app.close();
+  await server.stop();
 });
 beforeEach(() => {
   standIn.reset();
@@ -57,15 +57,16 @@ describe('one deadline for each Gemini exchange', () => {
       expect(ms).toBeGreaterThanOrEqual(TIMEOUT_MS - 50);
       expect(ms).toBeLessThan(TIMEOUT_MS + 1500);
     }
+    await server.logged((lines) => lines.filter((line) => line.includes(`No whole answer within ${TIMEOUT_MS} ms`)).length >= 2);
     const lines = messages().filter(({ msg }) => msg.includes(`No whole answer within ${TIMEOUT_MS} ms`));
     expect(lines.filter(({ msg }) => msg.startsWith(ANALYSIS_ERROR_LOG))).toHaveLength(1);
     expect(lines.filter(({ msg }) => msg.startsWith('Gemini tip given up:'))).toHaveLength(1);
   });
 
   it('still hands on an answer that comes before the deadline', async () => {
-    standIn.answer({ kind: 'text', text: '{"conditionName":"In time"}', delayMs: TIMEOUT_MS / 3 });
+    standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('In time')), delayMs: TIMEOUT_MS / 3 });
     const { plan } = await planAndTip();
-    expect(plan.body).toEqual({ conditionName: 'In time' });
+    expect(plan.body).toEqual(planNamed('In time'));
   });
 });
 
@@ -79,6 +80,7 @@ describe('replies that are too large or unfit', () => {
     const { plan, tip } = await planAndTip();
     expect(plan.body).toStrictEqual(FALLBACK_PLAN);
     expect(tip.body).toStrictEqual({ tip: FALLBACK_TIP });
+    await server.logged((lines) => lines.filter((line) => line.includes('The reply is larger than 262144 bytes')).length >= 2);
     expect(messages().filter(({ msg }) => msg.includes('The reply is larger than 262144 bytes'))).toHaveLength(2);
   });
 
@@ -98,11 +100,12 @@ describe('replies that are too large or unfit', () => {
     standIn.answer({ kind: 'text', text });
     const { plan } = await planAndTip();
     expect(plan).toMatchObject({ status: 200, body: FALLBACK_PLAN });
+    await server.logged((lines) => lines.some((line) => line.includes(ANALYSIS_ERROR_LOG)));
     expect(messages().filter(({ msg }) => msg.startsWith(ANALYSIS_ERROR_LOG))).toHaveLength(1);
   });
 
   it('passes a point of exactly an hour, and a plan nested as deep as a plan goes', async () => {
-    const reply = { conditionName: 'Long', advice: 'Rest.', points: [{ name: 'A', durationSeconds: 3600, extra: { notes: [['x']] } }] };
+    const reply = { ...STAND_IN_PLAN, points: [{ ...STAND_IN_PLAN.points[0], durationSeconds: 3600, extra: { notes: [['x']] } }] };
     standIn.answer({ kind: 'text', text: JSON.stringify(reply) });
     expect((await planAndTip()).plan.body).toEqual(reply);
   });
@@ -110,7 +113,7 @@ describe('replies that are too large or unfit', () => {
 
 describe('the process, under hostile replies and at shutdown', () => {
   it('keeps its memory bounded through huge replies and a gzip bomb, and gives it back', async () => {
-    const child = await spawnServer({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' });
+    const child = await serveBuilt({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' });
     try {
       // Warm: the first plan loads the client and the routes' code.
       await planAndTip(child.url);
@@ -131,14 +134,14 @@ describe('the process, under hostile replies and at shutdown', () => {
 
   it('on SIGTERM stops taking connections, lets a quick request finish, ends hung ones at the deadline and exits', async () => {
     const SHUTDOWN_MS = 1000;
-    const child = await spawnServer({
+    const child = await serveBuilt({
       GEMINI_API_KEY: KEY,
       GEMINI_BASE_URL: standIn.url,
       ADVISOR_TIMEOUT_MS: '60000',
       CONNECTION_TIMEOUT_MS: '120000',
       SHUTDOWN_TIMEOUT_MS: String(SHUTDOWN_MS),
     });
-    standIn.answerOnce({ kind: 'never' }, { kind: 'never' }, { kind: 'never' }, { kind: 'text', text: '{"conditionName":"Finished"}', delayMs: 300 });
+    standIn.answerOnce({ kind: 'never' }, { kind: 'never' }, { kind: 'never' }, { kind: 'text', text: JSON.stringify(planNamed('Finished')), delayMs: 300 });
     const settle = (answer: Promise<Response>) =>
       answer.then(
         async (response) => ({ status: response.status, body: (await response.json()) as unknown }),
@@ -160,7 +163,7 @@ describe('the process, under hostile replies and at shutdown', () => {
     const took = Date.now() - started;
 
     expect(refused).toBe('refused');
-    expect(await quick).toEqual({ status: 200, body: { conditionName: 'Finished' } });
+    expect(await quick).toEqual({ status: 200, body: planNamed('Finished') });
     expect(await Promise.all(hung)).toEqual(['cut', 'cut', 'cut']);
     expect(took).toBeGreaterThanOrEqual(SHUTDOWN_MS - 100);
     expect(took).toBeLessThan(SHUTDOWN_MS + 2000);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
-import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP, createWellnessAdvisor, isFallbackPlan, wellnessAdvisor } from './WellnessAdvisor';
+import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP, isFallbackPlan } from '../../contract/fallback';
+import { createWellnessAdvisor, wellnessAdvisor } from './WellnessAdvisor';
 
 type Answer = () => Promise<Response>;
 
@@ -26,9 +27,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+const POINT = { name: 'Union Valley', code: 'LI4', locationDescription: 'Hand.', benefit: 'Calm.', durationSeconds: 60, pressureType: 'Firm' };
+
 describe('analyzeSymptoms in the app', () => {
-  it('posts the symptoms as typed and the mood, and completes with whatever the server answers', async () => {
-    const answer = { conditionName: 'Tension', points: [], extra: { kept: true } };
+  it('posts the symptoms as typed and the mood, and completes with the plan the server answers', async () => {
+    const answer = { conditionName: 'Tension', advice: 'Rest.', points: [POINT], extra: { kept: true } };
     const { fetchFn, advisor } = advisorAnswering(json(answer));
     const symptoms = '  "sharp" pain\nbehind the eyes ';
 
@@ -44,12 +47,16 @@ describe('analyzeSymptoms in the app', () => {
     expect(JSON.parse(init?.body as string)).toEqual({ symptoms, mood: 'Tired' });
   });
 
-  it.each([[{}], [[1, 2]], [null]])('passes %j from the server through unchanged', async (answer) => {
-    const { advisor } = advisorAnswering(json(answer));
-    await expect(advisor.analyzeSymptoms('tired', 'Tired')).resolves.toEqual(answer);
-  });
+  // What no server of ours sends, but an older one or something in between might.
+  const notPlans: [string, Answer][] = [
+    ['an empty record', json({})],
+    ['a list', json([1, 2])],
+    ['null', json(null)],
+    ['a plan without points', json({ conditionName: 'Calm', advice: 'Rest.', points: [] })],
+    ['a plan of 2,000 hours', json({ conditionName: 'Long', points: Array.from({ length: 2000 }, () => ({ ...POINT, durationSeconds: 3600 })) })],
+  ];
 
-  it.each(failures)('answers the fallback plan and logs the error when %s', async (_case, answer) => {
+  it.each([...failures, ...notPlans])('answers the fallback plan and logs the error when %s', async (_case, answer) => {
     const logged = vi.spyOn(log, 'error').mockImplementation(() => {});
     const { advisor } = advisorAnswering(answer);
 
@@ -75,9 +82,9 @@ describe('analyzeSymptoms in the app', () => {
   });
 
   it('uses the page fetch at call time by default', async () => {
-    const fetchFn = vi.fn<typeof fetch>(json({ conditionName: 'Late' }));
+    const fetchFn = vi.fn<typeof fetch>(json({ conditionName: 'Late', advice: '', points: [POINT] }));
     vi.stubGlobal('fetch', fetchFn);
-    await expect(wellnessAdvisor.analyzeSymptoms('x', 'Neutral')).resolves.toEqual({ conditionName: 'Late' });
+    await expect(wellnessAdvisor.analyzeSymptoms('x', 'Neutral')).resolves.toMatchObject({ conditionName: 'Late' });
     expect(fetchFn).toHaveBeenCalledWith('/api/advisor/plan', expect.anything());
   });
 });

@@ -1,9 +1,7 @@
 import { sendRequest } from '../platform/http';
 import { log } from '../platform/log';
-import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, PLAN_SOURCE_HEADER, fallbackPlan } from './fallback';
-import type { PlanResponse, WellnessAdvisor } from './types';
-
-export { FALLBACK_PLAN, FALLBACK_TIP, EMPTY_REPLY_TIP, isFallbackPlan } from './fallback';
+import { PLAN_SOURCE_HEADER, parsePlanReply, parseTipAnswer, type PlanResponse, type WellnessAdvisor } from '../../contract/advisor';
+import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, fallbackPlan } from '../../contract/fallback';
 
 export type AdvisorClientOptions = {
   /** Where the server's advisor routes live; by default this page's own server. */
@@ -18,8 +16,9 @@ class AdvisorStatusError extends Error {
   }
 }
 
-function isTipAnswer(value: unknown): value is { tip: string } {
-  return typeof value === 'object' && value !== null && typeof (value as { tip?: unknown }).tip === 'string';
+/** The server's answer holds no plan that can be played: an older server, or something in between, sent it. */
+class NotAPlanError extends Error {
+  override name = 'NotAPlanError';
 }
 
 /**
@@ -41,8 +40,9 @@ export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorC
         if (!response.ok) throw new AdvisorStatusError(response.status);
         // The server already logged why; here it only matters that the plan is the general one.
         if (response.headers.get(PLAN_SOURCE_HEADER) === 'fallback') return fallbackPlan();
-        // Whatever the server parsed from the reply is the plan; the screens check what they need.
-        return (await response.json()) as PlanResponse;
+        const parsed = parsePlanReply(await response.json());
+        if (!parsed.ok) throw new NotAPlanError(parsed.error);
+        return parsed.value;
       } catch (error) {
         log.error(ANALYSIS_ERROR_LOG, error);
         return fallbackPlan();
@@ -58,9 +58,9 @@ export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorC
           body: '{}',
         });
         if (!response.ok) return FALLBACK_TIP;
-        const answer: unknown = await response.json();
-        if (!isTipAnswer(answer)) return FALLBACK_TIP;
-        return answer.tip.trim() === '' ? EMPTY_REPLY_TIP : answer.tip;
+        const tip = parseTipAnswer(await response.json());
+        if (tip === undefined) return FALLBACK_TIP;
+        return tip.trim() === '' ? EMPTY_REPLY_TIP : tip;
       } catch {
         return FALLBACK_TIP;
       }

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer, type ReactNode } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { useSystemBack } from '../platform/history';
 import { useOpensAtTop, useScrollAreaRef } from '../platform/scrollArea';
@@ -34,7 +34,8 @@ export function AppRoot({ sharedResourceId = null }: Props) {
   const scrollArea = useScrollAreaRef();
   const inApp = state.phase === 'app';
 
-  useEffect(() => {
+  // Started as the splash is committed (taken over from the page's markup), not a frame later.
+  useLayoutEffect(() => {
     // The flag is read again when the splash ends; this reading only says what to fetch first.
     void preloadInOrder(isSignedIn(localStore.get(STORE_KEYS.auth)) ? 'app' : 'onboarding');
     // The built page shows the splash before the script runs, so the 3000 ms count from its

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { takeSharedResourceId } from '../platform/history';
 import { AppRoot } from './AppRoot';
@@ -7,14 +6,8 @@ import { AppRoot } from './AppRoot';
 export function startApp(doc: Document = document): void {
   const host = doc.getElementById('root');
   if (!host) throw new Error('Could not find root element to mount to');
-  const app = (
-    <StrictMode>
-      <AppRoot sharedResourceId={takeSharedResourceId()} />
-    </StrictMode>
-  );
-  // An error a boundary catches is logged by that boundary, once; React would log it again.
-  const options = { onCaughtError: () => undefined };
+  const app = <AppRoot sharedResourceId={takeSharedResourceId()} />;
   // The built page already holds the splash's markup: take it over rather than redraw it.
-  if (host.hasChildNodes()) hydrateRoot(host, app, options);
-  else createRoot(host, options).render(app);
+  if (host.hasChildNodes()) hydrateRoot(host, app);
+  else createRoot(host).render(app);
 }

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useReducer, useRef, type Ref } from 'react';
-import { markerBox, markerCentre } from './mapLayout';
-import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab, type MapPoint } from './mapPoints';
+import { markerBox, markerCentre } from '../acupoints/mapLayout';
+import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab, type MapPoint } from '../acupoints/mapPoints';
 import { INITIAL_MAPS_STATE, mapsReducer } from './mapsState';
 import { PointDetailScreen } from './PointDetailScreen';
 import { X } from 'lucide-react';
 import { IconButton } from '../ui/IconButton';
+import { MarkerDot } from '../acupoints/MarkerDot';
 
 export function BodyMapsScreen() {
   const [state, dispatch] = useReducer(mapsReducer, INITIAL_MAPS_STATE);
@@ -112,11 +113,9 @@ function Marker({ point, selected, onTap }: MarkerProps) {
       aria-pressed={selected}
       onClick={onTap}
       style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
-      className={`absolute flex items-center justify-center rounded-full shadow-[0_2px_6px_rgba(0,0,0,0.35)] ${
-        selected ? 'bg-salmon ring-8 ring-salmon/30' : 'bg-button_color'
-      }`}
+      className="absolute rounded-full"
     >
-      <span aria-hidden="true" className="size-2 rounded-full bg-white" />
+      <MarkerDot selected={selected} className="size-full" />
     </button>
   );
 }

@@ -2,10 +2,13 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ACUPOINT_DETAILS } from './acupointDetails';
-import { ALL_MAP_POINTS, type MapPoint } from './mapPoints';
+import { ALL_MAP_POINTS, BODY_MAP_TABS, BODY_MAPS, type MapPoint } from '../acupoints/mapPoints';
 import { PointDetailScreen } from './PointDetailScreen';
 
 const TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.';
+
+const locateCard = () => screen.getByRole('heading', { name: 'How to Locate' }).closest('section')!;
+const tabOf = (id: string) => BODY_MAP_TABS.find((tab) => BODY_MAPS[tab].points.some((p) => p.id === id))!;
 
 function chips() {
   const list = screen.getByRole('heading', { name: 'Effective For' }).parentElement!;
@@ -29,6 +32,10 @@ describe('PointDetailScreen', () => {
     expect(screen.getByText(detail.duration)).toBeInTheDocument();
     expect(chips()).toEqual(detail.bestFor);
     expect(screen.getByText(TIP)).toBeInTheDocument();
+    // Where it is, drawn from the map it is on.
+    const tab = tabOf(id);
+    const crop = within(locateCard()).getByRole('img', { name: `${id} marked on the ${tab.toLowerCase()} map` });
+    expect(crop.querySelector('img')).toHaveAttribute('src', BODY_MAPS[tab].picture);
     if (id === 'LI4') expect(screen.getByText(/^Note:/).parentElement).toHaveTextContent('Note: Avoid during pregnancy.');
     else expect(screen.queryByText(/Note:/)).toBeNull();
   });
@@ -65,6 +72,7 @@ describe('PointDetailScreen', () => {
     expect(screen.getByText('1 minute')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Feng Chi' })).toHaveAttribute('src', '/images/ear-point.jpg');
     expect(screen.queryByText(/Note:/)).toBeNull();
+    expect(within(locateCard()).queryByRole('img')).toBeNull();
   });
 
   it('calls onBack from its back button and nothing else', async () => {

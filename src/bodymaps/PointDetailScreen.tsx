@@ -1,8 +1,10 @@
 import { Clock, Hand, MapPin, TriangleAlert, Wind } from 'lucide-react';
 import { detailFor } from './acupointDetails';
-import type { MapPoint } from './mapPoints';
+import type { MapPoint } from '../acupoints/mapPoints';
 import { BackButton } from '../ui/BackButton';
 import { useDetailView } from '../platform/detailView';
+import { mapPointById } from '../acupoints/pointMatch';
+import { PointCrop } from '../acupoints/PointCrop';
 
 type Props = {
   point: MapPoint;
@@ -14,6 +16,7 @@ const BREATHING_TIP = 'Breathe deeply. Discomfort is normal, sharp pain is not.'
 export function PointDetailScreen({ point, onBack }: Props) {
   useDetailView(onBack);
   const detail = detailFor(point);
+  const mapped = mapPointById(point.id);
   return (
     <article className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
       <div className="relative h-[288px] overflow-hidden bg-khaki">
@@ -39,7 +42,8 @@ export function PointDetailScreen({ point, onBack }: Props) {
           </div>
         )}
 
-        <section className="rounded-3xl bg-white p-5 shadow-soft">
+        <section className="flow-root rounded-3xl bg-white p-5 shadow-soft">
+          {mapped && <PointCrop mapped={mapped} className="float-right mb-2 ml-4 size-24" />}
           <h2 className="flex items-center gap-2 text-sm tracking-wider text-brown uppercase">
             <MapPin aria-hidden="true" size={18} />
             How to Locate

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ACUPOINT_DETAILS, detailFor } from './acupointDetails';
-import { ALL_MAP_POINTS } from './mapPoints';
+import { ALL_MAP_POINTS } from '../acupoints/mapPoints';
 
 describe('detailFor', () => {
   it('finds its own record for every point of the three maps', () => {

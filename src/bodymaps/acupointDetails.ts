@@ -1,4 +1,4 @@
-import type { BODY_MAPS, BodyMapTab, MapPoint } from './mapPoints';
+import type { BODY_MAPS, BodyMapTab, MapPoint } from '../acupoints/mapPoints';
 
 /** How to find and press one point, as its technique sheet shows it. */
 export type AcupointDetail = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BODY_MAPS } from './mapPoints';
+import { BODY_MAPS } from '../acupoints/mapPoints';
 import { INITIAL_MAPS_STATE, mapsReducer, type MapsAction, type MapsState } from './mapsState';
 
 const [LI4, P6, HT7] = BODY_MAPS.Hand.points;

@@ -1,4 +1,4 @@
-import type { BodyMapTab, MapPoint } from './mapPoints';
+import type { BodyMapTab, MapPoint } from '../acupoints/mapPoints';
 
 export type MapsState = {
   tab: BodyMapTab;

@@ -1,4 +1,4 @@
-import { useId, type ChangeEvent } from 'react';
+import { useId, useReducer, type ChangeEvent } from 'react';
 import type { LucideIcon } from 'lucide-react';
 
 /** Either the owner holds the text (both given) or the field keeps its own (neither given). */
@@ -17,9 +17,19 @@ type Props = Ownership & {
 export function FormField({ label, icon: Icon, placeholder, type = 'text', value, onChange, error = '' }: Props) {
   const inputId = useId();
   const errorId = useId();
+  // The view runtime writes a field's value only when the field renders, and an owner that
+  // does not take an edit changes no state: rendering the field after each edit puts the
+  // owner's text back instead of leaving what was typed.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const owned =
     value !== undefined && onChange !== undefined
-      ? { value, onChange: (event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value) }
+      ? {
+          value,
+          onChange: (event: ChangeEvent<HTMLInputElement>) => {
+            onChange(event.target.value);
+            redraw();
+          },
+        }
       : {};
   return (
     <div className="flex flex-col gap-2">

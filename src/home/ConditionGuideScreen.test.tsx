@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadSettings, type PublicSettings } from '../platform/settings';
+import type { PublicSettings } from '../../contract/config';
+import { loadSettings } from '../platform/settings';
 import { ConditionGuideScreen } from './ConditionGuideScreen';
 import { GUIDES } from './guides';
 import { CATEGORY_NAMES, type CategoryName } from './icons';

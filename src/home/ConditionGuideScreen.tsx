@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Play } from 'lucide-react';
 import type { ScreenId } from '../app/screenId';
 import { useSettings } from '../platform/useSettings';
@@ -19,8 +19,9 @@ export function ConditionGuideScreen({ category, onBack, onNavigate }: Props) {
   const guide = guideFor(category);
   const backButton = useRef<HTMLButtonElement>(null);
 
-  // Focus starts on the guide's way back, not on the tile left behind in the home content.
-  useEffect(() => {
+  // Focus starts on the guide's way back, not on the tile left behind in the home content,
+  // from the guide's first frame on.
+  useLayoutEffect(() => {
     backButton.current?.focus({ preventScroll: true });
   }, []);
 

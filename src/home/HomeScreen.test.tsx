@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -69,15 +68,12 @@ describe('HomeScreen', () => {
   });
 
   it('drops a tip that arrives after the view that asked for it has closed', async () => {
-    // Strict mode creates the view, takes it down and creates it again: two requests, and
-    // only the living view's answer may be shown, even when the dead one's comes last.
+    // The view is created, taken down and created again: two requests, and only the living
+    // view's answer may be shown, even when the dead one's comes last.
     const answers: ((tip: string) => void)[] = [];
     fetchDailyTip.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    render(
-      <StrictMode>
-        <HomeScreen onNavigate={vi.fn()} />
-      </StrictMode>,
-    );
+    const { rerender } = render(<HomeScreen key="first" onNavigate={vi.fn()} />);
+    rerender(<HomeScreen key="second" onNavigate={vi.fn()} />);
     expect(answers).toHaveLength(2);
     await act(async () => answers[1]?.('Fresh tip.'));
     await act(async () => answers[0]?.('Stale tip.'));

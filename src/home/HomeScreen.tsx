@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenId } from '../app/screenId';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { localStore } from '../store/LocalStore';
@@ -29,8 +29,7 @@ export function HomeScreen({ onNavigate }: Props) {
   const [lastCategory, setLastCategory] = useState<CategoryName | null>(null);
   const score = useScoreAnimation();
 
-  // Each run of the effect asks afresh; only the answer of the run still in place is shown
-  // (a development re-run keeps the view, so React would not drop the first answer).
+  // Each run of the effect asks afresh; only the answer of the run still in place is shown.
   useEffect(() => {
     let current = true;
     void wellnessAdvisor.fetchDailyTip().then((answer) => {
@@ -140,8 +139,9 @@ type CommonIssuesProps = { focusCategory: CategoryName | null; onSelect: (catego
 function CommonIssues({ focusCategory, onSelect }: CommonIssuesProps) {
   const tiles = useRef(new Map<string, HTMLButtonElement>());
 
-  // Back from a guide: the user returns to the tile they left from, clear of the tab bar.
-  useEffect(() => {
+  // Back from a guide: the user returns to the tile they left from, clear of the tab bar, in
+  // the first frame of the home content (not after a frame of it scrolled to its top).
+  useLayoutEffect(() => {
     const tile = focusCategory === null ? undefined : tiles.current.get(focusCategory);
     if (!tile) return;
     tile.focus({ preventScroll: true });

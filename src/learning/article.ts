@@ -1,3 +1,4 @@
+import { RESOURCE_LINK_PREFIX } from '../../contract/paths';
 import type { LearningResource } from './resources';
 
 export type SharePayload = {
@@ -11,7 +12,7 @@ export function sharePayload(resource: LearningResource, siteAddress: string): S
   return {
     title: resource.title,
     text: `Check out this ${resource.category} on Halvora: ${resource.title}`,
-    url: `${siteAddress}/resource/${encodeURIComponent(resource.id)}`,
+    url: `${siteAddress}${RESOURCE_LINK_PREFIX}${encodeURIComponent(resource.id)}`,
   };
 }
 

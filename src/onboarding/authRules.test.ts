@@ -157,6 +157,7 @@ describe('submitAuth', () => {
 
   it.each<[string, 'denied' | 'full', AuthMode, string]>([
     ['storage the browser will not open', 'denied', 'signIn', AUTH_MESSAGES.unreadable],
+    ['storage the browser will not open, at sign-up', 'denied', 'signUp', AUTH_MESSAGES.unreadable],
     ['storage too full for the profile', 'full', 'signIn', AUTH_MESSAGES.signInUnsaved],
     ['storage too full for the profile at sign-up', 'full', 'signUp', AUTH_MESSAGES.signInUnsaved],
   ])('%s: the dialog says why and the user is not signed in', async (_case, fault, mode, message) => {

@@ -64,10 +64,11 @@ const UNKNOWN_ACCOUNT_HASH: PasswordHash = {
 
 async function checkAccount(mode: AuthMode, { email, password }: AuthEntries, services: AuthServices): Promise<string | null> {
   const { store } = services;
+  // Storage the browser will not open holds no accounts to compare with and takes no new one:
+  // ask for it, rather than say "wrong password" or "try again", which cannot help.
+  if (!store.readable()) return AUTH_MESSAGES.unreadable;
   const known = findAccount(loadAccounts(store), email);
   if (mode === 'signIn') {
-    // Storage the browser will not open holds no accounts to compare with: say that, not "wrong password".
-    if (!known && !store.readable()) return AUTH_MESSAGES.unreadable;
     // One message for an unknown e-mail and a wrong password, and the same hash work for both,
     // so neither the answer nor its time tells which e-mails exist.
     const matches = await services.verifyPassword(password, known ?? UNKNOWN_ACCOUNT_HASH);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useLatest } from './useLatest';
 
 /*
  * The browser's history, as the app uses it: every open view that has a back control holds
@@ -96,12 +97,11 @@ export function useSystemBack(onBack: () => void, enabled = true): void {
   // Fixed at the first render: a view renders after the one that contains it, so an outer
   // view opened in the same moment as an inner one still sits below it.
   const [order] = useState(() => (nextOrder += 1));
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
+  const latest = useLatest(onBack);
 
-  useEffect(() => {
+  // Registered as the view is committed: a back pressed before the next frame already finds
+  // the view's entry, and a view that closed no longer holds one.
+  useLayoutEffect(() => {
     listen();
     if (!enabled) return;
     const entry: Entry = { order, onBack: () => latest.current(), used: false };
@@ -112,7 +112,7 @@ export function useSystemBack(onBack: () => void, enabled = true): void {
       stack.splice(stack.indexOf(entry), 1);
       queueSync();
     };
-  }, [enabled, order]);
+  }, [enabled, order, latest]);
 }
 
 const RESOURCE_PATH = /^\/resource\/([^/]*)\/?$/;

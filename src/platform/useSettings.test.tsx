@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILT_IN_PHOTO_SERVICE } from './settingsDefaults';
+import { BUILT_IN_PHOTO_SERVICE } from '../../contract/config';
 
 const SERVED = {
   siteAddress: 'https://halvora.example',

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { loadSettings, type PublicSettings } from './settings';
+import type { PublicSettings } from '../../contract/config';
+import { loadSettings } from './settings';
 
 /**
  * The deployment's public settings once they have arrived (asked once per run); undefined

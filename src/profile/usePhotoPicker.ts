@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { log } from '../platform/log';
 import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
+import { useLatest } from '../platform/useLatest';
 import { useMounted } from '../ui/useMounted';
 
 /**
@@ -11,10 +11,7 @@ import { useMounted } from '../ui/useMounted';
  */
 export function usePhotoPicker(onPicked: (dataUrl: string) => void): () => void {
   const mounted = useMounted();
-  const onPickedRef = useRef(onPicked);
-  useEffect(() => {
-    onPickedRef.current = onPicked;
-  });
+  const onPickedRef = useLatest(onPicked);
 
   return () => {
     void (async () => {

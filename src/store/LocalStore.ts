@@ -5,6 +5,8 @@ export const STORE_KEYS = {
   profile: 'halvora_user_profile',
   auth: 'halvora_auth',
   onboarding: 'halvora_onboarding',
+  /** "on" or "off": whether the guided session speaks its cues. */
+  voiceGuide: 'halvora_voice_guide',
 } as const;
 
 export type LocalStore = {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../contract/json';
 import { log } from '../platform/log';
 import type { PasswordHash } from '../platform/passwordHash';
 import type { LocalStore } from './LocalStore';
@@ -11,15 +12,14 @@ export type Account = { email: string } & PasswordHash;
 export type AddResult = 'added' | 'taken' | 'unsaved';
 
 function isAccount(value: unknown): value is Account {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
   return (
-    typeof record.email === 'string' &&
-    typeof record.salt === 'string' &&
-    typeof record.hash === 'string' &&
-    typeof record.iterations === 'number' &&
-    Number.isSafeInteger(record.iterations) &&
-    record.iterations > 0
+    isRecord(value) &&
+    typeof value.email === 'string' &&
+    typeof value.salt === 'string' &&
+    typeof value.hash === 'string' &&
+    typeof value.iterations === 'number' &&
+    Number.isSafeInteger(value.iterations) &&
+    value.iterations > 0
   );
 }
 

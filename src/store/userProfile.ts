@@ -1,3 +1,4 @@
+import { isRecord } from '../../contract/json';
 import { log, type Log } from '../platform/log';
 import { STORE_KEYS, type LocalStore } from './LocalStore';
 
@@ -72,9 +73,8 @@ function storedEmailOf(text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-    const email: unknown = (parsed as Record<string, unknown>).email;
-    return typeof email === 'string' ? email : undefined;
+    if (!isRecord(parsed)) return undefined;
+    return typeof parsed.email === 'string' ? parsed.email : undefined;
   } catch {
     return undefined;
   }
@@ -127,11 +127,8 @@ export function loadProfile(store: LocalStore, logger: Pick<Log, 'error'> = log)
   if (text === undefined || text === '') return DEFAULT_PROFILE;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new TypeError('The stored profile is not a record');
-    }
-    const record = parsed as Record<string, unknown>;
-    return inMemberOrder((member) => pick(record, member, DEFAULT_PROFILE[member]));
+    if (!isRecord(parsed)) throw new TypeError('The stored profile is not a record');
+    return inMemberOrder((member) => pick(parsed, member, DEFAULT_PROFILE[member]));
   } catch (error) {
     logger.error('Failed to parse profile', error);
     return DEFAULT_PROFILE;

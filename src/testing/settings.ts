@@ -1,4 +1,4 @@
-import type { PublicSettings } from '../platform/settings';
+import type { PublicSettings } from '../../contract/config';
 
 /** The public settings a component test runs with, unless it says otherwise. */
 const TEST_SETTINGS: PublicSettings = {

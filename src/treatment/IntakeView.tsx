@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { MOODS, type Mood } from '../advisor/requests';
-import { MAX_SYMPTOMS_LENGTH, canAnalyze, symptomsCounter } from './treatmentState';
+import { MAX_SYMPTOMS_LENGTH, MOODS, type Mood } from '../../contract/advisor';
+import { canAnalyze, symptomsCounter } from './treatmentState';
 import { SparkleIcon } from './icons';
 import { Chip } from '../ui/Chip';
 import { PrimaryButton } from '../ui/PrimaryButton';

@@ -9,11 +9,10 @@ type Props = {
   plan: TreatmentPlan;
   /** The plan is the general one, not an answer to these symptoms. */
   isFallback: boolean;
-  canStart: boolean;
   onStart: () => void;
 };
 
-export function PreviewView({ plan, isFallback, canStart, onStart }: Props) {
+export function PreviewView({ plan, isFallback, onStart }: Props) {
   // Also after a cancelled session, which may have been scrolled down.
   useOpensAtTop();
   return (
@@ -28,7 +27,7 @@ export function PreviewView({ plan, isFallback, canStart, onStart }: Props) {
         ))}
       </ol>
 
-      <PrimaryButton disabled={!canStart} onClick={onStart} className="mt-8 font-nunito text-base">
+      <PrimaryButton onClick={onStart} className="mt-8 font-nunito text-base">
         <Play aria-hidden="true" size={18} fill="currentColor" />
         Start Guided Session
       </PrimaryButton>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { useFakeClock } from '../testing/fakeClock';
-import type { PlanResponse } from '../advisor/types';
+import type { PlanResponse } from '../../contract/advisor';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
 import { playChime, unlockChime } from '../platform/chime';
@@ -20,21 +20,7 @@ const settings = vi.hoisted(() => ({ advisor: true }));
 vi.mock('../platform/settings', () => ({ loadSettings: () => Promise.resolve(settings) }));
 const server = vi.hoisted(() => ({ answers: true }));
 vi.mock('../platform/reachability', () => ({ useServerAnswers: () => server.answers }));
-vi.mock('../advisor/fallback', () => ({
-  isFallbackPlan: (plan: object) => fallbacks.has(plan),
-  FALLBACK_PLAN: {
-    conditionName: 'General Stress Relief',
-    advice: 'Focus on deep breathing while applying pressure. Hydrate well after the session.',
-    points: Array.from({ length: 7 }, (_, i) => ({
-      name: `Fallback ${i}`,
-      code: `F${i}`,
-      locationDescription: 'Somewhere.',
-      benefit: 'Something.',
-      durationSeconds: i === 3 || i === 6 ? 45 : 60,
-      pressureType: 'Firm',
-    })),
-  },
-}));
+vi.mock('../../contract/fallback', () => ({ isFallbackPlan: (plan: object) => fallbacks.has(plan) }));
 vi.mock('../platform/vibrate', () => ({ vibrate: vi.fn() }));
 vi.mock('../platform/alert', () => ({ showAlert: vi.fn() }));
 vi.mock('../platform/chime', () => ({ playChime: vi.fn(), unlockChime: vi.fn() }));
@@ -61,7 +47,7 @@ const point = (name: string, code: string, durationSeconds: number, pressureType
 const TWO_POINTS: PlanResponse = {
   conditionName: 'Tension Headache',
   advice: 'Rest your eyes and breathe slowly.',
-  points: [point('Union Valley', 'LI4', 45), point('Wind Pool', 'GB20', 60, 'Gentle')] as PlanResponse['points'],
+  points: [point('Union Valley', 'LI4', 45), point('Wind Pool', 'GB20', 60, 'Gentle')],
 };
 
 /** Lets pending promise callbacks run and React apply what they dispatched. */
@@ -90,13 +76,13 @@ async function describeSymptoms(user: User, text = 'tight shoulders', mood?: str
   await user.click(screen.getByRole('button', { name: 'Analyze Symptoms' }));
 }
 
-async function openPreview(user: User, reply: unknown, mood?: string) {
-  analyze.mockResolvedValue(reply as PlanResponse);
+async function openPreview(user: User, reply: PlanResponse, mood?: string) {
+  analyze.mockResolvedValue(reply);
   await describeSymptoms(user, 'tight shoulders', mood);
   await settle();
 }
 
-async function openSession(user: User, reply: unknown = TWO_POINTS) {
+async function openSession(user: User, reply: PlanResponse = TWO_POINTS) {
   await openPreview(user, reply);
   await user.click(screen.getByRole('button', { name: 'Start Guided Session' }));
 }
@@ -192,9 +178,9 @@ describe('the intake', () => {
     setup();
     const field = screen.getByPlaceholderText(/throbbing headache/);
     expect(field).toHaveAttribute('maxlength', '4000');
-    fireEvent.change(field, { target: { value: 'a'.repeat(3499) } });
+    fireEvent.input(field, { target: { value: 'a'.repeat(3499) } });
     expect(screen.queryByText(/\/ 4,000$/)).not.toBeInTheDocument();
-    fireEvent.change(field, { target: { value: 'a'.repeat(3500) } });
+    fireEvent.input(field, { target: { value: 'a'.repeat(3500) } });
     expect(screen.getByText('3,500 / 4,000')).toBeInTheDocument();
     expect(field).toHaveAccessibleDescription('3,500 / 4,000');
   });
@@ -229,15 +215,8 @@ describe('the preview', () => {
     expect(screen.getByRole('button', { name: 'Start Guided Session' })).toBeEnabled();
   });
 
-  it('previews a reply it cannot time as the fallback plan, with the picked mood', async () => {
-    const { user } = setup();
-    await openPreview(user, { conditionName: 'Odd', points: [{ name: 'X', durationSeconds: '60' }] }, 'Stressed');
-    expect(screen.getByRole('heading', { name: 'General Stress Relief' })).toBeInTheDocument();
-    expect([stat('Points'), stat('Duration'), stat('Mood')]).toEqual(['7', '~7 min', 'Stressed']);
-  });
-
   const NOTICE = "We couldn't reach the AI, so this is a general plan.";
-  it.each<[string, () => unknown, boolean]>([
+  it.each<[string, () => PlanResponse, boolean]>([
     ["the model's plan", () => TWO_POINTS, false],
     ["the model's plan that happens to read like the fallback", () => ({ ...TWO_POINTS, conditionName: 'General Stress Relief' }), false],
     ['the fallback the advisor handed out', () => {
@@ -245,21 +224,12 @@ describe('the preview', () => {
       fallbacks.add(plan);
       return plan;
     }, true],
-    ['a reply it cannot time', () => ({ conditionName: 'Odd' }), true],
   ])('says above the diagnosis when it shows %s: %s', async (_case, reply, notice) => {
     const { user } = setup();
     await openPreview(user, reply());
     const line = screen.queryByText(NOTICE);
     expect(line !== null).toBe(notice);
     if (line) expect(line.compareDocumentPosition(screen.getByText('Diagnosis')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-  });
-
-  it('shows a plan without points as nothing to start', async () => {
-    const { user } = setup();
-    await openPreview(user, { conditionName: 'Nothing to press', advice: 'Rest.', points: [] });
-    expect([stat('Points'), stat('Duration')]).toEqual(['0', '~0 min']);
-    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Start Guided Session' })).toBeDisabled();
   });
 
   it('drops an answer that arrives after the screen was left', async () => {
@@ -380,6 +350,61 @@ describe('the guided session', () => {
     expect(progress()).toBe('100');
   });
 
+  it('tells screen readers, politely, each whole minute left and when the time is up', async () => {
+    const { user } = setup();
+    await openSession(user, { ...TWO_POINTS, points: [point('Union Valley', 'LI4', 125), point('Wind Pool', 'GB20', 30)] });
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(/^$/);
+    await user.click(playButton());
+    await wait(4_000);
+    expect(status).toHaveTextContent(/^$/);
+    await wait(1_000);
+    expect(status).toHaveTextContent('2 minutes left');
+    await wait(59_000);
+    expect(status).toHaveTextContent('2 minutes left');
+    await wait(1_000);
+    expect(status).toHaveTextContent('1 minute left');
+    // A pause changes nothing that is announced.
+    await user.click(playButton());
+    expect(status).toHaveTextContent('1 minute left');
+    await user.click(playButton());
+    await wait(60_000);
+    expect(status).toHaveTextContent("Time's up");
+    expect(clock()).toHaveTextContent('0:00');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
+  });
+
+  it('marks a finished point in the dial and keeps "Paused" as its label', async () => {
+    const { user } = setup();
+    await openSession(user, { ...TWO_POINTS, points: [point('Union Valley', 'LI4', 2), point('Wind Pool', 'GB20', 30)] });
+    await user.click(playButton());
+    await wait(1_000);
+    expect(screen.queryByTestId('time-up-mark')).not.toBeInTheDocument();
+    await wait(1_000);
+    const dial = screen.getByTestId('dial');
+    expect(within(dial).getByTestId('time-up-mark')).toBeInTheDocument();
+    expect(within(dial).getByText('Paused')).toBeInTheDocument();
+    expect(within(dial).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.queryByTestId('time-up-mark')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['LI4', 'LI4 marked on the hand map', '/images/hand.png'],
+    ['pc 6', 'P6 marked on the hand map', '/images/hand.png'],
+    ['Shen Men', 'Ear-ShenMen marked on the ear map', '/images/ear.png'],
+    ['ST36', undefined, undefined],
+  ])('draws a point coded %j on its map in the location card', async (code, name, picture) => {
+    const { user } = setup();
+    await openSession(user, { ...TWO_POINTS, points: [point('Some Point', code, 30)] });
+    const card = screen.getByText('Find Some Point here.');
+    const crop = within(card).queryByRole('img');
+    if (name === undefined) return expect(crop).toBeNull();
+    expect(crop).toHaveAccessibleName(name);
+    expect(crop?.querySelector('img')).toHaveAttribute('src', picture);
+  });
+
   it('gives a first point of 0 s one minute', async () => {
     const { user } = setup();
     await openSession(user, { ...TWO_POINTS, points: [point('Still Point', 'GV20', 0), point('Other', 'LI4', 30)] });
@@ -413,7 +438,7 @@ describe('the guided session', () => {
 
   it('keeps the picked mood after completion', async () => {
     const { user } = setup();
-    analyze.mockResolvedValue({ ...TWO_POINTS, points: [point('Only', 'HT7', 5)] } as PlanResponse);
+    analyze.mockResolvedValue({ ...TWO_POINTS, points: [point('Only', 'HT7', 5)] });
     await describeSymptoms(user, 'restless', 'Painful');
     await settle();
     await user.click(screen.getByRole('button', { name: 'Start Guided Session' }));

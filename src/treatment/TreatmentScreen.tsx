@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { FALLBACK_PLAN } from '../advisor/fallback';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import type { Mood } from '../../contract/advisor';
+import { isFallbackPlan } from '../../contract/fallback';
 import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
 import { showAlert } from '../platform/alert';
 import { playChime, unlockChime } from '../platform/chime';
@@ -7,20 +8,21 @@ import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { AnalyzingView } from './AnalyzingView';
 import { IntakeView } from './IntakeView';
-import { buildTreatmentPlan, isFallbackReply } from './plan';
-import type { Mood } from '../advisor/requests';
+import { buildTreatmentPlan } from './plan';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
 import {
   INITIAL_TREATMENT_STATE,
   canAnalyze,
-  canStartSession,
+  currentPointSeconds,
   elapsedFraction,
   isLastPoint,
   treatmentReducer,
 } from './treatmentState';
 import { useAdvisorAvailable } from './useAdvisorStatus';
 import { useCountdown } from './useCountdown';
+import { useVoiceGuide } from './useVoiceGuide';
+import { countdownAnnouncement, introSentence, timeUpSentence } from './voiceGuide';
 import './treatment.css';
 
 const BUZZ_MS = 200;
@@ -35,11 +37,21 @@ export function TreatmentScreen() {
   const handleTick = useCallback(() => dispatch({ type: 'ticked' }), []);
   useCountdown(inSession && state.isActive, state.remainingSeconds, handleTick);
 
-  const firstBuzz = useRef(state.buzzes);
-  useEffect(() => {
+  const voice = useVoiceGuide(inSession);
+  const lastPoint = isLastPoint(state);
+
+  // Each buzz is signalled once, however often this runs, and with the frame that shows zero,
+  // not a frame after it.
+  const signalledBuzzes = useRef(state.buzzes);
+  useLayoutEffect(() => {
+    if (state.buzzes === signalledBuzzes.current) return;
+    signalledBuzzes.current = state.buzzes;
     // Someone pressing with closed eyes needs a sign to move on, also where nothing can buzz.
-    if (state.buzzes !== firstBuzz.current && !vibrate(BUZZ_MS)) playChime();
-  }, [state.buzzes]);
+    if (!vibrate(BUZZ_MS)) playChime();
+    // The time cue matters more than the rest of an introduction still being spoken.
+    voice.hush();
+    voice.say(timeUpSentence(lastPoint));
+  }, [state.buzzes, voice, lastPoint]);
 
   useEffect(() => (inSession ? holdScreenAwake() : undefined), [inSession]);
 
@@ -50,8 +62,8 @@ export function TreatmentScreen() {
     void wellnessAdvisor.analyzeSymptoms(symptoms, mood).then((reply) => {
       dispatch({
         type: 'planArrived',
-        plan: buildTreatmentPlan(reply, { mood, now: Date.now(), fallback: FALLBACK_PLAN }),
-        fallback: isFallbackReply(reply),
+        plan: buildTreatmentPlan(reply, { mood, now: Date.now() }),
+        fallback: isFallbackPlan(reply),
       });
     });
   };
@@ -59,12 +71,19 @@ export function TreatmentScreen() {
   const handleTogglePlay = () => {
     // The tap that starts the countdown is the gesture that lets the chime sound at zero.
     if (!state.isActive) unlockChime();
+    if (state.isActive) {
+      // A pause silences a point still being introduced.
+      voice.hush();
+    } else if (!state.pointStarted && state.remainingSeconds > 0 && currentPoint) {
+      voice.say(introSentence(currentPoint, state.remainingSeconds));
+    }
     dispatch({ type: 'playPauseToggled' });
   };
 
   const handleNext = () => {
+    voice.hush();
     // The alert blocks until it is dismissed; the intake comes back only after that.
-    if (isLastPoint(state)) showAlert(SESSION_COMPLETE_MESSAGE);
+    if (lastPoint) showAlert(SESSION_COMPLETE_MESSAGE);
     dispatch({ type: 'nextPressed' });
   };
 
@@ -87,7 +106,6 @@ export function TreatmentScreen() {
         <PreviewView
           plan={state.plan}
           isFallback={state.planIsFallback}
-          canStart={canStartSession(state.plan)}
           onStart={() => dispatch({ type: 'sessionStarted' })}
         />
       )}
@@ -99,6 +117,8 @@ export function TreatmentScreen() {
           remainingSeconds={state.remainingSeconds}
           elapsed={elapsedFraction(state)}
           isActive={state.isActive}
+          voiceGuide={voice.available ? { on: voice.on, onToggle: voice.toggle } : undefined}
+          announcement={countdownAnnouncement(state.remainingSeconds, currentPointSeconds(state), state.pointStarted)}
           onCancel={() => dispatch({ type: 'sessionCancelled' })}
           onNext={handleNext}
           onTogglePlay={handleTogglePlay}

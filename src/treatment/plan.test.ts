@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PlanResponse } from '../advisor/types';
+import type { PlanResponse } from '../../contract/advisor';
 import { buildTreatmentPlan, previewMinutes } from './plan';
 
-const point = (name: string, durationSeconds: unknown, extra: Record<string, unknown> = {}) => ({
+const point = (name: string, durationSeconds: number, extra: Record<string, unknown> = {}) => ({
   name,
   code: `C-${name}`,
   locationDescription: `where ${name} is`,
@@ -12,22 +12,16 @@ const point = (name: string, durationSeconds: unknown, extra: Record<string, unk
   ...extra,
 });
 
-const FALLBACK: PlanResponse = {
-  conditionName: 'Fallback',
-  advice: 'Breathe.',
-  points: [point('F1', 60), point('F2', 45)] as PlanResponse['points'],
-};
-
 const NOW = 1_766_455_200_123;
-const build = (reply: unknown, mood = 'Tired') => buildTreatmentPlan(reply, { mood, now: NOW, fallback: FALLBACK });
 
 describe('buildTreatmentPlan', () => {
-  it('keeps the reply in order, numbers the points from "0" and sums their seconds', () => {
-    const plan = build({
+  it('keeps the plan in order, numbers the points from "0" and sums their seconds', () => {
+    const reply: PlanResponse = {
       conditionName: 'Tension Headache',
       advice: 'Rest your eyes.',
       points: [point('A', 30, { id: 'x9' }), point('B', 0, { id: 7 }), point('C', 45)],
-    });
+    };
+    const plan = buildTreatmentPlan(reply, { mood: 'Tired', now: NOW });
     expect(plan).toMatchObject({
       id: String(NOW),
       condition: 'Tension Headache',
@@ -42,45 +36,6 @@ describe('buildTreatmentPlan', () => {
       ['2', 'C', 45],
     ]);
     expect(Object.keys(plan)).toEqual(['id', 'condition', 'severity', 'mood', 'points', 'totalDuration', 'advice']);
-  });
-
-  it('leaves a missing or non-text condition and advice empty but still plays the points', () => {
-    const plan = build({ conditionName: 42, points: [point('A', 10)] });
-    expect(plan.condition).toBe('');
-    expect(plan.advice).toBe('');
-    expect(plan.points).toHaveLength(1);
-  });
-
-  it('plays a point of exactly an hour', () => {
-    expect(build({ conditionName: 'Long', points: [point('A', 3600)] }).totalDuration).toBe(3600);
-  });
-
-  it('previews an empty list of points as a plan of nothing', () => {
-    expect(build({ conditionName: 'Calm', advice: 'Rest.', points: [] })).toMatchObject({
-      condition: 'Calm',
-      points: [],
-      totalDuration: 0,
-    });
-  });
-
-  it.each([
-    ['an empty record', {}],
-    ['null', null],
-    ['a text', 'General Stress Relief'],
-    ['a list', [point('A', 10)]],
-    ['points that are not a list', { conditionName: 'X', points: 'LI4' }],
-    ['a point that is not a record', { conditionName: 'X', points: [point('A', 10), 'LI4'] }],
-    ['a point without seconds', { conditionName: 'X', points: [point('A', undefined)] }],
-    ['seconds as text', { conditionName: 'X', points: [point('A', '60')] }],
-    ['fractional seconds', { conditionName: 'X', points: [point('A', 1.5)] }],
-    ['negative seconds', { conditionName: 'X', points: [point('A', -5)] }],
-    ['infinite seconds', { conditionName: 'X', points: [point('A', Infinity)] }],
-    ['the largest safe integer of seconds', { conditionName: 'X', points: [point('A', Number.MAX_SAFE_INTEGER)] }],
-    ['one second over an hour', { conditionName: 'X', points: [point('A', 30), point('B', 3601)] }],
-  ])('uses the fallback for %s, with the mood that was sent', (_name, reply) => {
-    const plan = build(reply, 'Anxious');
-    expect(plan).toMatchObject({ condition: 'Fallback', advice: 'Breathe.', mood: 'Anxious', totalDuration: 105 });
-    expect(plan.points.map((p) => p.id)).toEqual(['0', '1']);
   });
 });
 

@@ -54,11 +54,6 @@ describe('treatmentReducer', () => {
     expect(run(actions)).toEqual(run(actions.filter((a) => a.type === 'symptomsChanged')));
   });
 
-  it('does not start a plan without points', () => {
-    const state = run([...toPreview(planOf()), { type: 'sessionStarted' }]);
-    expect(state.mode).toBe('preview');
-  });
-
   it('ignores a second answer once the preview shows', () => {
     const first = planOf(10);
     const state = run([...toPreview(first), { type: 'planArrived', plan: planOf(20), fallback: true }]);
@@ -77,6 +72,21 @@ describe('treatmentReducer', () => {
     const state = run([...toPreview(planOf(10, 0)), { type: 'sessionStarted' }, { type: 'nextPressed' }, { type: 'playPauseToggled' }]);
     expect(state).toMatchObject({ currentPointIndex: 1, remainingSeconds: 0, isActive: false, buzzes: 1 });
     expect(elapsedFraction(state)).toBe(1);
+  });
+
+  it('tells the first play of a point from a resume: set by play, kept by pause, cleared by Next and by a fresh start', () => {
+    const steps: [TreatmentAction, boolean][] = [
+      [{ type: 'sessionStarted' }, false],
+      [{ type: 'playPauseToggled' }, true],
+      [{ type: 'playPauseToggled' }, true],
+      [{ type: 'nextPressed' }, false],
+      [{ type: 'playPauseToggled' }, true],
+      [{ type: 'sessionCancelled' }, true],
+      [{ type: 'sessionStarted' }, false],
+    ];
+    let state = run(toPreview(planOf(10, 20)));
+    const seen = steps.map(([action]) => (state = treatmentReducer(state, action)).pointStarted);
+    expect(seen).toEqual(steps.map(([, started]) => started));
   });
 
   it('completes on the last point: empty intake, mood and plan kept', () => {

@@ -1,4 +1,4 @@
-import type { Mood } from '../advisor/requests';
+import { MAX_SYMPTOMS_LENGTH, type Mood } from '../../contract/advisor';
 import type { TreatmentPlan } from './plan';
 
 type TreatmentMode = 'input' | 'analyzing' | 'preview' | 'session';
@@ -14,6 +14,8 @@ export type TreatmentState = {
   currentPointIndex: number;
   remainingSeconds: number;
   isActive: boolean;
+  /** Whether play has been pressed on the current point, so that its first start can be told apart. */
+  pointStarted: boolean;
   /** How often the device has been asked to buzz; the view vibrates once per increase. */
   buzzes: number;
 };
@@ -27,6 +29,7 @@ export const INITIAL_TREATMENT_STATE: TreatmentState = {
   currentPointIndex: 0,
   remainingSeconds: 0,
   isActive: false,
+  pointStarted: false,
   buzzes: 0,
 };
 
@@ -41,11 +44,6 @@ export type TreatmentAction =
   | { type: 'nextPressed' }
   | { type: 'sessionCancelled' };
 
-/**
- * The longest symptoms text the intake holds, in UTF-16 units as the browser counts a field's
- * length. The server's body limit leaves room for this much text of any script.
- */
-export const MAX_SYMPTOMS_LENGTH = 4000;
 /** From this length on the intake shows how much room is left. */
 const SYMPTOMS_COUNTER_FROM = 3500;
 
@@ -61,11 +59,6 @@ export function canAnalyze(symptoms: string): boolean {
   return symptoms.trim() !== '';
 }
 
-/** A plan with no points has nothing to play. */
-export function canStartSession(plan: TreatmentPlan | null): boolean {
-  return plan !== null && plan.points.length > 0;
-}
-
 // A first point without a time would end the moment it starts; a minute is a sensible press.
 const DEFAULT_FIRST_POINT_SECONDS = 60;
 
@@ -75,10 +68,15 @@ function pointStartSeconds(plan: TreatmentPlan, index: number): number {
   return index === 0 && seconds === 0 ? DEFAULT_FIRST_POINT_SECONDS : seconds;
 }
 
+/** The seconds the current point started with. */
+export function currentPointSeconds(state: TreatmentState): number {
+  return state.plan === null ? 0 : pointStartSeconds(state.plan, state.currentPointIndex);
+}
+
 /** How much of the current point's time has passed, from 0 at its start to 1 at 0:00. */
 export function elapsedFraction(state: TreatmentState): number {
   if (state.plan === null) return 0;
-  const full = pointStartSeconds(state.plan, state.currentPointIndex);
+  const full = currentPointSeconds(state);
   // A point of 0 s that starts at 0:00 is already done.
   if (full === 0) return 1;
   return Math.min(1, Math.max(0, 1 - state.remainingSeconds / full));
@@ -107,17 +105,18 @@ export function treatmentReducer(state: TreatmentState, action: TreatmentAction)
     case 'planArrived':
       return state.mode === 'analyzing' ? { ...state, mode: 'preview', plan: action.plan, planIsFallback: action.fallback } : state;
     case 'sessionStarted':
-      if (state.mode !== 'preview' || state.plan === null || !canStartSession(state.plan)) return state;
+      if (state.mode !== 'preview' || state.plan === null) return state;
       return {
         ...state,
         mode: 'session',
         currentPointIndex: 0,
         remainingSeconds: pointStartSeconds(state.plan, 0),
         isActive: false,
+        pointStarted: false,
       };
     case 'playPauseToggled':
       if (state.mode !== 'session') return state;
-      return stopAtZero({ ...state, isActive: !state.isActive });
+      return stopAtZero({ ...state, isActive: !state.isActive, pointStarted: true });
     case 'ticked':
       if (state.mode !== 'session' || !state.isActive || state.remainingSeconds <= 0) return state;
       return stopAtZero({ ...state, remainingSeconds: state.remainingSeconds - 1 });
@@ -132,6 +131,7 @@ export function treatmentReducer(state: TreatmentState, action: TreatmentAction)
         currentPointIndex: state.currentPointIndex + 1,
         remainingSeconds: pointStartSeconds(state.plan, state.currentPointIndex + 1),
         isActive: false,
+        pointStarted: false,
       };
     case 'sessionCancelled':
       return state.mode === 'session' ? { ...state, mode: 'preview', isActive: false } : state;

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
+import { useLatest } from '../platform/useLatest';
 
 const TICK_MS = 1000;
 
@@ -9,14 +10,13 @@ const TICK_MS = 1000;
  * countdown only moves while the page can run timers.
  */
 export function useCountdown(running: boolean, remainingSeconds: number, onTick: () => void): void {
-  const onTickRef = useRef(onTick);
-  useEffect(() => {
-    onTickRef.current = onTick;
-  });
+  const onTickRef = useLatest(onTick);
 
-  useEffect(() => {
+  // Armed as the tick's render is committed, not a frame later: a second lasts 1000 ms, not
+  // 1000 ms and the wait for a frame, and a view that closes takes its timer with it at once.
+  useLayoutEffect(() => {
     if (!running || remainingSeconds <= 0) return;
     const timer = window.setTimeout(() => onTickRef.current(), TICK_MS);
     return () => window.clearTimeout(timer);
-  }, [running, remainingSeconds]);
+  }, [running, remainingSeconds, onTickRef]);
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useSystemBack } from '../platform/history';
+import { useLatest } from '../platform/useLatest';
 
 /** Where the shell puts modal layers, and the content that they make unreachable while open. */
 export const MODAL_ROOT_ID = 'halvora-modal-root';
@@ -24,14 +25,13 @@ type Props = {
  */
 export function ModalLayer({ title, onClose, backdropClassName = 'bg-dark-slate/60', className = '', children }: Props) {
   const cardRef = useRef<HTMLDivElement>(null);
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
+  const onCloseRef = useLatest(onClose);
   // An open dialog is the first thing the system back closes.
   useSystemBack(onClose);
 
-  useEffect(() => {
+  // In place as the dialog is committed: its first frame already shows the focus on the card,
+  // and no tap or key before that frame can reach what lies behind it or miss Escape.
+  useLayoutEffect(() => {
     const content = document.getElementById(APP_CONTENT_ID);
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     content?.setAttribute('inert', '');
@@ -45,7 +45,7 @@ export function ModalLayer({ title, onClose, backdropClassName = 'bg-dark-slate/
       content?.removeAttribute('inert');
       previous?.focus();
     };
-  }, []);
+  }, [onCloseRef]);
 
   const layer = (
     <div className="fixed inset-0 z-50 flex items-center justify-center p-6">

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freePort, startServer } from './global-setup';
-import { startGeminiStandIn, type GeminiStandIn, type StandInReply } from './gemini-stand-in';
+import { STAND_IN_PLAN, startGeminiStandIn, type GeminiStandIn, type StandInReply } from './gemini-stand-in';
 
 const FALLBACK_TIP = 'Balance your energy with deep breathing today.';
 
@@ -76,7 +76,7 @@ test.describe('with a Gemini key', () => {
 
   test('the app reaches the plan and tip routes, and the server asks Gemini with the key', async ({ page }) => {
     await page.goto(`${server.base}/`);
-    const plan = { conditionName: 'Tension Headache', advice: 'Rest.', points: [{ name: 'Union Valley', code: 'LI4' }] };
+    const plan = { ...STAND_IN_PLAN, conditionName: 'Tension Headache' };
     standIn.answerOnce({ kind: 'text', text: JSON.stringify(plan) }, { kind: 'text', text: 'Sip warm water slowly.' });
 
     const planAnswer = await callFromPage(page, 'plan', { symptoms: 'a "dull" ache\nat the temples', mood: 'Neutral' });
@@ -88,6 +88,22 @@ test.describe('with a Gemini key', () => {
     expect(standIn.requests.map((request) => request.headers['x-goog-api-key'])).toEqual(['e2e-key', 'e2e-key']);
     const prompt = (standIn.requests[0]?.body as { contents: { parts: { text: string }[] }[] }).contents[0]?.parts[0]?.text;
     expect(prompt?.split('\n').slice(0, 2)).toEqual(['User reports symptoms: "a "dull" ache', 'at the temples". Current mood: "Neutral". ']);
+  });
+
+  test('symptoms past 4,000 characters are refused with a 400 that says why, and Gemini is never asked', async () => {
+    const post = (symptoms: string) =>
+      fetch(`${server.base}/api/advisor/plan`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ symptoms, mood: 'Neutral' }),
+      });
+    const refused = await post('a'.repeat(4001));
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toEqual({ error: 'symptoms must be at most 4000 characters' });
+    expect(standIn.requests).toEqual([]);
+    const taken = await post('a'.repeat(4000));
+    expect(taken.status).toBe(200);
+    expect(standIn.requests).toHaveLength(1);
   });
 
   test.describe('from a page of another site', () => {

@@ -87,10 +87,10 @@ test.describe('body maps', () => {
     await marker(page, 'Shen Men (HT7)').click();
     await expect(marker(page, 'Shen Men (HT7)')).toHaveAttribute('aria-pressed', 'true');
     // The theme's salmon, not a signal red.
-    await expect(marker(page, 'Shen Men (HT7)')).toHaveCSS('background-color', 'rgb(206, 102, 89)');
+    await expect(marker(page, 'Shen Men (HT7)').locator('> span')).toHaveCSS('background-color', 'rgb(206, 102, 89)');
     await tab(page, 'Ear').click();
     await expect(marker(page, 'Shen Men (Ear-ShenMen)')).toHaveAttribute('aria-pressed', 'false');
-    await expect(marker(page, 'Shen Men (Ear-ShenMen)')).toHaveCSS('background-color', 'rgb(62, 107, 71)');
+    await expect(marker(page, 'Shen Men (Ear-ShenMen)').locator('> span')).toHaveCSS('background-color', 'rgb(62, 107, 71)');
     await expect(card(page)).toHaveCount(0);
   });
 

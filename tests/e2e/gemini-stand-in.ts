@@ -57,7 +57,19 @@ export type GeminiStandIn = {
   close(): Promise<void>;
 };
 
-const DEFAULT_REPLY: StandInReply = { kind: 'text', text: '{}' };
+/** The plan the stand-in answers unless told otherwise: the smallest plan that can be played. */
+export const STAND_IN_PLAN = {
+  conditionName: 'Stand-in Plan',
+  advice: 'Breathe slowly.',
+  points: [
+    { name: 'Union Valley', code: 'LI4', locationDescription: 'On the hand.', benefit: 'Eases stress.', durationSeconds: 30, pressureType: 'Firm' },
+  ],
+};
+
+/** The stand-in's plan under another name, to tell answers apart. */
+export const planNamed = (conditionName: string) => ({ ...STAND_IN_PLAN, conditionName });
+
+const DEFAULT_REPLY: StandInReply = { kind: 'text', text: JSON.stringify(STAND_IN_PLAN) };
 const GENERATE_CONTENT = /^\/v1beta\/models\/([^/:]+):generateContent$/;
 
 const STATUS_NAMES: Record<number, string> = {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { rangeCases } from '../../contract/byteRangeCases';
 import { expect, openTab, REFUSED_REQUEST, test } from './fixtures';
 
 const VIDEO = '/videos/ai-face.mp4';
@@ -66,5 +67,43 @@ test.describe('through the service worker', () => {
     expect(answer).toEqual({ fromWorker: true, status: 206, range: `bytes 0-99/${VIDEO_SIZE}`, length: 100 });
     await videoPlays(page);
     await context.setOffline(false);
+  });
+
+  test.describe('every range', () => {
+    // The browser reports each 416 on the console; here they are asked for.
+    test.use({ allowedConsoleErrors: [/\b416\b/] });
+
+    test('the precached video answers every range as the server does', async ({ page, request }) => {
+      await page.goto('/');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // The next load is the worker's.
+      await page.reload();
+      const cases = rangeCases(VIDEO_SIZE);
+      const expected = cases.map(([header, status, contentRange = null]) => {
+        const [, start = 0, end = VIDEO_SIZE - 1] = /^bytes (\d+)-(\d+)\//.exec(contentRange ?? '')?.map(Number) ?? [];
+        return { header, status, contentRange, length: status === 416 ? 0 : end - start + 1 };
+      });
+      const fromWorker = await page.evaluate(
+        async ({ url, headers }) => {
+          if (navigator.serviceWorker.controller === null) throw new Error('the page is not under the worker');
+          const answers = [];
+          for (const header of headers) {
+            const response = await fetch(url, { headers: { range: header } });
+            answers.push({ header, status: response.status, contentRange: response.headers.get('content-range'), length: (await response.arrayBuffer()).byteLength });
+          }
+          return answers;
+        },
+        { url: VIDEO, headers: cases.map(([header]) => header) },
+      );
+      const fromServer = [];
+      for (const [header] of cases) {
+        const response = await request.get(VIDEO, { headers: { range: header } });
+        fromServer.push({ header, status: response.status(), contentRange: response.headers()['content-range'] ?? null, length: (await response.body()).length });
+      }
+      expect(fromServer).toEqual(expected);
+      expect(fromWorker).toEqual(expected);
+    });
   });
 });

@@ -338,7 +338,7 @@ for (const viewport of [
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/resource\/next-1766000000000$/);
     });
 
-    for (const id of ['7', 'next-', 'next-12a', 'Intro%20to%20Meridians']) {
+    for (const id of ['7', 'next-', 'next-12a', 'Intro%20to%20Meridians', '%E0%A4%A', 'a.b']) {
       test(`an id that names nothing (${id}) opens the library with one calm line`, async ({ page }) => {
         await openApp(page, { store: SIGNED_IN, path: `/resource/${id}` });
         await expect(heading(page, 'Learning Hub')).toBeVisible();
@@ -370,9 +370,10 @@ for (const viewport of [
   });
 }
 
-// On the smaller phone the session is taller than the screen, so a scroll can carry over.
-test.describe('at 375 x 667', () => {
-  test.use({ viewport: { width: 375, height: 667 } });
+// The session fits today's phones; on a screen as short as the oldest ones it still scrolls,
+// so a scroll could carry over from one point to the next.
+test.describe('at 320 x 480', () => {
+  test.use({ viewport: { width: 320, height: 480 } });
 
   test('"Next" shows the next point from its top', async ({ page }) => {
     await SESSION.open(page);

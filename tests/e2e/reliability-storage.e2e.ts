@@ -232,7 +232,7 @@ test.describe('storage that throws on every touch', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
 
     await signUp(page, 'Bo Berg', 'bo@example.com', 'open sesame');
-    await expect(dialog(page)).toContainText('Your account could not be saved on this device. Please try again.');
+    await expect(dialog(page)).toContainText('Please allow this site to store data and try again.');
     await page.getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();

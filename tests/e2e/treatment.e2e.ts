@@ -110,6 +110,23 @@ test('a failing service previews the fallback plan with the picked mood', async 
   await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(7);
 });
 
+// Replies the model may give that no one can play: the user gets the general plan, and it starts.
+for (const [name, reply] of [
+  ['no points', { ...HEADACHE_PLAN, points: [] }],
+  ['2,000 one-hour points', { ...HEADACHE_PLAN, points: Array.from({ length: 2000 }, () => ({ name: 'LI4', durationSeconds: 3600 })) }],
+] as const) {
+  test(`a plan of ${name} previews the fallback plan, which starts`, async ({ page }) => {
+    standIn.answer(planText(reply));
+    await openTreatment(page, server.base);
+    await describeSymptoms(page, 'headache', 'Tired');
+    await expect(page.getByRole('heading', { name: 'General Stress Relief' })).toBeVisible();
+    await expect(stat(page, 'Points')).toHaveText('7');
+    await expect(stat(page, 'Duration')).toHaveText('~7 min');
+    await page.getByRole('button', { name: 'Start Guided Session' }).click();
+    await expect(page.getByText('Point 1 / 7')).toBeVisible();
+  });
+}
+
 test('leaving while analysing and coming back shows a fresh intake the late answer leaves alone', async ({ page }) => {
   standIn.answer({ ...planText(HEADACHE_PLAN), delayMs: 1500 });
   await openTreatment(page, server.base);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, isMood, planPrompt } from './requests';
+import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, planPrompt } from './prompts';
 
 describe('the plan prompt', () => {
   it.each([
@@ -73,22 +73,5 @@ describe('the fixed request texts', () => {
         required: ['conditionName', 'advice', 'points'],
       }),
     );
-  });
-});
-
-describe('isMood', () => {
-  it.each([
-    ['Anxious', true],
-    ['Stressed', true],
-    ['Neutral', true],
-    ['Tired', true],
-    ['Painful', true],
-    ['neutral', false],
-    [' Neutral', false],
-    ['', false],
-    [3, false],
-    [null, false],
-  ])('%j -> %s', (value, expected) => {
-    expect(isMood(value)).toBe(expected);
   });
 });

@@ -1,17 +1,6 @@
-/**
- * What the advisor sends to the model: the texts and the response schema of the plan and tip
- * requests. Plain data only, so the server can import it without dragging the SDK into the app.
- */
+/** What the advisor sends to the model: the texts and the response schema of the plan and tip requests. */
 
 export const ADVISOR_MODEL = 'gemini-2.5-flash';
-
-/** The moods the intake offers, in the order it offers them. */
-export const MOODS = ['Anxious', 'Stressed', 'Neutral', 'Tired', 'Painful'] as const;
-export type Mood = (typeof MOODS)[number];
-
-export function isMood(value: unknown): value is Mood {
-  return typeof value === 'string' && (MOODS as readonly string[]).includes(value);
-}
 
 /**
  * The plan prompt. The symptoms go in exactly as typed: not trimmed, and quotation marks and

@@ -1,4 +1,4 @@
-import type { PlanPoint, PlanResponse } from './types';
+import type { PlanPoint, PlanResponse } from './advisor';
 
 /** The log line of every failed analysis, on the server and in the app. */
 export const ANALYSIS_ERROR_LOG = 'Gemini Analysis Error:';
@@ -87,7 +87,7 @@ const handedOut = new WeakSet<object>();
  * Each copy is remembered, so that whoever passes it on can say it is the fallback.
  */
 export function fallbackPlan(): PlanResponse {
-  const plan = structuredClone(FALLBACK_PLAN);
+  const plan: PlanResponse = { ...FALLBACK_PLAN, points: FALLBACK_PLAN.points.map((point) => ({ ...point })) };
   handedOut.add(plan);
   return plan;
 }
@@ -99,11 +99,3 @@ export function fallbackPlan(): PlanResponse {
 export function isFallbackPlan(plan: unknown): boolean {
   return typeof plan === 'object' && plan !== null && handedOut.has(plan);
 }
-
-/**
- * The header of a plan answer that names where the plan came from. A header rather than a
- * member of the body: the body is the plan exactly as the model gave it, extra members and
- * all, so a member could be forged by the model's own reply.
- */
-export const PLAN_SOURCE_HEADER = 'plan-source';
-export type PlanSource = 'model' | 'fallback';
