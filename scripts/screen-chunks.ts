@@ -39,7 +39,8 @@ export function listScreenChunks(): Plugin {
             tag: 'script',
             attrs: { type: 'application/json', id: CHUNK_LIST_ID },
             children: JSON.stringify(list),
-            injectTo: 'head',
+            // Data, not a script: at the end of the page, where nothing waits for it.
+            injectTo: 'body',
           },
         ];
       },
