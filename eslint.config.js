@@ -42,8 +42,8 @@ const SIDES = [
   {
     // A plugin the build needs lives in build/, however small; the app's sources it loads by path.
     target: ['./build', './vite.config.ts', './vitest.config.ts'],
-    from: partsBut('build'),
-    message: 'The build and its settings import only build/.',
+    from: partsBut('build', 'contract'),
+    message: 'The build and its settings import only build/ and contract/.',
   },
   {
     // The pictures put the map points where the app places them.

@@ -7,6 +7,7 @@ import { inlineEntryCss } from './build/inline-entry-css.ts';
 import { preactRuntime } from './build/preact-runtime.ts';
 import { preloadSplashFont } from './build/preload-splash-font.ts';
 import { prerenderSplash } from './build/prerender-splash.ts';
+import { listScreenChunks } from './build/screen-chunks.ts';
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,7 @@ export default defineConfig({
     tailwindcss(),
     preloadSplashFont(),
     prerenderSplash(),
+    listScreenChunks(),
     inlineEntryCss(),
     VitePWA({
       // The manifest is a file of its own under public/; the plugin only makes the worker.
@@ -45,6 +47,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // One style sheet, loaded by the page: a screen chunk then needs nothing but its scripts,
+    // and one loaded anew after a failure (src/platform/chunks.ts) has everything it needs.
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -5,6 +5,26 @@ import { existsSync, readFileSync } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** The oldest Chromium the browser tests are known to pass on. */
+export const OLDEST_CHROMIUM = 150;
+const INSTALL = 'Debian/Ubuntu: sudo apt-get install chromium';
+
+/** "150.0.7871.100" from `chromium --version`, or undefined when it says nothing of the kind. */
+export function chromiumVersion(path) {
+  // Debian's wrapper script may complain on stderr before it runs the browser.
+  const result = spawnSync(path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], timeout: 30_000 });
+  return /(\d+\.\d+\.\d+\.\d+)/.exec(result.stdout ?? '')?.[1];
+}
+
+/** Why the tests cannot run on this version, or undefined when they can. */
+export function tooOld(version) {
+  const major = Number(version?.split('.')[0]);
+  if (!Number.isFinite(major) || major === 0) return undefined;
+  return major < OLDEST_CHROMIUM
+    ? `Chromium ${version} is older than ${OLDEST_CHROMIUM}, the oldest the browser tests run on: install a current one (${INSTALL}) or point CHROMIUM_PATH at one.`
+    : undefined;
+}
+
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : undefined;
@@ -41,7 +61,5 @@ export function ensureChromium() {
     const installed = findChromium();
     if (installed) return installed;
   }
-  throw new Error(
-    'Chromium is needed for the browser tests: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+  throw new Error(`Chromium is needed for the browser tests: install it (${INSTALL}) or set CHROMIUM_PATH.`);
 }

@@ -1,7 +1,8 @@
 // Every check of the project, in the order a failure is cheapest to find:
 // types, lint, unused code, unit and component tests, then the browser tests against the built app.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './chromium.mjs';
+import { chromiumVersion, ensureChromium, tooOld } from './chromium.mjs';
+import { ensureEngines } from './engines.mjs';
 import { ensureRedisServer } from './redis.mjs';
 
 function run(title, command, args, env = process.env) {
@@ -14,10 +15,35 @@ function run(title, command, args, env = process.env) {
 }
 
 let chromium;
+let chromiumFound;
 try {
   chromium = ensureChromium();
+  const version = chromiumVersion(chromium);
+  const stop = tooOld(version);
+  if (stop) throw new Error(stop);
+  chromiumFound = `Chromium ${version ?? '(version unknown)'} (${chromium})`;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+// WebKit (every iPhone browser) and Firefox: where one cannot be had, one line says so, and CI fails.
+const engines = ensureEngines();
+const engineRuns = [];
+const found = [chromiumFound];
+for (const [engine, file, name] of [
+  [engines.webkit, 'tests/engines/webkit.e2e.ts', 'WebKitGTK'],
+  [engines.firefox, 'tests/engines/firefox.e2e.ts', 'Firefox'],
+]) {
+  if ('missing' in engine) {
+    console.error(engine.missing);
+    continue;
+  }
+  engineRuns.push(file);
+  found.push(`${name} ${engine.version ?? '(version unknown)'}`);
+}
+if (engineRuns.length < 2 && process.env.CI === 'true') {
+  console.error('CI runs the browser tests in every engine: install the missing ones.');
   process.exit(1);
 }
 
@@ -34,4 +60,8 @@ run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 run('Unused files, exports and dependencies', 'npx', ['knip']);
 run('Unit and component tests', 'npx', ['vitest', 'run'], redisServer ? { ...process.env, REDIS_SERVER_PATH: redisServer } : process.env);
 run('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+console.log(`\nBrowser tests in ${found.join(', ')}`);
 run('Browser tests', 'npx', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });
+if (engineRuns.length) {
+  run('The walk in WebKit and Firefox', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...engineRuns]);
+}

@@ -18,8 +18,8 @@ import {
   ProfileView,
   TreatmentView,
   preloadInOrder,
-  renewFailedViews,
 } from './screens';
+import { renewFailedViews, retryFailedViews } from './lazyView';
 import { splashTimeLeft } from './splashClock';
 
 type Props = {
@@ -73,7 +73,7 @@ export function AppRoot({ sharedResourceId = null }: Props) {
           <>
             <main ref={scrollArea} className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
               {/* Keyed by the screen, so another tab always starts clean, whatever failed before. */}
-              <ScreenBoundary key={state.screen} tabBar onRetry={renewFailedViews}>
+              <ScreenBoundary key={state.screen} tabBar onRetry={retryFailedViews}>
                 <MainScreen
                   screen={state.screen}
                   sharedResourceId={state.sharedResourceId}
@@ -86,7 +86,7 @@ export function AppRoot({ sharedResourceId = null }: Props) {
             <BottomTabBar activeTab={state.screen} onTabChange={handleNavigate} />
           </>
         ) : (
-          <ScreenBoundary key={state.phase} tabBar={false} onRetry={renewFailedViews}>
+          <ScreenBoundary key={state.phase} tabBar={false} onRetry={retryFailedViews}>
             {state.phase === 'splash' && <SplashScreen />}
             {state.phase === 'onboarding' && <OnboardingView onComplete={handleOnboardingComplete} />}
             {state.phase === 'auth' && <AuthView onLogin={handleLogin} />}

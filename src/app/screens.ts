@@ -1,28 +1,9 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { HOME_PICTURES } from '../home/pictures';
 import { SLIDES } from '../onboarding/slides';
+import { chunkStillServed, importAnew, reloadPage } from '../platform/chunks';
 import { pageLoaded, preloadPicture } from '../platform/preloadPicture';
-
-/*
- * Every view after the splash is a chunk of its own. While the splash shows, the screen that
- * follows it is fetched first; the others follow, one at a time, so that each is in memory by
- * the time the user can reach it and none of them competes with the screen about to be drawn.
- */
-const loaders = {
-  onboarding: () => import('../onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
-  auth: () => import('../onboarding/AuthScreen').then((m) => m.AuthScreen),
-  home: () => import('../home/HomeScreen').then((m) => m.HomeScreen),
-  treatment: () => import('../treatment/TreatmentScreen').then((m) => m.TreatmentScreen),
-  maps: () => import('../bodymaps/BodyMapsScreen').then((m) => m.BodyMapsScreen),
-  resources: () => import('../learning/LearningHubScreen').then((m) => m.LearningHubScreen),
-  profile: () => import('../profile/ProfileScreen').then((m) => m.ProfileScreen),
-  booking: () => import('../booking/BookingScreen').then((m) => m.BookingScreen),
-};
-
-type ViewName = keyof typeof loaders;
-type Module<P> = { default: ComponentType<P> };
-
-const starts = {} as Record<ViewName, () => Promise<unknown>>;
+import { lazyView, type Load } from './lazyView';
 
 /** A chunk that fails to load is fetched once more after this pause, before the screen gives up. */
 const CHUNK_RETRY_DELAY_MS = 500;
@@ -30,70 +11,54 @@ const CHUNK_RETRY_DELAY_MS = 500;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * A lazily loaded view that renders at once when its chunk is already in memory. React's
- * lazy() suspends on the first render even for a settled promise; a thenable that answers
- * synchronously avoids that blank frame and the discarded render that comes with it.
- *
- * A chunk that will not load (a flaky first visit, before anything is cached) is tried once
- * more by itself; then the error reaches the screen's boundary. React's lazy() keeps a failure
- * for good, so `renewFailedViews` swaps a failed one for a fresh one, which fetches the chunk
- * again when the boundary's "Try again" draws it. The swap waits for that tap: React renders a
- * failed tree once more before it shows the boundary, and a fresh view there would start over.
+ * A view from the chunk of that name. The first attempt imports it as the build wrote it;
+ * every later one under an address of its own, which a browser that remembers the failed
+ * import still fetches. When "Try again" fails as well while the server still answers for
+ * the chunk, this page cannot load it (it remembers a failed part of it, or a new version
+ * has replaced it) and a reload can.
  */
-function lazyView<P extends object>(name: ViewName, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: Module<P> | undefined;
-  let pending: Promise<Module<P>> | undefined;
-  const start = () =>
-    (pending ??= load()
-      .catch(() => pause(CHUNK_RETRY_DELAY_MS).then(load))
-      .then(
-        (component) => (loaded = { default: component }),
-        (error: unknown) => {
-          pending = undefined; // a later render may try again, once the network is back
-          throw error;
-        },
-      ));
-  starts[name] = start;
-
-  let failed = false;
-  const makeLazy = () =>
-    lazy<ComponentType<P>>(() => {
-      const ready = loaded;
-      if (!ready) {
-        return start().catch((error: unknown) => {
-          failed = true;
-          throw error;
-        });
-      }
-      return { then: (resolve: (module: Module<P>) => void) => resolve(ready) } as unknown as Promise<Module<P>>;
-    });
-  let current = makeLazy();
-  renewals.push(() => {
-    if (!failed) return;
-    failed = false;
-    current = makeLazy();
-  });
-
-  return function LazyView(props: P) {
-    return createElement(current, props);
+function view<M, P extends object>(chunk: string, first: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  const load: Load<ComponentType<P>> = (attempt) => {
+    // The address is that of the same module, so the import yields the same shape.
+    const anew = attempt === 0 ? undefined : (importAnew(chunk, attempt) as Promise<M> | undefined);
+    return (anew ?? first()).then(pick);
   };
+  return lazyView(load, {
+    pause: () => pause(CHUNK_RETRY_DELAY_MS),
+    reload: async () => {
+      if (!(await chunkStillServed(chunk))) return false;
+      reloadPage();
+      return true;
+    },
+  });
 }
 
-const renewals: (() => void)[] = [];
+/*
+ * Every view after the splash is a chunk of its own. While the splash shows, the screen that
+ * follows it is fetched first; the others follow, one at a time, so that each is in memory by
+ * the time the user can reach it and none of them competes with the screen about to be drawn.
+ */
+const VIEWS = {
+  onboarding: view('OnboardingScreen', () => import('../onboarding/OnboardingScreen'), (m) => m.OnboardingScreen),
+  auth: view('AuthScreen', () => import('../onboarding/AuthScreen'), (m) => m.AuthScreen),
+  home: view('HomeScreen', () => import('../home/HomeScreen'), (m) => m.HomeScreen),
+  treatment: view('TreatmentScreen', () => import('../treatment/TreatmentScreen'), (m) => m.TreatmentScreen),
+  maps: view('BodyMapsScreen', () => import('../bodymaps/BodyMapsScreen'), (m) => m.BodyMapsScreen),
+  resources: view('LearningHubScreen', () => import('../learning/LearningHubScreen'), (m) => m.LearningHubScreen),
+  profile: view('ProfileScreen', () => import('../profile/ProfileScreen'), (m) => m.ProfileScreen),
+  booking: view('BookingScreen', () => import('../booking/BookingScreen'), (m) => m.BookingScreen),
+};
 
-/** Lets every view whose chunk failed to load try again the next time it is drawn. */
-export function renewFailedViews(): void {
-  for (const renew of renewals) renew();
-}
+type ViewName = keyof typeof VIEWS;
 
-export const OnboardingView = lazyView('onboarding', loaders.onboarding);
-export const AuthView = lazyView('auth', loaders.auth);
-export const HomeView = lazyView('home', loaders.home);
-export const TreatmentView = lazyView('treatment', loaders.treatment);
-export const BodyMapsView = lazyView('maps', loaders.maps);
-export const LearningHubView = lazyView('resources', loaders.resources);
-export const ProfileView = lazyView('profile', loaders.profile);
-export const BookingView = lazyView('booking', loaders.booking);
+export const OnboardingView = VIEWS.onboarding.View;
+export const AuthView = VIEWS.auth.View;
+export const HomeView = VIEWS.home.View;
+export const TreatmentView = VIEWS.treatment.View;
+export const BodyMapsView = VIEWS.maps.View;
+export const LearningHubView = VIEWS.resources.View;
+export const ProfileView = VIEWS.profile.View;
+export const BookingView = VIEWS.booking.View;
 
 export type AfterSplash = 'onboarding' | 'app';
 
@@ -124,8 +89,8 @@ let started: Promise<void> | undefined;
 export function preloadInOrder(next: AfterSplash): Promise<void> {
   return (started ??= (async () => {
     const order = LOAD_ORDER[next];
-    await Promise.allSettled([starts[order.view](), ...order.pictures.map(preloadPicture)]);
+    await Promise.allSettled([VIEWS[order.view].preload(), ...order.pictures.map(preloadPicture)]);
     await pageLoaded();
-    for (const name of order.then) await starts[name]().catch(() => undefined);
+    for (const name of order.then) await VIEWS[name].preload().catch(() => undefined);
   })());
 }

@@ -63,12 +63,14 @@ export function OnlineConsultationScreen({ onBack }: Props) {
         error={errors.email}
       />
       <FormHeading>Platform Preference</FormHeading>
-      {/* Only a hint of preference while focused; nothing is chosen or sent. */}
+      {/* Only a hint of preference while focused; nothing is chosen or sent. Safari gives a
+          tapped button no focus of its own, so the tap gives it. */}
       <div className="grid grid-cols-2 gap-3">
         {PLATFORMS.map((platform) => (
           <button
             key={platform}
             type="button"
+            onClick={(event) => event.currentTarget.focus()}
             className="rounded-2xl bg-disabled py-3.5 font-nunito text-sm font-bold text-black outline-none focus:bg-brown focus:text-white"
           >
             {platform}

@@ -201,7 +201,7 @@ function UpNextCard({ onSelect }: { onSelect: () => void }) {
         type="button"
         aria-labelledby={`${titleId} ${metaId}`}
         onClick={onSelect}
-        className="flex w-full items-center gap-4 rounded-2xl bg-bg_khaki p-3 text-left transition-transform active:scale-[0.98]"
+        className="flex w-full items-center gap-3 rounded-2xl bg-bg_khaki p-3 text-left transition-transform active:scale-[0.98]"
       >
         <img
           src={UP_NEXT.thumbnailUrl}
@@ -213,7 +213,9 @@ function UpNextCard({ onSelect }: { onSelect: () => void }) {
           className="h-16 w-16 shrink-0 rounded-xl bg-light-khaki object-cover"
         />
         <span className="min-w-0 flex-1">
-          <span id={titleId} className="block truncate font-bold text-dark-slate">
+          {/* Set a touch tighter: Firefox draws the display face a few pixels wider, and the
+              title must still fit whole on a 390 px phone. */}
+          <span id={titleId} className="block truncate font-bold tracking-[-0.01em] text-dark-slate">
             {UP_NEXT.title}
           </span>
           <span id={metaId} className="mt-1 block text-xs text-ink-grey">

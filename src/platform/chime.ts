@@ -52,13 +52,8 @@ export function unlockChime(): void {
   }
 }
 
-/** Plays the chime once. Silent where the browser has no Web Audio or keeps it locked. */
-export function playChime(): void {
-  const audio = sharedContext();
-  if (audio === null) return;
+function sound(audio: AudioContext): void {
   try {
-    // The system suspends the context while the page is in the background.
-    if (audio.state !== 'running') void audio.resume().catch(() => undefined);
     const start = audio.currentTime;
     const tone = audio.createOscillator();
     const level = audio.createGain();
@@ -74,4 +69,20 @@ export function playChime(): void {
   } catch {
     // Best effort, like the buzz it stands in for.
   }
+}
+
+/**
+ * Plays the chime once. Silent where the browser has no Web Audio or keeps it locked. A
+ * context that is not running (the system suspends it while the page is in the background,
+ * and one may take a moment to start) is resumed first: a tone set on its stopped clock would
+ * sound whenever it happens to run again, or never.
+ */
+export function playChime(): void {
+  const audio = sharedContext();
+  if (audio === null) return;
+  if (audio.state === 'running') return sound(audio);
+  audio.resume().then(
+    () => sound(audio),
+    () => undefined,
+  );
 }

@@ -18,6 +18,8 @@ vi.mock('../advisor/WellnessAdvisor', () => ({
 const fallbacks = vi.hoisted(() => new WeakSet<object>());
 const settings = vi.hoisted(() => ({ advisor: true }));
 vi.mock('../platform/settings', () => ({ loadSettings: () => Promise.resolve(settings) }));
+const server = vi.hoisted(() => ({ answers: true }));
+vi.mock('../platform/reachability', () => ({ useServerAnswers: () => server.answers }));
 vi.mock('../../contract/fallback', () => ({ isFallbackPlan: (plan: object) => fallbacks.has(plan) }));
 vi.mock('../platform/vibrate', () => ({ vibrate: vi.fn() }));
 vi.mock('../platform/alert', () => ({ showAlert: vi.fn() }));
@@ -99,6 +101,7 @@ beforeEach(() => {
   releaseWakeLock.mockReset();
   wakeLock.mockReset().mockReturnValue(releaseWakeLock);
   settings.advisor = true;
+  server.answers = true;
 });
 
 afterEach(() => {
@@ -146,11 +149,13 @@ describe('the intake', () => {
   });
 
   it.each([
-    ['online with a key', true, true, 'AI System Online'],
-    ['offline', false, true, 'AI System Offline'],
-    ['online without a key', true, false, 'AI System Offline'],
-  ])('says the AI is %s: %s', async (_case, online, advisor, badge) => {
+    ['online with a key', true, true, true, 'AI System Online'],
+    ['offline', false, true, true, 'AI System Offline'],
+    ['online without a key', true, true, false, 'AI System Offline'],
+    ['online with the server out of reach', true, false, true, 'AI System Offline'],
+  ])('says the AI is %s: %s', async (_case, online, answers, advisor, badge) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    server.answers = answers;
     settings.advisor = advisor;
     setup();
     await settle();

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openTab, test } from './fixtures';
+import { entered } from './support/animations';
+import { BUTTON_GREEN, shareOfColour } from './support/pixels';
+import { PRACTITIONER_FROM_HUB, bookingForm, type OpenedView } from './views';
 
 /** The booking screen has no tab: it is reached through Home's "Book a Session" quick action. */
 async function openBooking(page: Page) {
@@ -176,5 +179,66 @@ test.describe('request forms', () => {
     await checkA11y();
     await page.getByRole('button', { name: 'Request Home Visit' }).click();
     await expect(page.getByRole('dialog', { name: 'Request Sent' })).toBeVisible();
+  });
+});
+
+test.describe('the pinned action bars', () => {
+  /** Each bar, the view it is pinned to, and what makes its button live. */
+  const BARS: [OpenedView, string, (page: Page) => Promise<void>][] = [
+    [bookingForm('Online Consultation'), 'Schedule Video Call', async () => undefined],
+    [bookingForm('Doorside Mobile Service'), 'Request Home Visit', async () => undefined],
+    [bookingForm('Clinic Visit'), 'Book Clinic Visit', (page) => card(page, 'Downtown Wellness Center').click()],
+    [PRACTITIONER_FROM_HUB, 'Book Appointment', (page) => page.getByRole('button', { name: '9:00 AM' }).click()],
+  ];
+  // The raised centre tab's white ring is a shadow, outside its box.
+  const RING_PX = 4;
+
+  for (const [width, height] of [[320, 568], [375, 667], [390, 844]] as const) {
+    test.describe(`at ${width} x ${height}`, () => {
+      test.use({ viewport: { width, height } });
+
+      for (const [view, label, enable] of BARS) {
+        test(`"${label}" on the ${view.name}: drawn above the tab bar and its raised tab, with the content scrolling clear of it`, async ({ page }) => {
+          await view.open(page);
+          await enable(page);
+          const button = page.getByRole('button', { name: label });
+          const bar = page.locator('[data-pinned="bottom"]').filter({ has: button });
+          await entered(page);
+
+          const barBox = (await bar.boundingBox())!;
+          const tabBar = (await nav(page).boundingBox())!;
+          const raised = (await nav(page).getByRole('button', { name: 'AI Care' }).locator('span').first().boundingBox())!;
+          expect(barBox.y + barBox.height).toBeLessThanOrEqual(Math.min(tabBar.y, raised.y - RING_PX));
+          expect(await shareOfColour(await button.screenshot(), BUTTON_GREEN)).toBeGreaterThan(0.6);
+
+          // Scrolled to its end, the view's last line stands above the bar.
+          const lowest = await page.locator('main').evaluate((main) => {
+            main.scrollTo(0, main.scrollHeight);
+            const leaves = [...main.querySelectorAll('p, h2, h3, li, label, input, textarea, button, img')];
+            return Math.max(...leaves.map((leaf) => leaf.getBoundingClientRect().bottom));
+          });
+          expect(lowest).toBeLessThanOrEqual(barBox.y);
+        });
+      }
+    });
+  }
+});
+
+test.describe('online consultation', () => {
+  test('a tap on "Zoom" or "Google Meet" draws it brown, also where a tap gives a button no focus (Safari)', async ({ page }) => {
+    // Safari focuses no button on a click or tap; cancelling the press does the same here.
+    await page.addInitScript(() => document.addEventListener('mousedown', (event) => event.preventDefault(), true));
+    await openBooking(page);
+    await card(page, 'Online Consultation').click();
+    const zoom = page.getByRole('button', { name: 'Zoom', exact: true });
+    const meet = page.getByRole('button', { name: 'Google Meet', exact: true });
+    const BROWN = 'rgb(122, 93, 79)';
+    for (const [tapped, other] of [[zoom, meet], [meet, zoom]] as const) {
+      await tapped.click();
+      await expect(tapped).toBeFocused();
+      await expect(tapped).toHaveCSS('background-color', BROWN);
+      await expect(tapped).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(other).not.toHaveCSS('background-color', BROWN);
+    }
   });
 });

@@ -8,6 +8,12 @@ export { expect };
 
 export const SIGNED_IN = { halvora_auth: 'true' };
 
+/**
+ * The console line of a request the network refused. Which error it names differs between
+ * browser versions (ERR_INTERNET_DISCONNECTED, ERR_FAILED), so only its form is matched.
+ */
+export const REFUSED_REQUEST = /^Failed to load resource: net::ERR_[A-Z_]+$/;
+
 type Fixtures = {
   /** Console errors a test expects (a request the network refuses while offline, say). */
   allowedConsoleErrors: RegExp[];

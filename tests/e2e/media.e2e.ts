@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { rangeCases } from '../../contract/byteRangeCases';
-import { expect, openTab, test } from './fixtures';
+import { expect, openTab, REFUSED_REQUEST, test } from './fixtures';
 
 const VIDEO = '/videos/ai-face.mp4';
 const VIDEO_SIZE = 118_258;
@@ -46,7 +46,7 @@ test('the session video plays from the server, which answers its range requests 
 
 test.describe('through the service worker', () => {
   // Offline, the browser reports each refused request (the daily tip, say) on the console.
-  test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/] });
+  test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [REFUSED_REQUEST] });
 
   test('the precached video answers a range with 206 and plays with the network gone', async ({ page, context }) => {
     await page.goto('/');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, openApp, openTab, test } from './fixtures';
 import { startServer } from './global-setup';
@@ -88,13 +88,26 @@ test.describe('a screen that cannot load', () => {
   // The refused chunk, and the one line the app logs for it.
   test.use({ allowedConsoleErrors: [/Failed to load resource|^Failed to show the screen/] });
 
-  /** Refuses the chunk whose file name starts with `name` until the returned function is called. */
-  async function blockChunk(page: Page, name: string) {
+  /*
+   * Ways a chunk fails to arrive. Some browsers remember a failed import of an address and
+   * answer every later import of it from memory, without a request; every browser does so for
+   * a file that arrived cut short, so that fault makes every engine behave as the strictest.
+   */
+  const FAULTS = {
+    'refused by the network': (route: Route) => route.abort('internetdisconnected'),
+    'answered with an error status': (route: Route) => route.fulfill({ status: 503, body: 'busy' }),
+    'cut short': (route: Route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: 'export const' }),
+  };
+  type Fault = keyof typeof FAULTS;
+
+  /** Fails every request for the file whose name starts with `name` until the returned `unblock`. */
+  async function blockChunk(page: Page, name: string, fault: Fault) {
     let blocked = 0;
-    const pattern = new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+    // A retry asks for the same file under a query of its own.
+    const pattern = new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`);
     await page.route(pattern, (route) => {
       blocked += 1;
-      return route.abort('internetdisconnected');
+      return FAULTS[fault](route);
     });
     return {
       attempts: () => blocked,
@@ -110,8 +123,17 @@ test.describe('a screen that cannot load', () => {
     return () => lines.length;
   }
 
+  /** Counts the loads of the page after this call: a reload is one. */
+  function countPageLoads(page: Page) {
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
+    });
+    return () => loads;
+  }
+
   test('onboarding: the panel after the splash, tried twice on its own, and "Try again" loads it once the network is back', async ({ page }) => {
-    const chunk = await blockChunk(page, 'OnboardingScreen');
+    const chunk = await blockChunk(page, 'OnboardingScreen', 'cut short');
     const logLines = countLogLines(page);
     await openApp(page);
     await expect(page.getByRole('alert')).toContainText('Something went wrong.');
@@ -125,25 +147,41 @@ test.describe('a screen that cannot load', () => {
     expect(logLines()).toBe(1);
   });
 
-  test('a flaky first visit: two refused loads of the chunk in a row still end in the screen, with no panel and nothing logged', async ({ page }) => {
-    // The splash runs in real time, so the loads it starts (the first, and its one retry) have
-    // both failed before the onboarding screen is drawn and asks again.
-    let refused = 0;
-    await page.route(/\/assets\/OnboardingScreen-[\w-]+\.js$/, (route) => {
-      if (refused === 2) return route.continue();
-      refused += 1;
-      return route.abort('internetdisconnected');
-    });
-    const logLines = countLogLines(page);
-    await openApp(page, { skipSplash: false });
-    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 10_000 });
-    expect(refused).toBe(2);
+  test('sign-in: a chunk that failed behind the splash and onboarding comes with "Try again", never a dead button', async ({ page }) => {
+    const chunk = await blockChunk(page, 'AuthScreen', 'cut short');
+    await openApp(page);
+    const pageLoads = countPageLoads(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('alert')).toContainText('Something went wrong.');
+
+    await chunk.unblock();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(logLines()).toBe(0);
+    expect(pageLoads()).toBe(0);
   });
 
-  test('a main screen: the panel in its area, the tab bar still working, and "Try again" gives the screen', async ({ page, checkA11y }) => {
-    const chunk = await blockChunk(page, 'LearningHubScreen');
+  for (const fault of Object.keys(FAULTS) as Fault[]) {
+    test(`a flaky first visit: a chunk ${fault} twice in a row still ends in the screen, with no panel and nothing logged`, async ({ page }) => {
+      // The splash runs in real time, so the loads it starts (the first, and its one retry) have
+      // both failed before the onboarding screen is drawn and asks again.
+      let refused = 0;
+      await page.route(/\/assets\/OnboardingScreen-[\w-]+\.js(\?.*)?$/, (route) => {
+        if (refused === 2) return route.continue();
+        refused += 1;
+        return FAULTS[fault](route);
+      });
+      const logLines = countLogLines(page);
+      await openApp(page, { skipSplash: false });
+      await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 10_000 });
+      expect(refused).toBe(2);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(logLines()).toBe(0);
+    });
+  }
+
+  test('a main screen: the panel in its area, the tab bar still working, "Try again" asking anew while offline and giving the screen once online', async ({ page, checkA11y }) => {
+    const chunk = await blockChunk(page, 'LearningHubScreen', 'refused by the network');
     await openTab(page, 'Home');
     await tab(page, 'Learn').click();
     const panel = page.getByRole('main').getByRole('alert');
@@ -156,14 +194,23 @@ test.describe('a screen that cannot load', () => {
     await tab(page, 'Learn').click();
     await expect(panel).toBeVisible();
 
+    // Still offline: the tap asks the network again, and the page stays (a reload would lose it).
+    const pageLoads = countPageLoads(page);
+    const before = chunk.attempts();
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect(panel).toBeVisible();
+    await expect.poll(chunk.attempts).toBeGreaterThan(before);
+    await expect(panel.getByRole('button', { name: 'Try again' })).toBeVisible();
+
     await chunk.unblock();
     await panel.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
     await expect(tab(page, 'Learn')).toHaveAttribute('aria-current', 'page');
+    expect(pageLoads()).toBe(0);
   });
 
   test('a tab left on the panel loads its screen when tapped again once the network is back', async ({ page }) => {
-    const chunk = await blockChunk(page, 'LearningHubScreen');
+    const chunk = await blockChunk(page, 'LearningHubScreen', 'answered with an error status');
     await openTab(page, 'Home');
     await tab(page, 'Learn').click();
     await expect(page.getByRole('main').getByRole('alert')).toContainText('Something went wrong.');
@@ -173,6 +220,62 @@ test.describe('a screen that cannot load', () => {
     await tab(page, 'Learn').click();
     await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  /** The chunks a chunk imports, by the start of their names (the part before the hash). */
+  async function importsOf(page: Page, address: string): Promise<string[]> {
+    const code = await (await page.request.get(address)).text();
+    return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+?)-[\w-]+\.js["'`]/g)].map((match) => match[1]!);
+  }
+
+  async function screenChunk(page: Page, name: string): Promise<string> {
+    const html = await (await page.request.get('/')).text();
+    const list = JSON.parse(/<script type="application\/json" id="screen-chunks">(.*?)<\/script>/.exec(html)![1]!) as Record<string, string>;
+    return list[name]!;
+  }
+
+  test('a part of a screen that arrived cut short: "Try again" reloads the page, which keeps the sign-in and loads it', async ({ page }) => {
+    // A part the Learn screen needs and Home does not, so the app starts and only Learn fails.
+    const home = new Set(await importsOf(page, await screenChunk(page, 'HomeScreen')));
+    const part = (await importsOf(page, await screenChunk(page, 'LearningHubScreen'))).find((name) => name !== 'index' && !home.has(name));
+    expect(part, 'a part only the Learn screen needs').toBeDefined();
+    const chunk = await blockChunk(page, part!, 'cut short');
+    await openTab(page, 'Home');
+    await tab(page, 'Learn').click();
+    await expect(page.getByRole('main').getByRole('alert')).toContainText('Something went wrong.');
+
+    await chunk.unblock();
+    const pageLoads = countPageLoads(page);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    // The page remembers the failed part under its one address; a new page does not.
+    await expect.poll(pageLoads).toBe(1);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
+    await tab(page, 'Learn').click();
+    await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
+  });
+
+  test('a chunk a new version has replaced (404): Vite reports it, and "Try again" loads the new page', async ({ page }) => {
+    let gone = true;
+    await page.route(/\/assets\/LearningHubScreen-[\w-]+\.js(\?.*)?$/, (route) =>
+      gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue(),
+    );
+    await page.addInitScript(() => {
+      window.addEventListener('vite:preloadError', () => sessionStorage.setItem('preload-errors', String(Number(sessionStorage.getItem('preload-errors')) + 1)));
+    });
+    await openTab(page, 'Home');
+    await tab(page, 'Learn').click();
+    await expect(page.getByRole('main').getByRole('alert')).toContainText('Something went wrong.');
+    expect(Number(await page.evaluate(() => sessionStorage.getItem('preload-errors')))).toBeGreaterThan(0);
+
+    const pageLoads = countPageLoads(page);
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) gone = false;
+    });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(pageLoads).toBe(1);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
+    await tab(page, 'Learn').click();
+    await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
   });
 });
 
@@ -274,6 +377,27 @@ test.describe('the AI and its fallback', () => {
       await tab(page, 'Home').click();
       await tab(page, 'AI Care').click();
       await expect(badge(page)).toHaveText('AI System Online');
+    });
+  });
+
+  test.describe('the server out of reach', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource|^Gemini Analysis Error:/] });
+
+    test('with the device still online, the badge says the AI is offline and the plan is the general one', async ({ page }) => {
+      const server = await startServer({ GEMINI_API_KEY: 'e2e-key', GEMINI_BASE_URL: standIn.url });
+      try {
+        await openTab(page, 'AI Care', {}, server.base);
+        await expect(badge(page)).toHaveText('AI System Online');
+        await tab(page, 'Home').click();
+        await server.stop();
+        expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+        await tab(page, 'AI Care').click();
+        await expect(badge(page)).toHaveText('AI System Offline');
+        await analyze(page);
+        await expect(page.getByText(FALLBACK_NOTICE)).toBeVisible();
+      } finally {
+        await server.stop();
+      }
     });
   });
 

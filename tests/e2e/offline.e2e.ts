@@ -1,8 +1,8 @@
-import { expect, openApp, SIGNED_IN, test } from './fixtures';
+import { expect, openApp, REFUSED_REQUEST, SIGNED_IN, test } from './fixtures';
 
 // Offline, the browser reports each refused request (the daily tip, say) on the console;
 // the app itself answers them with its fallbacks.
-test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/] });
+test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [REFUSED_REQUEST] });
 
 const TABS = ['Maps', 'AI Care', 'Learn', 'Profile', 'Home'] as const;
 
@@ -27,7 +27,7 @@ test('after one visit the app starts and every main screen opens with the networ
 
 test.describe('navigations under the worker', () => {
   // A file that is not there is reported on the console as the 404 it is.
-  test.use({ allowedConsoleErrors: [[/net::ERR_INTERNET_DISCONNECTED/, /\b404\b/], { scope: 'test' }] });
+  test.use({ allowedConsoleErrors: [[REFUSED_REQUEST, /\b404\b/], { scope: 'test' }] });
 
   const MISSES = ['/assets/nope.js', '/images/nope.png'];
 

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+
+/** A fixed answer of the app's own server, which no cache and no service worker stands in for. */
+const HEALTH_PATH = '/healthz';
+
+/**
+ * Whether the app's server answers now. The device saying it is online only means a network
+ * is attached; the server may still be out of reach (a captive portal, a dead link, the
+ * server down), and the service worker answers most other requests from its cache.
+ */
+async function serverAnswers(fetchFn: typeof fetch = fetch): Promise<boolean> {
+  try {
+    return (await fetchFn(HEALTH_PATH, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the server answered when last asked: undefined until it has, and while `ask` is
+ * false (offline, say). Asked when the caller starts and each time `ask` turns true.
+ */
+export function useServerAnswers(ask: boolean): boolean | undefined {
+  const [answers, setAnswers] = useState<boolean>();
+  useEffect(() => {
+    if (!ask) return undefined;
+    let live = true;
+    void serverAnswers().then((value) => {
+      if (live) setAnswers(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ask]);
+  return answers;
+}
