@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, openApp, openTab, test } from './fixtures';
+import { SIGNED_IN, expect, openApp, openTab, test } from './fixtures';
 import { startServer } from './global-setup';
 import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
 
@@ -235,13 +235,12 @@ test.describe('a screen that cannot load', () => {
   }
 
   test('a part of a screen that arrived cut short: "Try again" reloads the page, which keeps the sign-in and loads it', async ({ page }) => {
-    // A part the Learn screen needs and Home does not, so the app starts and only Learn fails.
-    const home = new Set(await importsOf(page, await screenChunk(page, 'HomeScreen')));
-    const part = (await importsOf(page, await screenChunk(page, 'LearningHubScreen'))).find((name) => name !== 'index' && !home.has(name));
-    expect(part, 'a part only the Learn screen needs').toBeDefined();
+    // What the screens share is a chunk of its own, which the first screen imports: cut short,
+    // that screen fails however often its own chunk is fetched anew.
+    const part = (await importsOf(page, await screenChunk(page, 'HomeScreen'))).find((name) => name !== 'index');
+    expect(part, 'a part the Home screen imports').toBeDefined();
     const chunk = await blockChunk(page, part!, 'cut short');
-    await openTab(page, 'Home');
-    await tab(page, 'Learn').click();
+    await openApp(page, { store: SIGNED_IN });
     await expect(page.getByRole('main').getByRole('alert')).toContainText('Something went wrong.');
 
     await chunk.unblock();
@@ -250,6 +249,7 @@ test.describe('a screen that cannot load', () => {
     // The page remembers the failed part under its one address; a new page does not.
     await expect.poll(pageLoads).toBe(1);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
+    await expect(page.getByRole('main').getByRole('alert')).toHaveCount(0);
     await tab(page, 'Learn').click();
     await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
   });
