@@ -47,6 +47,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // No <link rel=modulepreload> for a screen's parts: WebKit remembers one that failed beyond
+    // the page, so after a broken request no reload of the same browser asks for that part again
+    // and the screen stays on its error panel. The parts are then fetched by the import itself
+    // (the screens are loaded in the splash's shadow, so the extra round trip is not seen).
+    modulePreload: false,
     // One style sheet, loaded by the page: a screen chunk then needs nothing but its scripts,
     // and one loaded anew after a failure (src/platform/chunks.ts) has everything it needs.
     cssCodeSplit: false,

@@ -359,14 +359,12 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       await browser.resize(390, 844);
     }
 
-    /** The files a screen's chunk imports that Home's does not: parts only that screen needs. */
-    async function partsOnlyFor(screen: string): Promise<string[]> {
+    /** The files a screen's chunk imports besides the entry: the part all screens share. */
+    async function partsOf(screen: string): Promise<string[]> {
       const html = await (await fetch(`${proxy.base}/`)).text();
       const list = JSON.parse(/<script type="application\/json" id="screen-chunks">(.*?)<\/script>/.exec(html)![1]!) as Record<string, string>;
-      const imports = async (name: string) =>
-        [...(await (await fetch(`${proxy.base}${list[name]}`)).text()).matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+?-[\w-]+\.js)["'`]/g)].map((m) => m[1]!);
-      const home = new Set(await imports('HomeScreen'));
-      return (await imports(screen)).filter((file) => !home.has(file) && !file.startsWith('index-'));
+      const code = await (await fetch(`${proxy.base}${list[screen]}`)).text();
+      return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+?-[\w-]+\.js)["'`]/g)].map((m) => m[1]!).filter((file) => !file.startsWith('index-'));
     }
 
     void test('a screen chunk cut short: "Try again" loads it anew', async () => {
@@ -383,51 +381,48 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
     });
 
     /*
-     * A part of a screen whose request broke. An engine that remembers the failed import of its
-     * one address cannot load the screen in this page: "Try again" reloads it. One that asks
-     * again loads it at once. (A part that arrived whole but broken WebKit keeps in its memory
-     * even over a reload; only a real network's faults are made here.)
+     * A part of the screens whose request broke: the one every screen chunk imports, so the
+     * first screen fails however often its own chunk is fetched anew. An engine that remembers
+     * the failed import of its one address cannot load the screen in this page: "Try again"
+     * reloads it. One that asks again loads it at once. (A part that arrived whole but broken
+     * WebKit keeps in its memory even over a reload; only a real network's faults are made here.)
      */
-    void test('a part of a screen that failed: "Try again" loads the screen, reloading the page where the engine remembers the failure', async () => {
+    void test('a part of the screens that failed: "Try again" loads the first screen, reloading the page where the engine remembers the failure', async () => {
       await freshBrowser();
-      const [part] = await partsOnlyFor('LearningHubScreen');
-      assert.ok(part, 'a part only the Learn screen needs');
-      proxy.break(new RegExp(`/assets/${part.replace(/[.-]/g, '\\$&')}`), 'broken');
-      await start(SIGNED_IN);
-      await tab('Learn');
-      await shows({ text: 'Something went wrong.' });
-      proxy.heal();
-      await browser.run('window.__samePage = true');
-      await tap({ button: 'Try again' });
-      const search = { placeholder: 'Search topics...' };
-      await waitFor(
-        async () => (await browser.run<boolean>('return window.__samePage !== true').catch(() => true)) || (await browser.element(search)) !== undefined,
-        10_000,
-        'neither the screen nor a reload',
-      );
-      if ((await browser.run<boolean>('return window.__samePage === true').catch(() => false)) === false) {
-        console.log(`  ${browser.engine}: the failed part is remembered; "Try again" reloaded the page`);
-        await pause(SPLASH_MS);
-        await onTab('Home');
-        const mark = proxy.seen.length;
-        await tab('Learn');
-        if (browser.engine === 'WebKit') {
-          // Known and open: WebKitGTK asks for the failed part neither after the reload; its
-          // memory of the broken request outlives the page. Reported, not hidden.
-          const asked = () => proxy.seen.slice(mark).some((request) => request.path.includes(part));
-          await pause(3000);
-          if (!asked()) {
-            console.log(`  WebKit: after the reload the failed part is still not asked for again (open)`);
-            return;
-          }
+      // What the browser remembers of the failure must not reach the tests after this one.
+      try {
+        const [part] = await partsOf('HomeScreen');
+        assert.ok(part, 'a part the Home screen imports');
+        proxy.break(new RegExp(`/assets/${part.replace(/[.-]/g, '\\$&')}`), 'broken');
+        await start(SIGNED_IN);
+        await shows({ text: 'Something went wrong.' });
+        proxy.heal();
+        await browser.run('window.__samePage = true');
+        await tap({ button: 'Try again' });
+        const home = { text: 'Welcome back,' };
+        await waitFor(
+          async () => (await browser.run<boolean>('return window.__samePage !== true').catch(() => true)) || (await browser.element(home)) !== undefined,
+          10_000,
+          'neither the screen nor a reload',
+        );
+        if ((await browser.run<boolean>('return window.__samePage === true').catch(() => false)) === false) {
+          console.log(`  ${browser.engine}: the failed part is remembered; "Try again" reloaded the page`);
+          const mark = proxy.seen.length;
+          await pause(SPLASH_MS);
+          await shows(home).catch((error: Error) => {
+            throw new Error(`${error.message}; asked for: ${proxy.seen.slice(mark).map((request) => `${request.path} ${request.status}`).join(', ')}`);
+          });
+        } else {
+          console.log(`  ${browser.engine}: the failed part is asked for again; the screen loaded in the same page`);
         }
-        await shows(search).catch((error: Error) => {
-          throw new Error(`${error.message}; asked for: ${proxy.seen.slice(mark).map((request) => `${request.path} ${request.status}`).join(', ')}`);
-        });
-      } else {
-        console.log(`  ${browser.engine}: the failed part is asked for again; the screen loaded in the same page`);
+        await onTab('Home');
+        await gone({ text: 'Something went wrong.' });
+        await tab('Learn');
+        await shows({ placeholder: 'Search topics...' });
+      } finally {
+        proxy.heal();
+        await freshBrowser();
       }
-      await shows(search);
     });
 
     void test('a storage that refuses every write: sign-up says so in its dialog', async () => {
