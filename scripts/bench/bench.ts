@@ -22,7 +22,7 @@ import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { freePort } from '../../tests/support/ports';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { hostileRows } from './hostile';
-import { TABS, captureScreens, writeMarkupSite, type TabName } from './markup';
+import { TABS, captureScreens, openSignedIn, writeMarkupSite, type TabName } from './markup';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const DIST = join(ROOT, 'dist');
@@ -478,7 +478,7 @@ try {
       await waitFor(`${markupBase}/healthz`);
       say('interaction...');
       const address = { app: `${app.base}/`, markup: `${markupBase}/markup/`, floor: `${floorBase}/` };
-      const taps = await alternateAmong(['app', 'markup', 'floor'] as const, (side) => interaction(browser, address[side], side === 'app'));
+      const taps = await alternateAmong(['app', 'markup', 'floor'] as const, (side) => interaction(browser, address[side], side));
       await stopProcess(markupServer);
       const pooled = (side: keyof typeof address, tab: TabName) => taps[side].flatMap((t) => t.byTab[tab]);
       const firstProfile = (side: keyof typeof address) => median(taps[side].map((t) => t.firstProfile));
@@ -604,17 +604,14 @@ type Taps = { byTab: Record<TabName, number[]>; firstProfile: number; play: numb
  * shows its answer. The same sequence on every side: Profile first, then every tab in bar
  * order, TAPS_PER_TAB times.
  */
-async function interaction(browser: Browser, address: string, isApp: boolean): Promise<Taps> {
+async function interaction(browser: Browser, address: string, side: 'app' | 'markup' | 'floor'): Promise<Taps> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
-      localStorage.setItem('halvora_auth', 'true');
       document.addEventListener('pointerdown', (event) => ((window as unknown as { __down: number }).__down = event.timeStamp), true);
     });
-    await page.goto(address);
-    const nav = page.getByRole('navigation', { name: 'Main' });
-    await nav.waitFor({ timeout: 15_000 });
+    const nav = await openSignedIn(page, address, side);
     // Every chunk is in by now: the views load behind the splash and the first screen.
     await page.waitForLoadState('networkidle');
     const cdp = await throttled(page, false);
@@ -657,7 +654,7 @@ async function interaction(browser: Browser, address: string, isApp: boolean): P
     }
 
     let play = NaN;
-    if (isApp) {
+    if (side === 'app') {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await nav.getByRole('button', { name: 'AI Care', exact: true }).click();
       await page.getByRole('textbox').first().fill('Tension behind the eyes after a long day');

@@ -4,7 +4,7 @@
 // same on both sides.
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { entered } from '../../tests/e2e/support/animations';
 
 export const TABS = ['Home', 'Maps', 'AI Care', 'Learn', 'Profile'] as const;
@@ -15,15 +15,42 @@ type Button = { className: string; current: string | null; inner: string };
 type Screen = { main: string; buttons: Button[] };
 export type Capture = { shell: string; screens: Record<TabName, Screen> };
 
+/**
+ * Opens a page of one side of the bench signed in and waits for its tab bar. A page that does
+ * not come up stops the bench with a message naming the side, the address, what the page
+ * showed and what it reported, instead of a bare locator timeout.
+ */
+export async function openSignedIn(page: Page, address: string, side: string): Promise<Locator> {
+  const reported: string[] = [];
+  page.on('pageerror', (error) => reported.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') reported.push(`console ${message.type()}: ${message.text()}`);
+  });
+  page.on('requestfailed', (request) => reported.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? 'no reason'})`));
+  await page.addInitScript(() => localStorage.setItem('halvora_auth', 'true'));
+  await page.goto(address);
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  try {
+    await nav.waitFor({ timeout: 15_000 });
+  } catch {
+    const shown = await page
+      .evaluate(() => {
+        const phase = document.querySelector('[data-phase]')?.getAttribute('data-phase');
+        return `${phase ? `phase "${phase}", ` : ''}text "${(document.body?.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 160)}"`;
+      })
+      .catch((error: unknown) => `nothing readable (${String(error)})`);
+    const said = reported.length ? `; it reported:\n  ${reported.join('\n  ')}` : '; it reported no error';
+    throw new Error(`the ${side} page at ${address} showed no tab bar (navigation "Main") within 15 s: it showed ${shown}${said}`);
+  }
+  return nav;
+}
+
 /** Opens the app signed in and photographs every tab's markup once its entrances have ended. */
 export async function captureScreens(browser: Browser, base: string): Promise<Capture> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('halvora_auth', 'true'));
-    await page.goto(`${base}/`);
-    const nav = page.getByRole('navigation', { name: 'Main' });
-    await nav.waitFor({ timeout: 15_000 });
+    const nav = await openSignedIn(page, `${base}/`, 'app (capturing its screens)');
     await page.waitForLoadState('networkidle');
     // The bench finds the tab buttons by this mark, on both sides.
     await page.evaluate(() => {
@@ -92,10 +119,14 @@ for (const button of buttons) {
 export function writeMarkupSite(dist: string, capture: Capture, out: string): void {
   cpSync(dist, out, { recursive: true });
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
-  const page = index
-    .replace(/<div id="root">[^]*<\/div>\s*<\/body>/, `<div id="root">${capture.shell}</div>\n  </body>`)
-    .replace(/<script[^>]*><\/script>/g, '')
-    .replace('</head>', '  <script src="/markup/swap.js" defer></script>\n  </head>');
+  // The head is the app's (its styles, fonts and preloads) without its scripts; the body is the
+  // captured shell alone, whatever else the built page puts after its root.
+  const head = /^[^]*?<\/head>/.exec(index)?.[0];
+  const body = /<body[^>]*>/.exec(index)?.[0];
+  if (!head || !body) throw new Error(`the markup page: ${join(dist, 'index.html')} has no head or body to build on`);
+  const page = `${head
+    .replace(/<script\b[^>]*>[^]*?<\/script>\s*/g, '')
+    .replace('</head>', '  <script src="/markup/swap.js" defer></script>\n  </head>')}\n  ${body}\n    <div id="root">${capture.shell}</div>\n  </body>\n</html>\n`;
   mkdirSync(join(out, 'markup'), { recursive: true });
   writeFileSync(join(out, 'markup', 'index.html'), page);
   writeFileSync(join(out, 'markup', 'swap.js'), `const SCREENS = ${JSON.stringify(capture.screens)};\n${SWAP}`);
