@@ -18,7 +18,7 @@ const BUILT_PAGES = {
 
 const capture: Capture = {
   shell: SHELL,
-  screens: Object.fromEntries(TABS.map((tab) => [tab, { main: `<h1>${tab}</h1>`, buttons: [] }])) as Capture['screens'],
+  screens: Object.fromEntries(TABS.map((tab) => [tab, { main: `<h1>${tab}</h1>`, buttons: [] }])) as unknown as Capture['screens'],
 };
 
 let dir: string;
