@@ -1,13 +1,14 @@
 // Finds the Chromium the browser tests drive. Browsers are never downloaded: the system's own
 // is used, from CHROMIUM_PATH or from PATH.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { installDebianPackages, installHint, onPath } from './system.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /** The oldest Chromium the browser tests are known to pass on. */
 export const OLDEST_CHROMIUM = 150;
-const INSTALL = 'Debian/Ubuntu: sudo apt-get install chromium';
+const INSTALL = installHint(['chromium']);
 
 /** "150.0.7871.100" from `chromium --version`, or undefined when it says nothing of the kind. */
 export function chromiumVersion(path) {
@@ -29,19 +30,10 @@ export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : undefined;
   for (const name of NAMES) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    const path = found.stdout.trim();
-    if (found.status === 0 && path) return path;
+    const path = onPath(name);
+    if (path) return path;
   }
   return undefined;
-}
-
-function isDebianLike() {
-  try {
-    return /^(ID|ID_LIKE)=.*(debian|ubuntu)/m.test(readFileSync('/etc/os-release', 'utf8'));
-  } catch {
-    return false;
-  }
 }
 
 /** The path of Chromium, installing Debian's package first where that is possible. */
@@ -51,15 +43,9 @@ export function ensureChromium() {
   if (process.env.CHROMIUM_PATH) {
     throw new Error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, but there is no such file.`);
   }
-  if (isDebianLike() && process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian\'s chromium package with apt-get...');
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    const installed = findChromium();
-    if (installed) return installed;
-  }
+  // With what Debian recommends beside it (fonts-liberation, chromium-sandbox), as a desktop has it.
+  installDebianPackages(['chromium'], { reason: 'Chromium is missing', recommends: true });
+  const installed = findChromium();
+  if (installed) return installed;
   throw new Error(`Chromium is needed for the browser tests: install it (${INSTALL}) or set CHROMIUM_PATH.`);
 }

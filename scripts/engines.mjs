@@ -1,9 +1,10 @@
 // Finds the WebKit and Firefox the cross-engine tests drive (tests/engines/). Like Chromium,
 // nothing is downloaded: the system's own are used, and as root on Debian or Ubuntu its
 // packages are installed when something is missing.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { installDebianPackages, installHint, onPath } from './system.mjs';
 
 /**
  * Debian's packages: the WebDriver server of WebKitGTK (with MiniBrowser), the virtual display
@@ -18,13 +19,7 @@ const ENGINE_PACKAGES = [
   'gstreamer1.0-plugins-bad',
   'gstreamer1.0-libav',
 ];
-const INSTALL = `Debian/Ubuntu: sudo apt-get install ${ENGINE_PACKAGES.join(' ')}`;
-
-function onPath(name) {
-  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  return found.status === 0 && path ? path : undefined;
-}
+const INSTALL = installHint(ENGINE_PACKAGES);
 
 /** MiniBrowser lies in WebKitGTK's library folder, whose name has the machine and API version in it. */
 function findMiniBrowser() {
@@ -78,38 +73,11 @@ export function findEngines() {
   };
 }
 
-function isDebianLike() {
-  try {
-    return /^(ID|ID_LIKE)=.*(debian|ubuntu)/m.test(readFileSync('/etc/os-release', 'utf8'));
-  } catch {
-    return false;
-  }
-}
-
-/** The packages not installed yet, by dpkg's word. */
-function missingPackages() {
-  return ENGINE_PACKAGES.filter((name) => firstLine('dpkg-query', ['-W', '-f=${Status}', name]) !== 'install ok installed');
-}
-
 /**
  * The engines, installing Debian's packages first where something is missing and this runs as
  * root on Debian or Ubuntu; says on one line what it installs.
  */
 export function ensureEngines() {
-  if (isDebianLike() && process.getuid?.() === 0) {
-    const missing = missingPackages();
-    if (missing.length) {
-      console.log(`The cross-engine tests need ${missing.join(', ')}: installing Debian's packages with apt-get...`);
-      try {
-        execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-        execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
-          stdio: 'inherit',
-          env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-        });
-      } catch (error) {
-        console.warn(`Installing them failed (${error instanceof Error ? error.message : error}).`);
-      }
-    }
-  }
+  installDebianPackages(ENGINE_PACKAGES, { reason: 'Missing for the cross-engine tests' });
   return findEngines();
 }

@@ -1,11 +1,11 @@
 // A throwaway redis-server for the tests of the rate limit shared through Redis.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
-import { findRedisServer } from '../../scripts/redis.mjs';
+import { findRedisServer, REDIS_MISSING } from '../../scripts/redis.mjs';
 
 /** redis-server as `npm test` found or installed it, or from PATH; undefined skips those tests. */
 export const REDIS_SERVER: string | undefined = findRedisServer();
-if (!REDIS_SERVER) console.warn('redis-server is not installed: the tests of the rate limit shared through Redis are skipped.');
+if (!REDIS_SERVER) console.warn(REDIS_MISSING);
 
 /**
  * Sends one command (an inline command: its words separated by blanks), after AUTH when a
