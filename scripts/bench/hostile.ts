@@ -6,10 +6,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent } from 'node:http';
-import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { holdConnections, timedGet } from '../../server/reliability/harness';
 import { startGeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { freePort } from '../../tests/support/ports';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -28,14 +29,6 @@ const FILE_LIMIT = 1024;
 const SLOW_TARGET_MS = 2 * (10_000 + 2_500);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 /** The built app served by its own server in a process of its own, its descriptors limited if asked. */
 async function serve(dist: string, env: Record<string, string>, fileLimit?: number) {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
-import { freePort, serveBuilt, type RunningServer } from './harness';
+import { freePort } from '../../tests/support/ports';
+import { serveBuilt, type RunningServer } from './harness';
 import { REDIS_SERVER, startRedis, usedMemory, type RedisProcess } from './redisServer';
 
 const servers: RunningServer[] = [];

@@ -1,21 +1,13 @@
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request, type Agent } from 'node:http';
-import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { SERVER_ENTRY } from '../../build/build-server.mjs';
+import { freePort } from '../../tests/support/ports';
 
 const REPO = new URL('../..', import.meta.url).pathname;
-
-/** A port nobody listens on right now, on loopback. */
-export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 /** What a file outside the build holds; no answer may ever contain it. */
 export const OUTSIDE_MARKER = 'OUTSIDE-THE-BUILD-4c1d9e';

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { freePort, serveBuilt, type RunningServer } from './harness';
+import { freePort } from '../../tests/support/ports';
+import { serveBuilt, type RunningServer } from './harness';
 import { REDIS_SERVER, redisCommand, startRedis, type RedisProcess } from './redisServer';
 
 const PASSWORD = 'health-pw-7c2e91';

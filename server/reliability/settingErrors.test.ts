@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_ENTRY } from '../../build/build-server.mjs';
-import { freePort, serveBuilt } from './harness';
+import { freePort } from '../../tests/support/ports';
+import { serveBuilt } from './harness';
 
 /** `npm start`'s server with these settings, expected to stop: its exit code and what it wrote. */
 async function refusedStart(env: Record<string, string>): Promise<{ code: number | null; output: string }> {

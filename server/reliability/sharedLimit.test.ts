@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planNamed, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
-import { freePort, serveBuilt, type RunningServer } from './harness';
+import { freePort } from '../../tests/support/ports';
+import { serveBuilt, type RunningServer } from './harness';
 import { REDIS_SERVER, redisCommand, startRedis, type RedisProcess } from './redisServer';
 
 const LIMIT = 3;
