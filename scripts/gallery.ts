@@ -1,9 +1,10 @@
 // Every screen and state a user can reach, photographed from the built app on the real server
 // on a large phone (390 x 844) and a small one (375 x 667), plus one contact sheet per size:
 //   npm run gallery [-- --out=dir]        (default: gallery/, which git ignores)
-// Shots are named `{screen}-{width}x{height}.png`. It also refreshes the four README pictures
-// in docs/ from the large phone's shots. npm run gallery rebuilds a stale app or
-// server first; run directly, this script serves whatever dist/ and dist-server/ hold.
+// Shots are named `{screen}-{width}x{height}.png`; nothing outside the folder is written (the
+// README's pictures in docs/ are refreshed from these by `npm run docs:pictures`). npm run gallery
+// rebuilds a stale app or server first; run directly, this script serves whatever dist/ and
+// dist-server/ hold.
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -19,7 +20,6 @@ const VIEWPORTS: Viewport[] = [
 ];
 const sizeName = ({ width, height }: Viewport) => `${width}x${height}`;
 const SIGNED_IN = { halvora_auth: 'true', halvora_onboarding: 'true' };
-const README_SHOTS = ['home', 'maps-ear', 'session', 'profile'];
 
 type Shot = { name: string; take: (page: Page) => Promise<void> };
 
@@ -299,11 +299,6 @@ for (const viewport of VIEWPORTS) {
     viewport,
     sheet,
   );
-}
-await mkdir('docs', { recursive: true });
-for (const name of README_SHOTS) {
-  const shot = taken.find((t) => t.name === name && t.viewport === VIEWPORTS[0]);
-  if (shot) await sharp(shot.file).png({ palette: true, quality: 85, compressionLevel: 9 }).toFile(join('docs', `${name}.png`));
 }
 console.log(`${taken.length} of ${jobs.length} shots in ${dir}/, one contact sheet per size`);
 if (taken.length < jobs.length) process.exit(1);
