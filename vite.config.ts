@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressAssets } from './build/compress-assets.ts';
 import { inlineEntryCss } from './build/inline-entry-css.ts';
+import { dropKnownLogs } from './build/known-logs.ts';
 import { preactRuntime } from './build/preact-runtime.ts';
 import { preloadSplashFont } from './build/preload-splash-font.ts';
 import { prerenderSplash } from './build/prerender-splash.ts';
@@ -56,6 +57,14 @@ export default defineConfig({
     // and one loaded anew after a failure (src/platform/chunks.ts) has everything it needs.
     cssCodeSplit: false,
     rolldownOptions: {
+      onLog: dropKnownLogs,
+      checks: {
+        // The timing report names the splash prerender (the HTML hook loads the first screen,
+        // every icon module of lucide-react with it, through a dev server) as most of the build.
+        // That is known and by design; on a busy machine it crossed the report's threshold and
+        // printed a table on every build. A slow build shows in its own time.
+        bundlerTimings: false,
+      },
       output: {
         codeSplitting: {
           groups: [

@@ -14,6 +14,21 @@ function run(title, command, args, env = process.env) {
   }
 }
 
+/** Like run, and a step that writes anything to stderr (where the bundler's warnings go) fails. */
+function runSilent(title, command, args) {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, { stdio: ['inherit', 'inherit', 'pipe'], encoding: 'utf8' });
+  process.stderr.write(result.stderr ?? '');
+  if (result.status !== 0) {
+    console.error(`\n${title} failed.`);
+    process.exit(result.status ?? 1);
+  }
+  if (result.stderr?.trim()) {
+    console.error(`\n${title} printed the warnings above: remove their cause (or, for one known to be harmless, see build/known-logs.ts).`);
+    process.exit(1);
+  }
+}
+
 let chromium;
 let chromiumFound;
 try {
@@ -59,7 +74,7 @@ run('Type check', 'npx', ['tsc', '--build']);
 run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 run('Unused files, exports and dependencies', 'npx', ['knip']);
 run('Unit and component tests', 'npx', ['vitest', 'run'], redisServer ? { ...process.env, REDIS_SERVER_PATH: redisServer } : process.env);
-run('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+runSilent('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 console.log(`\nBrowser tests in ${found.join(', ')}`);
 run('Browser tests', 'npx', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });
 if (engineRuns.length) {
