@@ -58,13 +58,6 @@ export default defineConfig({
     cssCodeSplit: false,
     rolldownOptions: {
       onLog: dropKnownLogs,
-      checks: {
-        // The timing report names the splash prerender (the HTML hook loads the first screen,
-        // every icon module of lucide-react with it, through a dev server) as most of the build.
-        // That is known and by design; on a busy machine it crossed the report's threshold and
-        // printed a table on every build. A slow build shows in its own time.
-        bundlerTimings: false,
-      },
       output: {
         codeSplitting: {
           groups: [
