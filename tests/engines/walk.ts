@@ -282,15 +282,15 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       if (typeof voices === 'number' && voices > 0) await shows(voiceSwitch, 3000);
       else assert.equal(await browser.element(voiceSwitch), undefined, 'a voice guide switch with no voice');
       console.log(`  ${browser.engine}: speech synthesis ${voices === 'no synthesis' ? 'missing' : `with ${voices} voice(s)`}; the voice guide switch ${voices === 'no synthesis' || voices === 0 ? 'absent' : 'shown'}`);
-      // What is said, and whether it was said while a tap was being handled (WebKit on a phone
-      // speaks only when its first utterance comes from a tap).
+      // What is said, and whether it was said while a tap was being handled: WebKit on a phone
+      // speaks only once the page's first utterance came from a tap. The guide is turned on
+      // while the point counts, so the first words are the time's-up cue a timer says.
       await browser.run(`
         window.__said = [];
         if (window.speechSynthesis) {
           const speak = speechSynthesis.speak.bind(speechSynthesis);
           speechSynthesis.speak = (utterance) => { __said.push({ text: utterance.text, inTap: window.event?.type === 'click' }); speak(utterance); };
         }`);
-      if (typeof voices === 'number' && voices > 0) await tap(voiceSwitch);
       // The countdown's one-second timers wait for the walk; the audio system is watched.
       await browser.run(`
         const held = [];
@@ -312,6 +312,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
         };`);
       const vibration = await browser.run<boolean>(`return typeof navigator.vibrate === 'function'`);
       await tap({ button: 'Play' });
+      if (typeof voices === 'number' && voices > 0) await tap(voiceSwitch);
       for (let left = 59; left >= 0; left -= 1) {
         // Each tick arms the next one once the page has drawn it.
         await waitFor(() => browser.run<boolean>('return __held() > 0'), 5000, `no tick armed at 0:${left + 1}`);
