@@ -47,16 +47,21 @@ function language(): { lang: string; voice: SpeechSynthesisVoice | undefined } {
   return { lang, voice: fitting.find((voice) => voice.default) ?? fitting[0] };
 }
 
+/** An utterance of the text in the page's language. */
+function utteranceOf(text: string): SpeechSynthesisUtterance {
+  const utterance = new SpeechSynthesisUtterance(text);
+  const { lang, voice } = language();
+  utterance.lang = lang;
+  if (voice) utterance.voice = voice;
+  return utterance;
+}
+
 /** Speaks the text after anything already being said. */
 export function speak(text: string): void {
   const speech = synthesis();
   if (speech === undefined) return;
   try {
-    const utterance = new SpeechSynthesisUtterance(text);
-    const { lang, voice } = language();
-    utterance.lang = lang;
-    if (voice) utterance.voice = voice;
-    speech.speak(utterance);
+    speech.speak(utteranceOf(text));
   } catch {
     // Best effort.
   }
@@ -66,6 +71,28 @@ export function speak(text: string): void {
 export function stopSpeaking(): void {
   try {
     synthesis()?.cancel();
+  } catch {
+    // Best effort.
+  }
+}
+
+/** The synthesisers this page has readied. */
+const readied = new WeakSet<SpeechSynthesis>();
+
+/**
+ * Readies the device's voice; call it from inside a tap, never after an await or a timer.
+ * WebKit on a phone speaks only once the page's first utterance came from a user's gesture,
+ * so a cue a timer says later would stay silent: a silent, empty utterance in the tap opens
+ * the way. Once per page is enough.
+ */
+export function readySpeech(): void {
+  const speech = synthesis();
+  if (speech === undefined || readied.has(speech)) return;
+  try {
+    const utterance = utteranceOf('');
+    utterance.volume = 0;
+    speech.speak(utterance);
+    readied.add(speech);
   } catch {
     // Best effort.
   }

@@ -37,19 +37,24 @@ export function SessionView(props: Props) {
   const mapped = mapPointForCode(point.code);
   return (
     <section className="flex flex-1 animate-fade-in flex-col items-center px-6 pt-safe-6 pb-tabbar short:px-5 short:pt-safe-3">
-      <div className="grid w-full shrink-0 grid-cols-[1fr_auto_1fr] items-center">
-        {/* The hit areas reach 44 px; the negative margins keep the bar as thin as its text. */}
+      {/* The hit areas reach 44 px; the negative margins keep the bar as thin as its text. Each
+          control's whole box takes taps, its rounded corners too (an invisible square on it, not
+          shifted, so neighbours never share a sliver), and the bar is drawn over the dial's box,
+          so the lower edge of each hit area stays its own where the two meet. */}
+      <div className="relative z-[1] grid w-full shrink-0 grid-cols-[1fr_auto_1fr] items-center">
         <button
           type="button"
           onClick={onCancel}
-          className="-my-2 flex min-h-11 min-w-11 items-center justify-self-start rounded-full px-2 font-nunito text-sm font-semibold text-dark-slate/80"
+          className="relative -my-2 after:absolute after:inset-0 flex min-h-11 min-w-11 items-center justify-self-start rounded-full px-2 font-nunito text-sm font-semibold text-dark-slate/80"
         >
           Cancel
         </button>
         <p className="font-nunito text-xs font-bold tracking-widest text-brown uppercase">
           Point {position} / {count}
         </p>
-        <div className="flex items-center justify-self-end">
+        {/* A pixel apart: the page's hit test snaps to whole pixels, and two boxes that meet on a
+            fraction of one would share it. */}
+        <div className="flex items-center gap-px justify-self-end">
           {voiceGuide && <VoiceSwitch {...voiceGuide} />}
           <NextButton done={done} onNext={onNext} />
         </div>
@@ -117,7 +122,7 @@ function VoiceSwitch({ on, onToggle }: VoiceGuideSwitch) {
       aria-checked={on}
       aria-label="Voice guide"
       onClick={onToggle}
-      className="-my-2 flex size-11 items-center justify-center rounded-full"
+      className="relative -my-2 after:absolute after:inset-0 flex size-11 items-center justify-center rounded-full"
     >
       <span
         className={`flex size-8 items-center justify-center rounded-full border transition-colors ${
@@ -138,7 +143,7 @@ type NextButtonProps = { done: boolean; onNext: () => void };
  */
 function NextButton({ done, onNext }: NextButtonProps) {
   return (
-    <button type="button" onClick={onNext} className="-my-2 flex min-h-11 min-w-11 items-center justify-center rounded-full">
+    <button type="button" onClick={onNext} className="relative -my-2 after:absolute after:inset-0 flex min-h-11 min-w-11 items-center justify-center rounded-full">
       <span
         data-testid="next-look"
         className={`relative rounded-full px-2 py-1 font-nunito text-[19px] leading-none font-bold text-salmon transition-colors duration-500 ${

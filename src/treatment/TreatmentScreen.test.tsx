@@ -488,3 +488,95 @@ describe('the guided session', () => {
     expect(releaseWakeLock).toHaveBeenCalledTimes(2);
   });
 });
+
+/**
+ * A device voice like WebKit's on a phone: it speaks only once the page's first `speak` came
+ * while a tap was being handled. It records each call and whether a click was being dispatched
+ * then (set by the window's first click listener, cleared by its last).
+ */
+function installPhoneVoice() {
+  const calls: { text: string; inTap: boolean }[] = [];
+  let inTap = false;
+  const enter = () => (inTap = true);
+  const leave = () => (inTap = false);
+  window.addEventListener('click', enter, { capture: true });
+  window.addEventListener('click', leave);
+  class Utterance {
+    lang = '';
+    voice: unknown = null;
+    volume = 1;
+    constructor(readonly text: string) {}
+  }
+  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+  vi.stubGlobal('speechSynthesis', {
+    getVoices: () => [{ name: 'Phone voice', lang: 'en-US', default: true }],
+    speak: (utterance: Utterance) => calls.push({ text: utterance.text, inTap }),
+    cancel: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  });
+  return {
+    calls,
+    /** What was said aloud, in order: a silent empty utterance says nothing. */
+    said: () => calls.map((call) => call.text).filter(Boolean),
+    remove: () => {
+      window.removeEventListener('click', enter, { capture: true });
+      window.removeEventListener('click', leave);
+    },
+  };
+}
+
+describe('the voice guide on a device that speaks only from a tap', () => {
+  const voiceSwitch = () => screen.getByRole('switch', { name: 'Voice guide' });
+  const INTRO = 'Union Valley. Find Union Valley here. Firm pressure, 45 seconds.';
+  const TIME_UP = 'Time. Tap Next when you are ready.';
+
+  it.each([
+    {
+      way: 'chosen before, then Play',
+      chosen: true,
+      steps: async (user: User) => {
+        await user.click(playButton());
+        await wait(45_000);
+      },
+      said: [INTRO, TIME_UP],
+    },
+    {
+      way: 'turned on while paused, then Play on a started point',
+      chosen: false,
+      steps: async (user: User) => {
+        await user.click(playButton());
+        await wait(5_000);
+        await user.click(playButton());
+        await user.click(voiceSwitch());
+        await user.click(playButton());
+        await wait(40_000);
+      },
+      said: [TIME_UP],
+    },
+    {
+      way: 'turned on while the point counts down',
+      chosen: false,
+      steps: async (user: User) => {
+        await user.click(playButton());
+        await wait(5_000);
+        await user.click(voiceSwitch());
+        await wait(40_000);
+      },
+      said: [TIME_UP],
+    },
+  ])('$way: the first utterance of the page comes inside the tap', async ({ chosen, steps, said }) => {
+    const voice = installPhoneVoice();
+    try {
+      if (chosen) window.localStorage.setItem('halvora_voice_guide', 'on');
+      const { user } = setup();
+      await openSession(user);
+      await steps(user);
+      expect(clock()).toHaveTextContent('0:00');
+      expect(voice.calls[0]?.inTap, JSON.stringify(voice.calls)).toBe(true);
+      expect(voice.said()).toEqual(said);
+    } finally {
+      voice.remove();
+    }
+  });
+});

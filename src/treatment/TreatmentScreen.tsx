@@ -76,6 +76,9 @@ export function TreatmentScreen() {
       voice.hush();
     } else if (!state.pointStarted && state.remainingSeconds > 0 && currentPoint) {
       voice.say(introSentence(currentPoint, state.remainingSeconds));
+    } else {
+      // Nothing to say now, but the time's-up cue later comes from a timer, not a tap.
+      voice.ready();
     }
     dispatch({ type: 'playPauseToggled' });
   };

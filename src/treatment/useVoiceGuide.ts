@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { speak, stopSpeaking, useCanSpeak } from '../platform/speech';
+import { readySpeech, speak, stopSpeaking, useCanSpeak } from '../platform/speech';
 import { localStore } from '../store/LocalStore';
 import { readVoiceGuide, saveVoiceGuide } from '../store/voiceGuide';
 
@@ -8,8 +8,11 @@ export type VoiceGuide = {
   available: boolean;
   /** Whether the guide speaks: chosen on this device, and a voice to speak with. */
   on: boolean;
+  /** Turns the guide on or off; call it in the tap, which readies the voice when it turns on. */
   toggle: () => void;
-  /** Says the text when the guide is on. */
+  /** Readies the voice for cues said later, when the guide is on; call it in a tap. */
+  ready: () => void;
+  /** Says the text when the guide is on; the first words of a page must come in a tap. */
   say: (text: string) => void;
   /** Silences the guide at once when it is on. */
   hush: () => void;
@@ -31,8 +34,12 @@ export function useVoiceGuide(inSession: boolean): VoiceGuide {
     available,
     on,
     toggle: () => {
+      if (!chosen) readySpeech();
       setChosen(!chosen);
       saveVoiceGuide(localStore, !chosen);
+    },
+    ready: () => {
+      if (on) readySpeech();
     },
     say: (text) => {
       if (on) speak(text);

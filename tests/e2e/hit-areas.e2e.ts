@@ -1,6 +1,7 @@
 import { expect, openTab, test } from './fixtures';
 import { entered } from './support/animations';
-import { MAIN_VIEWS, PRACTITIONER_FROM_HUB, START_VIEWS, type OpenedView } from './views';
+import { fakeSpeech } from './support/speech';
+import { MAIN_VIEWS, PRACTITIONER_FROM_HUB, SESSION, START_VIEWS, type OpenedView } from './views';
 
 /*
  * Every control takes a tap anywhere in a square of 44 x 44 CSS px around its middle. The page
@@ -11,13 +12,10 @@ import { MAIN_VIEWS, PRACTITIONER_FROM_HUB, START_VIEWS, type OpenedView } from 
 
 const MIN = 44;
 
-/** The session's Cancel and Next belong to the session's own layout work. */
-const LEFT_TO_THE_SESSION = new Set(['Cancel', 'Next']);
-
 type Miss = { control: string; box: string; reached: string };
 
 /** Runs in the page: every visible control, brought into view, probed at 7 x 7 points of its hit square. */
-function probeControls([size, skip]: [number, string[]]): { probed: number; misses: Miss[] } {
+function probeControls(size: number): { probed: number; misses: Miss[] } {
   const describe = (element: Element | null) => {
     if (!element) return 'nothing';
     const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 32);
@@ -27,9 +25,7 @@ function probeControls([size, skip]: [number, string[]]): { probed: number; miss
   // While a modal dialog is open, what lies behind it is rightly out of reach.
   const scope = document.querySelector('[aria-modal="true"]') ?? document;
   const controls = [...scope.querySelectorAll<HTMLElement>(selector)].filter((control) => {
-    if (control.getClientRects().length === 0 || getComputedStyle(control).visibility === 'hidden') return false;
-    const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
-    return !skip.includes(name);
+    return control.getClientRects().length > 0 && getComputedStyle(control).visibility !== 'hidden';
   });
   const misses: Miss[] = [];
   for (const control of controls) {
@@ -88,7 +84,17 @@ const DIALOGS: OpenedView[] = [
   },
 ];
 
-const VIEWS = [...START_VIEWS, ...MAIN_VIEWS, ...MAP_TABS, ...DIALOGS];
+/** The session where the device has a voice: its top bar then holds the voice guide's switch too. */
+const SESSION_WITH_VOICE: OpenedView = {
+  name: 'guided session with the voice guide switch',
+  open: async (page) => {
+    await fakeSpeech(page);
+    await SESSION.open(page);
+  },
+  opened: (page) => page.getByRole('switch', { name: 'Voice guide' }),
+};
+
+const VIEWS = [...START_VIEWS, ...MAIN_VIEWS, SESSION_WITH_VOICE, ...MAP_TABS, ...DIALOGS];
 
 for (const viewport of [
   { width: 320, height: 568 },
@@ -103,7 +109,7 @@ for (const viewport of [
         await view.open(page);
         await expect(view.opened(page)).toBeVisible();
         await entered(page);
-        const { probed, misses } = await page.evaluate(probeControls, [MIN, [...LEFT_TO_THE_SESSION]] as [number, string[]]);
+        const { probed, misses } = await page.evaluate(probeControls, MIN);
         expect(probed).toBeGreaterThan(0);
         expect(misses, `${misses.length} of ${probed} controls`).toEqual([]);
       });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startServer } from './global-setup';
 import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
-import { addVoices, fakeSpeech, speechCalls, spoken } from './support/speech';
+import { READYING, addVoices, fakeSpeech, speechCalls, spoken } from './support/speech';
 
 /*
  * The session's cues for someone pressing with closed eyes: the voice guide, and a time's-up
@@ -126,14 +126,15 @@ test.describe('the voice guide', () => {
       await expect(voiceSwitch(page)).toHaveAttribute('aria-checked', 'false');
       if (voice) await voiceSwitch(page).click();
       await expect(voiceSwitch(page)).toHaveAttribute('aria-checked', String(voice));
-      expect(await speechCalls(page)).toEqual([]);
+      // Turning it on readies the voice in the tap, silently; nothing is said yet.
+      expect(await speechCalls(page)).toEqual(voice ? [READYING] : []);
       const said = (texts: string[]) => (voice ? texts : []);
 
       page.on('dialog', (dialog) => void dialog.accept());
       await holdClock(page);
       await playButton(page).click();
       expect(await spoken(page)).toEqual(said([INTROS[0]!]));
-      expect((await speechCalls(page))[0]).toEqual(voice ? { op: 'speak', text: INTROS[0], lang: 'en' } : undefined);
+      expect((await speechCalls(page))[voice ? 1 : 0]).toEqual(voice ? { op: 'speak', text: INTROS[0], lang: 'en', volume: 1 } : undefined);
       // One second per tick, whether or not anything is being said.
       expect(await tick(page, 10)).toEqual(clockTexts(60, 10));
       await playButton(page).click();

@@ -17,6 +17,9 @@ const SIGNED_IN = { halvora_auth: 'true' };
 const TABS = ['Home', 'Maps', 'AI Care', 'Learn', 'Profile'] as const;
 const SPLASH_MS = 3000;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The chosen point's marker, and the pale ground of a crop where nothing is drawn. */
+const MARKER_SALMON = [0xce, 0x66, 0x59] as const;
+const CROP_GROUND = [0xf8, 0xf5, 0xf2] as const;
 
 type Box = { top: number; bottom: number; left: number; right: number };
 
@@ -247,13 +250,47 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       }
     });
 
-    void test('the session counts down on a held clock and chimes at zero where nothing vibrates', async () => {
+    void test('the session: its point drawn, the voice guide where there is a voice, a held countdown, the chime and the time\'s up at zero', async () => {
       await start(SIGNED_IN);
       await tab('AI Care');
       await browser.type(await find({ css: 'textarea' }), 'Tight shoulders');
       await tap({ button: 'Analyze Symptoms' });
       await tap({ button: 'Start Guided Session' }, 15_000);
       await shows({ text: '1:00' });
+
+      // The first point (LI4) is on the hand map: its crop shows the drawing with the point marked.
+      await waitFor(
+        () => browser.run<boolean>(`const img = document.querySelector('[data-testid="point-crop"] img'); return !!img && img.complete && img.naturalWidth > 0`),
+        10_000,
+        'the point crop has no picture',
+      );
+      assert.match(await browser.run<string>(`return document.querySelector('[data-testid="point-crop"]').getAttribute('aria-label')`), /^LI4 marked on the hand map$/);
+      // Read once the screen's entrance has faded in.
+      await browser.runAsync(`await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished))`);
+      const cropPicture = await crop(await browser.screenshot(), (await box('[data-testid="point-crop"]'))!, 390);
+      const marker = await shareOfColour(cropPicture, MARKER_SALMON);
+      const ground = await shareOfColour(cropPicture, CROP_GROUND, 6);
+      assert.ok(marker > 0.01 && ground < 0.9, `the crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`);
+      console.log(`  ${browser.engine}: the LI4 crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`);
+
+      // The switch shows exactly where the engine has a voice to speak with (some list theirs late).
+      const voices = await browser.runAsync<number | 'no synthesis'>(`
+        if (!('speechSynthesis' in window) || typeof SpeechSynthesisUtterance !== 'function') return 'no synthesis';
+        if (speechSynthesis.getVoices().length === 0) await new Promise((done) => { speechSynthesis.addEventListener('voiceschanged', done, { once: true }); setTimeout(done, 1500); });
+        return speechSynthesis.getVoices().length;`);
+      const voiceSwitch = { button: 'Voice guide' };
+      if (typeof voices === 'number' && voices > 0) await shows(voiceSwitch, 3000);
+      else assert.equal(await browser.element(voiceSwitch), undefined, 'a voice guide switch with no voice');
+      console.log(`  ${browser.engine}: speech synthesis ${voices === 'no synthesis' ? 'missing' : `with ${voices} voice(s)`}; the voice guide switch ${voices === 'no synthesis' || voices === 0 ? 'absent' : 'shown'}`);
+      // What is said, and whether it was said while a tap was being handled: WebKit on a phone
+      // speaks only once the page's first utterance came from a tap. The guide is turned on
+      // while the point counts, so the first words are the time's-up cue a timer says.
+      await browser.run(`
+        window.__said = [];
+        if (window.speechSynthesis) {
+          const speak = speechSynthesis.speak.bind(speechSynthesis);
+          speechSynthesis.speak = (utterance) => { __said.push({ text: utterance.text, inTap: window.event?.type === 'click' }); speak(utterance); };
+        }`);
       // The countdown's one-second timers wait for the walk; the audio system is watched.
       await browser.run(`
         const held = [];
@@ -275,6 +312,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
         };`);
       const vibration = await browser.run<boolean>(`return typeof navigator.vibrate === 'function'`);
       await tap({ button: 'Play' });
+      if (typeof voices === 'number' && voices > 0) await tap(voiceSwitch);
       for (let left = 59; left >= 0; left -= 1) {
         // Each tick arms the next one once the page has drawn it.
         await waitFor(() => browser.run<boolean>('return __held() > 0'), 5000, `no tick armed at 0:${left + 1}`);
@@ -290,6 +328,18 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
         // A tone starts only on a running clock; a machine without a sound card never runs one.
         assert.ok(audio.tones.every((state) => state === 'running'), `tones started on a ${audio.tones.join(', ')} context`);
         console.log(`  ${browser.engine}: no vibration; the chime ${audio.tones.length ? 'sounded' : 'waits for audio output, which this machine lacks'}`);
+      }
+      // Done, not paused: the mark in the dial, "Paused" kept as its label, and screen readers told.
+      const mark = await box('[data-testid="time-up-mark"]');
+      assert.ok(mark && mark.right - mark.left > 4, 'no time\'s-up mark in the dial');
+      await shows({ text: 'Paused' });
+      assert.equal(await browser.run<string>(`return document.querySelector('[role="status"][aria-live="polite"]')?.textContent`), "Time's up");
+      const said = await browser.run<{ text: string; inTap: boolean }[]>('return window.__said');
+      if (typeof voices === 'number' && voices > 0) {
+        assert.ok(said.length > 0 && said[0]!.inTap, `the first utterance came outside a tap: ${JSON.stringify(said)}`);
+        assert.equal(said.at(-1)?.text, 'Time. Tap Next when you are ready.');
+      } else {
+        assert.deepEqual(said, []);
       }
       await noPageErrors();
     });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** One call the page made on the speech synthesiser. */
-type SpeechCall = { op: 'speak'; text: string; lang: string } | { op: 'cancel' };
+type SpeechCall = { op: 'speak'; text: string; lang: string; volume: number } | { op: 'cancel' };
 
 type SpeechWindow = Window & { __speech: SpeechCall[]; __addVoices: () => void };
 
@@ -27,6 +27,7 @@ export async function fakeSpeech(page: Page, voices: 'one' | 'none' | 'later' | 
       text: string;
       lang = '';
       voice: unknown = null;
+      volume = 1;
       constructor(text: string) {
         this.text = text;
       }
@@ -39,7 +40,7 @@ export async function fakeSpeech(page: Page, voices: 'one' | 'none' | 'later' | 
         pending: false,
         paused: false,
         getVoices: () => (available ? [voice] : []),
-        speak: (utterance: Utterance) => calls.push({ op: 'speak', text: utterance.text, lang: utterance.lang }),
+        speak: (utterance: Utterance) => calls.push({ op: 'speak', text: utterance.text, lang: utterance.lang, volume: utterance.volume }),
         cancel: () => calls.push({ op: 'cancel' }),
         pause: () => {},
         resume: () => {},
@@ -60,8 +61,11 @@ export async function fakeSpeech(page: Page, voices: 'one' | 'none' | 'later' | 
 /** Every call recorded so far, oldest first. */
 export const speechCalls = (page: Page) => page.evaluate(() => [...(window as unknown as SpeechWindow).__speech]);
 
-/** What was said, in order, leaving out the cancels. */
+/** What was said, in order, leaving out the cancels and the silent empty utterance that readies the voice. */
 export const spoken = async (page: Page) =>
-  (await speechCalls(page)).flatMap((call) => (call.op === 'speak' ? [call.text] : []));
+  (await speechCalls(page)).flatMap((call) => (call.op === 'speak' && call.text !== '' ? [call.text] : []));
+
+/** The silent utterance a tap says to ready the voice for cues said later. */
+export const READYING = { op: 'speak', text: '', lang: 'en', volume: 0 } as const;
 
 export const addVoices = (page: Page) => page.evaluate(() => (window as unknown as SpeechWindow).__addVoices());
