@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { CONFIG_PATH, type PublicSettings } from '../contract/config';
+import type { PublicSettings } from '../contract/config';
+import { CONFIG_PATH, HEALTH_PATH } from '../contract/paths';
 import type { LimitState } from './advisor/limitWatch';
 import { advisorRoutes } from './advisor/routes';
 import { inlineStyleSources } from './inlineStyles';
@@ -251,7 +252,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       : fixedJson(503, { status: 'unavailable', error: 'The built app is missing', ...(rateLimit ? { rateLimit } : {}) }, security);
   let health = healthWith();
   const showLimit = (state: LimitState) => void (health = healthWith(state));
-  app.get('/healthz', (request, reply) => sendFixed(request, reply, health));
+  app.get(HEALTH_PATH, (request, reply) => sendFixed(request, reply, health));
 
   const config = () =>
     fixedJson(

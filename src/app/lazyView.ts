@@ -82,6 +82,7 @@ export function lazyView<P extends object>(load: Load<ComponentType<P>>, { pause
     const ready = chunk.loaded();
     if (ready) return createElement(ready.value, props);
     if (failure) throw failure.error;
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits on a thrown promise
     throw (loading ??= attempt());
   }
   /** `preload` starts fetching the chunk, unless it is in memory or on its way. */

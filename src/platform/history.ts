@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { EMPTY_BACK_STACK, backStackReducer, depthOf, entryState, type BackAction, type BackEffect } from './backStack';
-import { useLatest } from './useLatest';
+import { useLatestCallback } from './useLatestCallback';
 
 /*
  * The browser's history, as the app uses it: the bookkeeping of `backStack.ts` fed with the
@@ -54,20 +54,20 @@ export function useSystemBack(onBack: () => void, enabled = true): void {
   // Fixed at the first render: a view renders after the one that contains it, so an outer
   // view opened in the same moment as an inner one still sits below it.
   const [order] = useState(() => (nextOrder += 1));
-  const latest = useLatest(onBack);
+  const back = useLatestCallback(onBack);
 
   // Registered as the view is committed: a back pressed before the next frame already finds
   // the view's entry, and a view that closed no longer holds one.
   useLayoutEffect(() => {
     listen();
     if (!enabled) return;
-    backActions.set(order, () => latest.current());
+    backActions.set(order, back);
     dispatch({ type: 'opened', order });
     return () => {
       backActions.delete(order);
       dispatch({ type: 'closed', order });
     };
-  }, [enabled, order, latest]);
+  }, [enabled, order, back]);
 }
 
 const RESOURCE_PATH = /^\/resource\/([^/]*)\/?$/;
