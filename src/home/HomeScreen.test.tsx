@@ -8,7 +8,7 @@ import { HomeScreen } from './HomeScreen';
 import { CATEGORY_NAMES } from './icons';
 
 const fetchDailyTip = vi.hoisted(() => vi.fn<() => Promise<string>>());
-vi.mock('../advisor/WellnessAdvisor', () => ({
+vi.mock('../advisor/advisorClient', () => ({
   wellnessAdvisor: { fetchDailyTip, analyzeSymptoms: vi.fn() },
 }));
 vi.mock('../platform/settings', () => ({

@@ -5,14 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { useFakeClock } from '../testing/fakeClock';
 import type { PlanResponse } from '../../contract/advisor';
-import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
+import { wellnessAdvisor } from '../advisor/advisorClient';
 import { showAlert } from '../platform/alert';
 import { playChime, unlockChime } from '../platform/chime';
 import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { TreatmentScreen } from './TreatmentScreen';
 
-vi.mock('../advisor/WellnessAdvisor', () => ({
+vi.mock('../advisor/advisorClient', () => ({
   wellnessAdvisor: { analyzeSymptoms: vi.fn(), fetchDailyTip: vi.fn() },
 }));
 const fallbacks = vi.hoisted(() => new WeakSet<object>());

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_PLAN, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
-import { createWellnessAdvisor } from '../../src/advisor/WellnessAdvisor';
-import { log } from '../../src/platform/log';
-import { buildServer } from '../app';
-import { readSettings } from '../settings';
+import { createWellnessAdvisor } from './advisorClient';
+import { log } from '../platform/log';
+import { buildServer } from '../../server/app';
+import { readSettings } from '../../server/settings';
 
 // The app's advisor client against the real server, the real Gemini client and the stand-in.
 let standIn: GeminiStandIn;
