@@ -12,10 +12,10 @@ import { capConnectionsPerAddress } from './connectionCap';
 import { dropUnsoundForwardedFor, proxyTrust } from './proxies';
 import { securityHeaders, staticFiles } from './staticFiles';
 import { makeRedactor } from './advisor/redaction';
-import type { Settings } from './settings';
+import type { ServerSettings } from './environment';
 
 export type ServerOptions = {
-  settings: Settings;
+  settings: ServerSettings;
   /** The built app; by default dist/ beside the server folder; null for none (development serves the sources). */
   distDir?: string | null;
   logger?: FastifyServerOptions['logger'];
@@ -31,7 +31,7 @@ function originOf(address: string): string | undefined {
   return /^https?:\/\//.test(address) ? new URL(address).origin : undefined;
 }
 
-function contentSecurityPolicy(settings: Settings, inlineStyles: string[]) {
+function contentSecurityPolicy(settings: ServerSettings, inlineStyles: string[]) {
   const pictureOrigins = [settings.photoServiceAddress, settings.avatarServiceAddress]
     .map(originOf)
     .filter((origin): origin is string => origin !== undefined);
@@ -82,7 +82,7 @@ const PERMISSIONS_POLICY = [
   .join(', ');
 
 /** The address shared links start with: the setting, or where this server listens. */
-export function siteAddressOf(app: FastifyInstance, settings: Settings): string {
+export function siteAddressOf(app: FastifyInstance, settings: ServerSettings): string {
   if (settings.siteAddress) return settings.siteAddress;
   const address = app.server.address();
   if (address === null || typeof address === 'string') return `http://localhost:${settings.port}`;
@@ -92,7 +92,7 @@ export function siteAddressOf(app: FastifyInstance, settings: Settings): string 
 }
 
 /** The secrets a log line must never hold: the key, and a password in the Redis address. */
-function secretsOf(settings: Settings): string[] {
+function secretsOf(settings: ServerSettings): string[] {
   const secrets = settings.geminiApiKey ? [settings.geminiApiKey] : [];
   if (settings.redisUrl) {
     const { password } = new URL(settings.redisUrl);

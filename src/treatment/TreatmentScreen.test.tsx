@@ -17,7 +17,7 @@ vi.mock('../advisor/advisorClient', () => ({
 }));
 const fallbacks = vi.hoisted(() => new WeakSet<object>());
 const settings = vi.hoisted(() => ({ advisor: true }));
-vi.mock('../platform/settings', () => ({ loadSettings: () => Promise.resolve(settings) }));
+vi.mock('../platform/publicConfig', () => ({ loadPublicConfig: () => Promise.resolve(settings) }));
 const server = vi.hoisted(() => ({ answers: true }));
 vi.mock('../platform/reachability', () => ({ useServerAnswers: () => server.answers }));
 vi.mock('../../contract/fallback', () => ({ isFallbackPlan: (plan: object) => fallbacks.has(plan) }));

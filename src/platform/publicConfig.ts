@@ -37,7 +37,7 @@ async function fetchSettings(
 let pending: Promise<PublicSettings> | undefined;
 
 /** The settings, asked for once per run and shared by every caller. */
-export function loadSettings(): Promise<PublicSettings> {
+export function loadPublicConfig(): Promise<PublicSettings> {
   pending ??= fetchSettings();
   return pending;
 }
