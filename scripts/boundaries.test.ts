@@ -51,7 +51,7 @@ describe('the layer boundaries', () => {
     ['src/home/probe.ts', "import '../../server/environment';", /The app imports nothing from server/],
     ['src/home/probe.ts', "import '../main';", /only its own folder and the shared layers/],
     ['src/ui/deep/probe.ts', "import '../../booking/clinics';", /Shared layers may not depend/],
-    ['src/store/probe.ts', "export * from '../app/screens';", /Shared layers may not depend/],
+    ['src/store/probe.ts', "export * from '../app/screenLoaders';", /Shared layers may not depend/],
     ['src/acupoints/probe.ts', "import '../bodymaps/acupointDetails';", /Shared layers may not depend/],
     ['src/home/probe.ts', "import '../testing/fakeClock';", /Only tests use src\/testing/],
     ['contract/probe.ts', "import '../src/platform/log';", /The contract imports nothing outside contract/],
