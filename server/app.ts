@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { PublicSettings } from '../contract/config';
-import { CONFIG_PATH, HEALTH_PATH } from '../contract/paths';
+import { API_PREFIX, CONFIG_PATH, HEALTH_PATH } from '../contract/paths';
 import type { LimitState } from './advisor/limitWatch';
 import { advisorRoutes } from './advisor/routes';
 import { inlineStyleSources } from './inlineStyles';
@@ -283,7 +283,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       done();
     });
 
-    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings, stop, showLimit });
+    await dynamic.register(advisorRoutes, { prefix: `${API_PREFIX}advisor`, settings, stop, showLimit });
     await dynamic.register(placeholderRoutes, { prefix: '/placeholder' });
   });
 
