@@ -109,6 +109,19 @@ const CASES: Record<string, Case> = {
     depth: 0,
     open: [],
   },
+  'the forward button after a system back: the view it stood for has closed, so the step is taken back': {
+    actions: [start(0), open(1), sync, pop(0), close(1), sync, pop(1), sync, pop(0), sync],
+    effects: [push(1), back(1), go(-1)],
+    depth: 0,
+    open: [],
+  },
+  'the forward button while a view beneath is still open closes nothing more': {
+    actions: [start(0), open(1), open(2), sync, pop(1), close(2), sync, pop(2), sync],
+    effects: [push(1), push(2), back(2), go(-1)],
+    depth: 2,
+    travellingTo: 1,
+    open: [1],
+  },
   'a view opened while a go of ours is on its way is pushed once it arrives': {
     actions: [start(0), open(1), sync, close(1), sync, open(2), sync],
     effects: [push(1), go(-1)],
@@ -139,10 +152,14 @@ describe('the system back\'s bookkeeping', () => {
   // browser has settled, the app holds no entry: no back press is left that does nothing.
   it.each(Object.entries(CASES))('%s, then everything closed: no entry is left', (_name, { actions }) => {
     const { open: stillOpen } = run(actions);
-    const closing = [...stillOpen.map(close), sync];
-    const { depth, travellingTo } = run([...actions, ...closing]);
-    const settled = travellingTo === null ? depth : run([...actions, ...closing, pop(travellingTo), sync]).depth;
-    expect(settled).toBe(0);
+    const sequence = [...actions, ...stillOpen.map(close), sync];
+    // The browser arrives wherever a go of ours sends it; each arrival may send it on once.
+    for (let arrivals = 0; arrivals < 4; arrivals += 1) {
+      const { travellingTo } = run(sequence);
+      if (travellingTo === null) break;
+      sequence.push(pop(travellingTo), sync);
+    }
+    expect(run(sequence)).toMatchObject({ depth: 0, travellingTo: null });
   });
 });
 
