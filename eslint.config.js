@@ -3,6 +3,7 @@ import path from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -28,16 +29,27 @@ const SIDES = [
     message: 'The contract imports nothing outside contract/: both the app and the server build on it.',
   },
   {
-    target: './src',
+    target: ['./src/!(advisor)/**', './src/*.{ts,tsx}', './src/advisor/!(*.throughServer.test).ts'],
     from: partsBut('src', 'contract'),
     message: 'The app imports nothing from server/ or the tools; what both need lives in contract/.',
   },
   {
+    // The advisor client's test against the real server and the Gemini stand-in.
+    target: './src/advisor/*.throughServer.test.ts',
+    from: partsBut('src', 'contract', 'server', 'tests'),
+    message: 'A through-server test imports only the app, the server and the test helpers.',
+  },
+  {
     // The server as it ships; its tests and their harness (server/reliability/) may also use the
-    // test helpers in tests/, the build, and drive the app's own client.
+    // test helpers in tests/ and the build.
     target: ['./server/!(*.test).ts', './server/!(reliability)/**/!(*.test).ts'],
     from: partsBut('server', 'contract'),
     message: 'The server imports only contract/ and its own files.',
+  },
+  {
+    target: ['./server/*.test.ts', './server/**/*.test.ts', './server/reliability'],
+    from: './src',
+    message: 'The server and its tests import nothing of the app; a test of the app against the server lives beside the app\'s file.',
   },
   {
     // A plugin the build needs lives in build/, however small; the app's sources it loads by path.
@@ -123,6 +135,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
   },
   {
     // Checked on the resolved path of every import, export-from and import(), so depth does not matter.

@@ -11,6 +11,8 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
+          // The app's client against the real server runs where the server does.
+          exclude: ['src/**/*.throughServer.test.ts'],
           environment: 'jsdom',
           setupFiles: ['./src/testing/setup.ts'],
           css: false,
@@ -20,7 +22,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'src/**/*.throughServer.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['./server/reliability/buildBundle.ts'],
           // The server's tests talk to server processes of their own, on a machine that may be busy.

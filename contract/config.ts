@@ -1,11 +1,10 @@
-/** The deployment's public settings, which the server answers at `CONFIG_PATH` and the app reads. */
+/** The deployment's public settings, which the server answers at `CONFIG_PATH` (paths.ts) and the app reads. */
 import { isRecord } from './json';
-
-export const CONFIG_PATH = '/config.json';
+import { PICTURE_SERVICE_PREFIX } from './paths';
 
 /** The built-in services and mailbox: what the server serves when nothing is configured, and what the app uses when it cannot ask. */
-export const BUILT_IN_PHOTO_SERVICE = '/placeholder/photos';
-export const BUILT_IN_AVATAR_SERVICE = '/placeholder/avatars';
+export const BUILT_IN_PHOTO_SERVICE = `${PICTURE_SERVICE_PREFIX}photos`;
+export const BUILT_IN_AVATAR_SERVICE = `${PICTURE_SERVICE_PREFIX}avatars`;
 export const DEFAULT_SUPPORT_MAIL_ADDRESS = 'support@halvora.example';
 
 export type PublicSettings = {

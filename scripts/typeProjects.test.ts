@@ -70,7 +70,7 @@ describe('the TypeScript projects', () => {
     ['src/home/guides.ts', 'export const probe = process.env.HOME;', /Cannot find name 'process'/],
     ['src/profile/profileRecord.ts', "export const probe = Buffer.from('x');", /Cannot find name 'Buffer'/],
     // The server and the build run in Node: the page's are not.
-    ['server/settings.ts', 'export const probe = window.location.href;', /Cannot find name 'window'/],
+    ['server/environment.ts', 'export const probe = window.location.href;', /Cannot find name 'window'/],
     ['server/main.ts', "export const probe = localStorage.getItem('k');", /Cannot find name 'localStorage'/],
     ['build/compress-assets.ts', 'export const probe = document.title;', /Cannot find name 'document'/],
     // The contract runs on both sides: neither's.

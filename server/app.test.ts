@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { readSettings } from './settings';
+import { readEnvironment } from './environment';
 
 const dist = mkdtempSync(join(tmpdir(), 'halvora-dist-'));
 mkdirSync(join(dist, 'assets'));
@@ -12,7 +12,7 @@ writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
 writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), 'brotli bytes');
 writeFileSync(join(dist, 'assets', 'index-abc123.js.gz'), 'gzip bytes');
 
-const settings = readSettings({ GEMINI_API_KEY: 'top-secret-key', PHOTO_SERVICE_ADDRESS: 'https://photos.example/base' });
+const settings = readEnvironment({ GEMINI_API_KEY: 'top-secret-key', PHOTO_SERVICE_ADDRESS: 'https://photos.example/base' });
 let app: Awaited<ReturnType<typeof buildServer>>;
 
 beforeAll(async () => {

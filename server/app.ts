@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { CONFIG_PATH, type PublicSettings } from '../contract/config';
+import type { PublicSettings } from '../contract/config';
+import { API_PREFIX, CONFIG_PATH, HEALTH_PATH } from '../contract/paths';
 import type { LimitState } from './advisor/limitWatch';
 import { advisorRoutes } from './advisor/routes';
 import { inlineStyleSources } from './inlineStyles';
@@ -11,10 +12,10 @@ import { capConnectionsPerAddress } from './connectionCap';
 import { dropUnsoundForwardedFor, proxyTrust } from './proxies';
 import { securityHeaders, staticFiles } from './staticFiles';
 import { makeRedactor } from './advisor/redaction';
-import type { Settings } from './settings';
+import type { ServerSettings } from './environment';
 
 export type ServerOptions = {
-  settings: Settings;
+  settings: ServerSettings;
   /** The built app; by default dist/ beside the server folder; null for none (development serves the sources). */
   distDir?: string | null;
   logger?: FastifyServerOptions['logger'];
@@ -30,7 +31,7 @@ function originOf(address: string): string | undefined {
   return /^https?:\/\//.test(address) ? new URL(address).origin : undefined;
 }
 
-function contentSecurityPolicy(settings: Settings, inlineStyles: string[]) {
+function contentSecurityPolicy(settings: ServerSettings, inlineStyles: string[]) {
   const pictureOrigins = [settings.photoServiceAddress, settings.avatarServiceAddress]
     .map(originOf)
     .filter((origin): origin is string => origin !== undefined);
@@ -81,7 +82,7 @@ const PERMISSIONS_POLICY = [
   .join(', ');
 
 /** The address shared links start with: the setting, or where this server listens. */
-export function siteAddressOf(app: FastifyInstance, settings: Settings): string {
+export function siteAddressOf(app: FastifyInstance, settings: ServerSettings): string {
   if (settings.siteAddress) return settings.siteAddress;
   const address = app.server.address();
   if (address === null || typeof address === 'string') return `http://localhost:${settings.port}`;
@@ -91,7 +92,7 @@ export function siteAddressOf(app: FastifyInstance, settings: Settings): string 
 }
 
 /** The secrets a log line must never hold: the key, and a password in the Redis address. */
-function secretsOf(settings: Settings): string[] {
+function secretsOf(settings: ServerSettings): string[] {
   const secrets = settings.geminiApiKey ? [settings.geminiApiKey] : [];
   if (settings.redisUrl) {
     const { password } = new URL(settings.redisUrl);
@@ -251,7 +252,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       : fixedJson(503, { status: 'unavailable', error: 'The built app is missing', ...(rateLimit ? { rateLimit } : {}) }, security);
   let health = healthWith();
   const showLimit = (state: LimitState) => void (health = healthWith(state));
-  app.get('/healthz', (request, reply) => sendFixed(request, reply, health));
+  app.get(HEALTH_PATH, (request, reply) => sendFixed(request, reply, health));
 
   const config = () =>
     fixedJson(
@@ -282,7 +283,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
       done();
     });
 
-    await dynamic.register(advisorRoutes, { prefix: '/api/advisor', settings, stop, showLimit });
+    await dynamic.register(advisorRoutes, { prefix: `${API_PREFIX}advisor`, settings, stop, showLimit });
     await dynamic.register(placeholderRoutes, { prefix: '/placeholder' });
   });
 

@@ -3,17 +3,17 @@
 // serving the sources, with hot reload, on one address.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createViteServer } from 'vite';
+import { isServerPath } from '../contract/paths';
 import { start } from './serve';
 
-/** The paths the app server answers; Vite serves everything else (the sources and the page). */
-const SERVER_PATHS = /^\/(api\/|placeholder\/|config\.json(?:$|\?)|healthz(?:$|\?))/;
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 let toServer: Handler = (_request, response) => response.writeHead(503).end();
 let toVite: Handler = toServer;
 const http = createServer((request, response) => {
-  if (SERVER_PATHS.test(request.url ?? '/')) toServer(request, response);
+  // The paths the app server answers; Vite serves everything else (the sources and the page).
+  if (isServerPath((request.url ?? '/').split('?')[0] ?? '/')) toServer(request, response);
   else toVite(request, response);
 });
 

@@ -5,14 +5,14 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { inlineStyleSources } from './inlineStyles';
-import { readSettings } from './settings';
+import { readEnvironment } from './environment';
 
 const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 async function styleSrcFor(page: string): Promise<string[]> {
   const dist = mkdtempSync(join(tmpdir(), 'halvora-inline-'));
   writeFileSync(join(dist, 'index.html'), page);
-  const app = await buildServer({ settings: readSettings({}), distDir: dist });
+  const app = await buildServer({ settings: readEnvironment({}), distDir: dist });
   try {
     const csp = (await app.inject('/healthz')).headers['content-security-policy'] as string;
     return /(?:^|;)style-src ([^;]*)/.exec(csp)?.[1]?.split(' ') ?? [];

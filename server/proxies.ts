@@ -1,6 +1,6 @@
 import { BlockList, isIP, isIPv4 } from 'node:net';
 import type { FastifyRequest } from 'fastify';
-import type { TrustProxy } from './settings';
+import type { TrustProxy } from './environment';
 
 /** The longest text of an IP address: eight groups of four, or six and an IPv4 address. */
 const LONGEST_ADDRESS = 45;

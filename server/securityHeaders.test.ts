@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { readSettings } from './settings';
+import { readEnvironment } from './environment';
 
 const dist = mkdtempSync(join(tmpdir(), 'halvora-headers-'));
 mkdirSync(join(dist, 'assets'));
@@ -32,7 +32,7 @@ const LEFT_OUT = ['x-frame-options', 'x-xss-protection', 'x-download-options', '
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 beforeAll(async () => {
-  app = await buildServer({ settings: readSettings({}), distDir: dist });
+  app = await buildServer({ settings: readEnvironment({}), distDir: dist });
 });
 afterAll(() => app.close());
 

@@ -1,6 +1,6 @@
 import { Server as NetServer, type Socket } from 'node:net';
 import { buildServer, siteAddressOf, type ServerOptions } from './app';
-import { SettingsError, readSettings } from './settings';
+import { EnvironmentError, readEnvironment } from './environment';
 
 export type StartOptions = Pick<ServerOptions, 'distDir' | 'serverFactory'>;
 
@@ -19,9 +19,9 @@ const IDLE_SWEEP_MS = 100;
 export async function start(env: Record<string, string | undefined>, { distDir, serverFactory }: StartOptions = {}) {
   let settings;
   try {
-    settings = readSettings(env);
+    settings = readEnvironment(env);
   } catch (error) {
-    if (error instanceof SettingsError) {
+    if (error instanceof EnvironmentError) {
       console.error(`halvora: ${error.message}`);
       process.exit(1);
     }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { readSettings } from './settings';
+import { readEnvironment } from './environment';
 
 // A small build: a page, a chunk with both compressed siblings, and a 1000-byte "video" whose
 // every byte tells its own position, so a wrong slice shows at once.
@@ -25,7 +25,7 @@ const completed: number[] = [];
 
 beforeAll(async () => {
   app = await buildServer({
-    settings: readSettings({}),
+    settings: readEnvironment({}),
     distDir: dist,
     // File answers are logged at debug.
     logger: { level: 'debug', stream: { write: (line: string) => void lines.push(line) } },

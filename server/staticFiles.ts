@@ -4,7 +4,7 @@ import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { byteRange } from '../contract/byteRange';
-import { isFilePath } from '../contract/paths';
+import { isFilePath, isServerPath } from '../contract/paths';
 import { codingQualities, matchesAnyTag } from './staticHeaders';
 
 /** One stored form of a file (as is, or brotli or gzip), with its answers' fixed headers. */
@@ -159,8 +159,8 @@ const one = (value: string | string[] | undefined) => (Array.isArray(value) ? va
  */
 type OpenApp = (request: FastifyRequest, reply: FastifyReply) => boolean;
 
-/** A path the app's page answers: outside the API and the picture services, and not a file's. */
-const isPagePath = (path: string) => !path.startsWith('/api/') && !path.startsWith('/placeholder/') && !isFilePath(path);
+/** A path the app's page answers: none the server answers itself, and not a file's. */
+const isPagePath = (path: string) => !isServerPath(path) && !isFilePath(path);
 
 /**
  * Serves the built app from memory. Lookups are by exact path in a table of the build's own
@@ -216,7 +216,7 @@ export function staticFiles(app: FastifyInstance, root: string, security: Record
       // A link cut mid-escape names no file of the build; as a page path it opens the app.
     }
     // Unknown API and picture-service paths are misses, never the app's page.
-    if (path.startsWith('/api/') || path.startsWith('/placeholder/')) return notFound(reply);
+    if (isServerPath(path)) return notFound(reply);
     const file = files.get(path.endsWith('/') ? `${path}index.html` : path);
     if (file) return send(request, reply, file);
     if (index && isPagePath(path)) return send(request, reply, index);

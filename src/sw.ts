@@ -2,11 +2,10 @@
 // and the built-in pictures kept once fetched.
 import { ExpirationPlugin } from 'workbox-expiration';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { byteRange } from '../contract/byteRange';
-import { CONFIG_PATH } from '../contract/config';
-import { isFilePath } from '../contract/paths';
+import { CONFIG_PATH, PICTURE_SERVICE_PREFIX, isFilePath, isServerPath } from '../contract/paths';
 
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
@@ -72,11 +71,9 @@ registerRoute(
   },
 );
 
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/api\//, /^\/config\.json$/, /^\/placeholder\//, /^\/healthz$/],
-  }),
-);
+// Every other page of the app is the app's page, from the precache; what the server answers
+// itself goes to the network.
+registerRoute(({ request, url }) => request.mode === 'navigate' && !isServerPath(url.pathname), createHandlerBoundToURL('/index.html'));
 
 // Asked afresh each time; offline the last good copy stands in.
 registerRoute(
@@ -86,6 +83,6 @@ registerRoute(
 
 // The built-in picture services answer one fixed picture per path.
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/placeholder/'),
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(PICTURE_SERVICE_PREFIX),
   new CacheFirst({ cacheName: 'halvora-pictures', plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
 );

@@ -5,7 +5,7 @@ import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fal
 import { PLAN_RESPONSE_SCHEMA, PLAN_SYSTEM_INSTRUCTION, TIP_PROMPT, planPrompt } from './prompts';
 import { buildServer } from '../app';
 import { ADVISOR_BODY_LIMIT } from './routes';
-import { readSettings } from '../settings';
+import { readEnvironment } from '../environment';
 import { smallBuild } from '../reliability/harness';
 
 const KEY = 'test-key-5f0c9a';
@@ -14,7 +14,7 @@ const KEY = 'test-key-5f0c9a';
 async function startAdvisorServer(env: Record<string, string>) {
   const lines: string[] = [];
   const app = await buildServer({
-    settings: readSettings(env),
+    settings: readEnvironment(env),
     distDir: smallBuild().dist,
     logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
   });

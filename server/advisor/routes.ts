@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import type { Settings } from '../settings';
+import type { ServerSettings } from '../environment';
 import { createGeminiAdvisor } from './geminiAdvisor';
 import type { LimitState } from './limitWatch';
 import { redisLimitStore } from './redisLimit';
@@ -94,7 +94,7 @@ function whileAwaited(reply: FastifyReply, stop: AbortSignal): AbortSignal {
 }
 
 export type AdvisorOptions = {
-  settings: Settings;
+  settings: ServerSettings;
   /** Aborts at the shutdown's deadline: the Gemini calls still running then give their fallbacks. */
   stop: AbortSignal;
   /** Told the state of the counts in Redis, where they are kept, whenever it changes. */

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { readSettings } from '../settings';
+import { readEnvironment } from '../environment';
 
 const AVATAR = '/placeholder/avatars/public/boy';
 
@@ -9,7 +9,7 @@ let app: Awaited<ReturnType<typeof buildServer>> | undefined;
 afterEach(() => app?.close());
 
 async function server(env: Record<string, string> = {}) {
-  app = await buildServer({ settings: readSettings(env), distDir: '/nonexistent' });
+  app = await buildServer({ settings: readEnvironment(env), distDir: '/nonexistent' });
   return app;
 }
 

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer } from '../app';
-import { readSettings } from '../settings';
+import { readEnvironment } from '../environment';
 import { PHOTO_PALETTE, photoSvg } from './photos';
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 
 beforeAll(async () => {
-  app = await buildServer({ settings: readSettings({}), distDir: '/nonexistent' });
+  app = await buildServer({ settings: readEnvironment({}), distDir: '/nonexistent' });
 });
 afterAll(() => app.close());
 

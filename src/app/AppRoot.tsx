@@ -18,7 +18,7 @@ import {
   ProfileView,
   TreatmentView,
   preloadInOrder,
-} from './screens';
+} from './screenLoaders';
 import { renewFailedViews, retryFailedViews } from './lazyView';
 import { splashTimeLeft } from './splashClock';
 

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 /**
  * One attempt at loading something. Attempts are numbered from 0 and no number comes twice,
@@ -34,8 +34,6 @@ function loadOnce<T>(load: Load<T>, pause: () => Promise<unknown>) {
   };
 }
 
-type Module<P> = { default: ComponentType<P> };
-
 export type Recovery = {
   /** The wait before the automatic retry. */
   pause: () => Promise<unknown>;
@@ -49,47 +47,43 @@ export type Recovery = {
 const renewals: ((askedByUser: boolean) => void)[] = [];
 
 /**
- * A lazily loaded view that renders at once when its chunk is already in memory. React's
- * lazy() suspends on the first render even for a settled promise; a thenable that answers
- * synchronously avoids that blank frame and the discarded render that comes with it.
- *
- * React's lazy() keeps a failure for good, so a failed view is swapped for a fresh one by
- * `renewFailedViews` or `retryFailedViews`, which loads again when it is next drawn. The swap
- * waits for that tap: React renders a failed tree once more before it shows the boundary,
- * and a fresh view there would start over.
+ * A lazily loaded view. Once its chunk is in memory it renders at once; until then it
+ * suspends on the load, so the nearest Suspense shows its fallback. A load that failed is
+ * thrown to the nearest error boundary, and keeps being thrown (the boundary may draw the
+ * failed tree more than once before it shows its panel) until `renewFailedViews` or
+ * `retryFailedViews` lets the next draw load again.
  */
 export function lazyView<P extends object>(load: Load<ComponentType<P>>, { pause, reload }: Recovery) {
   const chunk = loadOnce(load, pause);
-  let failed = false;
+  let failure: { error: unknown } | undefined;
   let askedByUser = false;
-  const makeLazy = () =>
-    lazy<ComponentType<P>>(() => {
-      const ready = chunk.loaded();
-      if (ready) {
-        return { then: (resolve: (module: Module<P>) => void) => resolve({ default: ready.value }) } as unknown as Promise<Module<P>>;
-      }
-      const retried = askedByUser;
-      askedByUser = false;
-      return chunk.start().then(
-        (component) => ({ default: component }),
-        async (error: unknown) => {
-          // The page is going: show nothing more until it has.
-          if (retried && (await reload())) return new Promise<never>(() => undefined);
-          failed = true;
-          throw error;
-        },
-      );
-    });
-  let current = makeLazy();
+  let loading: Promise<unknown> | undefined;
+
+  const attempt = async (): Promise<void> => {
+    const retried = askedByUser;
+    askedByUser = false;
+    try {
+      await chunk.start();
+    } catch (error) {
+      // The page is going: show nothing more until it has.
+      if (retried && (await reload())) return new Promise<never>(() => undefined);
+      failure = { error };
+    } finally {
+      loading = undefined;
+    }
+  };
   renewals.push((byUser) => {
-    if (!failed) return;
-    failed = false;
+    if (!failure) return;
+    failure = undefined;
     askedByUser = byUser;
-    current = makeLazy();
   });
 
   function LazyView(props: P) {
-    return createElement(current, props);
+    const ready = chunk.loaded();
+    if (ready) return createElement(ready.value, props);
+    if (failure) throw failure.error;
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits on a thrown promise
+    throw (loading ??= attempt());
   }
   /** `preload` starts fetching the chunk, unless it is in memory or on its way. */
   return { View: LazyView, preload: chunk.start };

@@ -2,12 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PublicSettings } from '../../contract/config';
-import { loadSettings } from '../platform/settings';
+import { loadPublicConfig } from '../platform/publicConfig';
 import { ConditionGuideScreen } from './ConditionGuideScreen';
 import { GUIDES } from './guides';
 import { CATEGORY_NAMES, type CategoryName } from './icons';
 
-vi.mock('../platform/settings', () => ({ loadSettings: vi.fn() }));
+vi.mock('../platform/publicConfig', () => ({ loadPublicConfig: vi.fn() }));
 
 const SETTINGS: PublicSettings = {
   siteAddress: 'http://localhost',
@@ -18,8 +18,8 @@ const SETTINGS: PublicSettings = {
 };
 
 beforeEach(() => {
-  vi.mocked(loadSettings).mockReset();
-  vi.mocked(loadSettings).mockResolvedValue(SETTINGS);
+  vi.mocked(loadPublicConfig).mockReset();
+  vi.mocked(loadPublicConfig).mockResolvedValue(SETTINGS);
 });
 
 function renderGuide(category: CategoryName) {
@@ -86,7 +86,7 @@ describe('ConditionGuideScreen', () => {
   });
 
   it('draws the whole guide while the photo address is still unknown', () => {
-    vi.mocked(loadSettings).mockReturnValue(new Promise(() => undefined));
+    vi.mocked(loadPublicConfig).mockReturnValue(new Promise(() => undefined));
     renderGuide('Digestion');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Healthy Digestion');
     expect(screen.getByRole('button', { name: 'Start AI Session' })).toBeInTheDocument();

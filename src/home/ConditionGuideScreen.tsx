@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Play } from 'lucide-react';
 import type { ScreenId } from '../app/screenId';
-import { useSettings } from '../platform/useSettings';
+import { usePublicConfig } from '../platform/usePublicConfig';
 import { guideFor, heroImageAddress, type ConditionGuide } from './guides';
 import { ICONS, type CategoryName } from './icons';
 import { BackButton } from '../ui/BackButton';
@@ -82,7 +82,7 @@ type PictureState = 'loading' | 'shown' | 'failed';
  * tint alone fills the hero on a plain block; nothing else on the page waits for it.
  */
 function HeroPicture({ guide }: { guide: ConditionGuide }) {
-  const settings = useSettings();
+  const settings = usePublicConfig();
   const address = settings ? heroImageAddress(settings.photoServiceAddress, guide.heroPath) : null;
   const [state, setState] = useState<PictureState>('loading');
 

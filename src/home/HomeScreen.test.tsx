@@ -8,11 +8,11 @@ import { HomeScreen } from './HomeScreen';
 import { CATEGORY_NAMES } from './icons';
 
 const fetchDailyTip = vi.hoisted(() => vi.fn<() => Promise<string>>());
-vi.mock('../advisor/WellnessAdvisor', () => ({
+vi.mock('../advisor/advisorClient', () => ({
   wellnessAdvisor: { fetchDailyTip, analyzeSymptoms: vi.fn() },
 }));
-vi.mock('../platform/settings', () => ({
-  loadSettings: () => new Promise(() => undefined),
+vi.mock('../platform/publicConfig', () => ({
+  loadPublicConfig: () => new Promise(() => undefined),
 }));
 
 /** A tip request the test answers when it chooses. */

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenId } from '../app/screenId';
-import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
+import { wellnessAdvisor } from '../advisor/advisorClient';
 import { localStore } from '../store/LocalStore';
 import { useReadOnce } from '../store/useReadOnce';
 import { readGreetingName } from '../store/userProfile';

@@ -11,7 +11,7 @@ import { RESOURCES, type LearningResource } from './resources';
 // The browser's history moves on timers of its own, which would count among the reader's.
 vi.mock('../platform/history', () => ({ useSystemBack: () => undefined }));
 
-vi.mock('../platform/settings', async () => (await import('../testing/settings')).settingsModule({ avatarServiceAddress: 'https://avatars.example/api' }));
+vi.mock('../platform/publicConfig', async () => (await import('../testing/publicConfig')).publicConfigModule({ avatarServiceAddress: 'https://avatars.example/api' }));
 
 /** The hero band; a header inside the page is no landmark in browsers, so it is found by tag. */
 const heroOf = () => document.querySelector<HTMLElement>('article header')!;

@@ -3,8 +3,8 @@ import { Check, Clock, Share2 } from 'lucide-react';
 import { clipboard } from '../platform/clipboard';
 import { useDetailView } from '../platform/detailView';
 import { log } from '../platform/log';
-import { loadSettings } from '../platform/settings';
-import { useSettings } from '../platform/useSettings';
+import { loadPublicConfig } from '../platform/publicConfig';
+import { usePublicConfig } from '../platform/usePublicConfig';
 import { shareSheet } from '../platform/share';
 import { UP_NEXT, clipboardText, nextResource, sharePayload } from './article';
 import type { LearningResource } from './resources';
@@ -20,14 +20,14 @@ type Props = {
 const AVATAR_PATH = '/public/boy';
 
 export function ArticleScreen({ resource, onBack, onSelectNext }: Props) {
-  const settings = useSettings();
+  const settings = usePublicConfig();
   const [copied, showCopied] = useCopiedIndication();
   // The reader opens at its top, wherever the list it came from was scrolled to, and so
   // does each "Up Next" article it shows after that.
   useDetailView(onBack, resource.id);
 
   async function handleShare() {
-    const { siteAddress } = settings ?? (await loadSettings());
+    const { siteAddress } = settings ?? (await loadPublicConfig());
     const payload = sharePayload(resource, siteAddress);
     if (shareSheet.isAvailable()) {
       try {

@@ -6,7 +6,7 @@ import { shareSheet } from '../platform/share';
 import { LearningHubScreen } from './LearningHubScreen';
 import { useFakeClock } from '../testing/fakeClock';
 
-vi.mock('../platform/settings', async () => (await import('../testing/settings')).settingsModule());
+vi.mock('../platform/publicConfig', async () => (await import('../testing/publicConfig')).publicConfigModule());
 
 /** The hero band; a header inside the page is no landmark in browsers, so it is found by tag. */
 const heroOf = () => document.querySelector<HTMLElement>('article header')!;

@@ -1,91 +1,48 @@
 import { useLayoutEffect, useState } from 'react';
-import { useLatest } from './useLatest';
+import { EMPTY_BACK_STACK, backStackReducer, depthOf, entryState, type BackAction, type BackEffect } from './backStack';
+import { useLatestCallback } from './useLatestCallback';
 
 /*
- * The browser's history, as the app uses it: every open view that has a back control holds
- * one history entry above the page's own, so that the system back (Android's button or
- * gesture, the browser's back) runs that view's back action instead of leaving the app.
- *
- * The entries carry nothing but their depth; what a back does lives here, in a stack of the
- * open views' actions, innermost last. After every change the browser's entries are brought
- * to the stack's height: a view that opens pushes one, a view that closes by its own button
- * takes its entry away again, so no back press ever lands on a step that is gone.
+ * The browser's history, as the app uses it: the bookkeeping of `backStack.ts` fed with the
+ * views' opens and closes and the browser's popstate events, and its effects carried out on
+ * window.history.
  */
 
-const DEPTH_KEY = 'halvoraDepth';
-
-type Entry = { order: number; onBack: () => void; used: boolean };
-
-const stack: Entry[] = [];
-/** How many of the app's entries the browser holds above the page's own. */
-let depth = 0;
-/** The depth a history.go() of ours is on its way to; nothing is pushed until it arrives. */
-let travellingTo: number | null = null;
+let stack = EMPTY_BACK_STACK;
+/** The back action of each open view, by its order. */
+const backActions = new Map<number, () => void>();
 let syncQueued = false;
 let listening = false;
 let nextOrder = 0;
 
-function depthOf(state: unknown): number {
-  if (typeof state !== 'object' || state === null) return 0;
-  const value = (state as Record<string, unknown>)[DEPTH_KEY];
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+function perform(effect: BackEffect): void {
+  if (effect.type === 'push') window.history.pushState(entryState(effect.depth), '');
+  else if (effect.type === 'go') window.history.go(effect.delta);
+  else backActions.get(effect.order)?.();
 }
 
-function openEntries(): Entry[] {
-  return stack.filter((entry) => !entry.used);
-}
-
-function sync(): void {
-  syncQueued = false;
-  if (travellingTo !== null) return;
-  const wanted = openEntries().length;
-  if (wanted > depth) {
-    for (let level = depth + 1; level <= wanted; level += 1) window.history.pushState({ [DEPTH_KEY]: level }, '');
-    depth = wanted;
-  } else if (wanted < depth) {
-    travellingTo = wanted;
-    window.history.go(wanted - depth);
-  }
+function dispatch(action: BackAction): void {
+  const step = backStackReducer(stack, action);
+  stack = step.stack;
+  step.effects.forEach(perform);
+  if (action.type !== 'synced') queueSync();
 }
 
 /** Views open and close in batches (one replaces another); the history follows once per batch. */
 function queueSync(): void {
   if (syncQueued) return;
   syncQueued = true;
-  queueMicrotask(sync);
-}
-
-function handlePopState(event: PopStateEvent): void {
-  const reached = depthOf(event.state);
-  if (travellingTo !== null && reached === travellingTo) {
-    depth = reached;
-    travellingTo = null;
-    queueSync();
-    return;
-  }
-  travellingTo = null;
-  const steps = depth - reached;
-  depth = reached;
-  // A step forward (the browser's forward button) is taken back by the next sync: the view
-  // it pointed at has closed.
-  for (let step = 0; step < steps; step += 1) {
-    const top = openEntries().at(-1);
-    if (!top) break;
-    // The entry is gone from the browser already; the view's close must not take another.
-    top.used = true;
-    top.onBack();
-  }
-  queueSync();
+  queueMicrotask(() => {
+    syncQueued = false;
+    dispatch({ type: 'synced' });
+  });
 }
 
 function listen(): void {
   if (listening) return;
   listening = true;
-  // After a reload the browser still holds the entries of the views that were open: they are
-  // taken back at once, or the first back presses would land on them and do nothing.
-  depth = depthOf(window.history.state);
-  window.addEventListener('popstate', handlePopState);
-  queueSync();
+  window.addEventListener('popstate', (event) => dispatch({ type: 'popped', depth: depthOf(event.state) }));
+  dispatch({ type: 'started', depth: depthOf(window.history.state) });
 }
 
 /**
@@ -97,22 +54,20 @@ export function useSystemBack(onBack: () => void, enabled = true): void {
   // Fixed at the first render: a view renders after the one that contains it, so an outer
   // view opened in the same moment as an inner one still sits below it.
   const [order] = useState(() => (nextOrder += 1));
-  const latest = useLatest(onBack);
+  const back = useLatestCallback(onBack);
 
   // Registered as the view is committed: a back pressed before the next frame already finds
   // the view's entry, and a view that closed no longer holds one.
   useLayoutEffect(() => {
     listen();
     if (!enabled) return;
-    const entry: Entry = { order, onBack: () => latest.current(), used: false };
-    const at = stack.findIndex((other) => other.order > order);
-    stack.splice(at === -1 ? stack.length : at, 0, entry);
-    queueSync();
+    backActions.set(order, back);
+    dispatch({ type: 'opened', order });
     return () => {
-      stack.splice(stack.indexOf(entry), 1);
-      queueSync();
+      backActions.delete(order);
+      dispatch({ type: 'closed', order });
     };
-  }, [enabled, order, latest]);
+  }, [enabled, order, back]);
 }
 
 const RESOURCE_PATH = /^\/resource\/([^/]*)\/?$/;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { HEALTH_PATH } from '../../contract/paths';
 
 /** A fixed answer of the app's own server, which no cache and no service worker stands in for. */
-const HEALTH_PATH = '/healthz';
 
 /**
  * Whether the app's server answers now. The device saying it is online only means a network

@@ -105,7 +105,7 @@ function PhotoCircle({ avatar, onTap }: { avatar: string; onTap: () => void }) {
     <button type="button" aria-label="Change photo" onClick={onTap} className="group relative size-28 rounded-full">
       <span className="flex size-full items-center justify-center overflow-hidden rounded-full border-4 border-white bg-soft-grey shadow-soft">
         {isPhoto(avatar) ? (
-          <img src={avatar} alt="Profile photo" width={112} height={112} className="size-full object-cover" />
+          <img src={avatar} alt="Avatar" width={112} height={112} className="size-full object-cover" />
         ) : (
           <User aria-hidden="true" size={48} className="text-black" />
         )}

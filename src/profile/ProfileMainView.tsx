@@ -86,7 +86,7 @@ function ProfileBlock({ profile }: { profile: UserProfile }) {
     <section className="mt-6 flex items-center gap-5">
       <div className="flex size-20 shrink-0 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-brown shadow-soft">
         {isPhoto(profile.avatar) ? (
-          <img src={profile.avatar} alt="Profile photo" width={80} height={80} className="size-full object-cover" />
+          <img src={profile.avatar} alt="Avatar" width={80} height={80} className="size-full object-cover" />
         ) : (
           <span data-testid="profile-initial" className="font-sans text-3xl text-white">
             {initialOf(profile.name)}

@@ -154,12 +154,12 @@ describe('ProfileScreen photo', () => {
     await user.type(screen.getByLabelText('Display Name'), '!');
     await act(async () => reading.resolve(PHOTO));
     expect(stored()).toEqual({ ...STORED, name: 'mira!', avatar: PHOTO });
-    expect(within(screen.getByRole('button', { name: 'Change photo' })).getByRole('img', { name: 'Profile photo' })).toHaveAttribute(
+    expect(within(screen.getByRole('button', { name: 'Change photo' })).getByRole('img', { name: 'Avatar' })).toHaveAttribute(
       'src',
       PHOTO,
     );
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', PHOTO);
+    expect(screen.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', PHOTO);
   });
 
   it('changes nothing when the picker is closed without a choice', async () => {
@@ -186,7 +186,7 @@ describe('ProfileScreen photo', () => {
     await act(async () => undefined);
     expect(error).toHaveBeenCalledWith('Failed to read the picked picture', failure);
     expect(stored()).toEqual(STORED);
-    expect(screen.queryByRole('img', { name: 'Profile photo' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Avatar' })).not.toBeInTheDocument();
   });
 
   it('lands a picture read after the edit view was left on the main view, and drops one read after the screen was left', async () => {
@@ -200,7 +200,7 @@ describe('ProfileScreen photo', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => readings[0]!.resolve(PHOTO));
     expect(stored()).toEqual({ ...STORED, avatar: PHOTO });
-    expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', PHOTO);
+    expect(screen.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', PHOTO);
 
     await openEdit(user);
     await user.click(screen.getByRole('button', { name: 'Change photo' }));

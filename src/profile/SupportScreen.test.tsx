@@ -5,7 +5,7 @@ import { openMailComposer } from '../platform/mail';
 import { SupportScreen } from './SupportScreen';
 
 vi.mock('../platform/mail', () => ({ openMailComposer: vi.fn() }));
-vi.mock('../platform/settings', async () => (await import('../testing/settings')).settingsModule({ supportMailAddress: 'care@clinic.example' }));
+vi.mock('../platform/publicConfig', async () => (await import('../testing/publicConfig')).publicConfigModule({ supportMailAddress: 'care@clinic.example' }));
 
 const ERROR = 'Please fill out all fields before sending.';
 

@@ -1,8 +1,8 @@
 import { ChevronDown, ChevronUp, Headset, Send } from 'lucide-react';
 import { useId, useState } from 'react';
 import { openMailComposer } from '../platform/mail';
-import { loadSettings } from '../platform/settings';
-import { useSettings } from '../platform/useSettings';
+import { loadPublicConfig } from '../platform/publicConfig';
+import { usePublicConfig } from '../platform/usePublicConfig';
 import { useMounted } from '../ui/useMounted';
 import { FAQ_ITEMS, type FaqItem } from './accountData';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -146,7 +146,7 @@ function MessageForm() {
  * A send before the answer waits for it, and is dropped if the screen has closed meanwhile.
  */
 function useSupportAddress() {
-  const settings = useSettings();
+  const settings = usePublicConfig();
   const mounted = useMounted();
 
   return (use: (address: string) => void) => {
@@ -154,7 +154,7 @@ function useSupportAddress() {
       use(settings.supportMailAddress);
       return;
     }
-    void loadSettings().then((settings) => {
+    void loadPublicConfig().then((settings) => {
       if (mounted()) use(settings.supportMailAddress);
     });
   };

@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { pickPicture, readPictureAsDataUrl } from '../platform/picturePicker';
-import { useLatest } from '../platform/useLatest';
+import { useLatestCallback } from '../platform/useLatestCallback';
 import { useMounted } from '../ui/useMounted';
 
 /**
@@ -11,7 +11,7 @@ import { useMounted } from '../ui/useMounted';
  */
 export function usePhotoPicker(onPicked: (dataUrl: string) => void): () => void {
   const mounted = useMounted();
-  const onPickedRef = useLatest(onPicked);
+  const picked = useLatestCallback(onPicked);
 
   return () => {
     void (async () => {
@@ -19,7 +19,7 @@ export function usePhotoPicker(onPicked: (dataUrl: string) => void): () => void 
       if (!file || !mounted()) return;
       try {
         const dataUrl = await readPictureAsDataUrl(file);
-        if (mounted()) onPickedRef.current(dataUrl);
+        if (mounted()) picked(dataUrl);
       } catch (error) {
         log.error('Failed to read the picked picture', error);
       }

@@ -5,19 +5,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { useFakeClock } from '../testing/fakeClock';
 import type { PlanResponse } from '../../contract/advisor';
-import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
+import { wellnessAdvisor } from '../advisor/advisorClient';
 import { showAlert } from '../platform/alert';
 import { playChime, unlockChime } from '../platform/chime';
 import { vibrate } from '../platform/vibrate';
 import { holdScreenAwake } from '../platform/wakeLock';
 import { TreatmentScreen } from './TreatmentScreen';
 
-vi.mock('../advisor/WellnessAdvisor', () => ({
+vi.mock('../advisor/advisorClient', () => ({
   wellnessAdvisor: { analyzeSymptoms: vi.fn(), fetchDailyTip: vi.fn() },
 }));
 const fallbacks = vi.hoisted(() => new WeakSet<object>());
 const settings = vi.hoisted(() => ({ advisor: true }));
-vi.mock('../platform/settings', () => ({ loadSettings: () => Promise.resolve(settings) }));
+vi.mock('../platform/publicConfig', () => ({ loadPublicConfig: () => Promise.resolve(settings) }));
 const server = vi.hoisted(() => ({ answers: true }));
 vi.mock('../platform/reachability', () => ({ useServerAnswers: () => server.answers }));
 vi.mock('../../contract/fallback', () => ({ isFallbackPlan: (plan: object) => fallbacks.has(plan) }));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Mood } from '../../contract/advisor';
 import { isFallbackPlan } from '../../contract/fallback';
-import { wellnessAdvisor } from '../advisor/WellnessAdvisor';
+import { wellnessAdvisor } from '../advisor/advisorClient';
 import { showAlert } from '../platform/alert';
 import { playChime, unlockChime } from '../platform/chime';
 import { vibrate } from '../platform/vibrate';

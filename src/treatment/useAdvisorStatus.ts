@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { isOnline, subscribeOnline } from '../platform/network';
 import { useServerAnswers } from '../platform/reachability';
-import { useSettings } from '../platform/useSettings';
+import { usePublicConfig } from '../platform/usePublicConfig';
 
 /**
  * Whether a plan can come from the AI right now: the device is online, the server answers and
@@ -11,7 +11,7 @@ import { useSettings } from '../platform/useSettings';
 export function useAdvisorAvailable(): boolean {
   const online = useSyncExternalStore(subscribeOnline, isOnline, () => true);
   // Offline the answer would only be a refused request; the server is asked once back online.
-  const settings = useSettings(online);
+  const settings = usePublicConfig(online);
   const answers = useServerAnswers(online);
   return online && answers !== false && (settings?.advisor ?? true);
 }

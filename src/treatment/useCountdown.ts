@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { useLatest } from '../platform/useLatest';
+import { useLatestCallback } from '../platform/useLatestCallback';
 
 const TICK_MS = 1000;
 
@@ -10,13 +10,13 @@ const TICK_MS = 1000;
  * countdown only moves while the page can run timers.
  */
 export function useCountdown(running: boolean, remainingSeconds: number, onTick: () => void): void {
-  const onTickRef = useLatest(onTick);
+  const tick = useLatestCallback(onTick);
 
   // Armed as the tick's render is committed, not a frame later: a second lasts 1000 ms, not
   // 1000 ms and the wait for a frame, and a view that closes takes its timer with it at once.
   useLayoutEffect(() => {
     if (!running || remainingSeconds <= 0) return;
-    const timer = window.setTimeout(() => onTickRef.current(), TICK_MS);
+    const timer = window.setTimeout(tick, TICK_MS);
     return () => window.clearTimeout(timer);
-  }, [running, remainingSeconds, onTickRef]);
+  }, [running, remainingSeconds, tick]);
 }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useSystemBack } from '../platform/history';
-import { useLatest } from '../platform/useLatest';
+import { useLatestCallback } from '../platform/useLatestCallback';
 
 /** Where the shell puts modal layers, and the content that they make unreachable while open. */
 export const MODAL_ROOT_ID = 'halvora-modal-root';
@@ -25,7 +25,7 @@ type Props = {
  */
 export function ModalLayer({ title, onClose, backdropClassName = 'bg-dark-slate/60', className = '', children }: Props) {
   const cardRef = useRef<HTMLDivElement>(null);
-  const onCloseRef = useLatest(onClose);
+  const close = useLatestCallback(onClose);
   // An open dialog is the first thing the system back closes.
   useSystemBack(onClose);
 
@@ -37,7 +37,7 @@ export function ModalLayer({ title, onClose, backdropClassName = 'bg-dark-slate/
     content?.setAttribute('inert', '');
     cardRef.current?.focus();
     const handleKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCloseRef.current();
+      if (event.key === 'Escape') close();
     };
     document.addEventListener('keydown', handleKey);
     return () => {
@@ -45,7 +45,7 @@ export function ModalLayer({ title, onClose, backdropClassName = 'bg-dark-slate/
       content?.removeAttribute('inert');
       previous?.focus();
     };
-  }, [onCloseRef]);
+  }, [close]);
 
   const layer = (
     <div className="fixed inset-0 z-50 flex items-center justify-center p-6">

@@ -69,7 +69,7 @@ test.describe('signing in again', () => {
     await tab(page, 'Profile').click();
     await expect(page.getByText('Annie', { exact: true })).toBeVisible();
     await expect(page.getByText('Stretching every morning.')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', dataUrl);
+    await expect(page.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', dataUrl);
     await logOut(page);
 
     await signIn(page, 'bo@example.com');
@@ -298,7 +298,7 @@ test.describe('the late photo', () => {
     await expect(page.getByTestId('profile-initial')).toHaveText('m');
 
     const dataUrl = `data:image/png;base64,${photo.toString('base64')}`;
-    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', dataUrl);
+    await expect(page.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', dataUrl);
     expect((await storedProfile(page))?.avatar).toBe(dataUrl);
   });
 });

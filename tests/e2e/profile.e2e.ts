@@ -139,14 +139,14 @@ test.describe('the profile photo', () => {
     await openEdit(page);
     await pick(page, { name: 'me.png', mimeType: 'image/png', buffer });
     const dataUrl = `data:image/png;base64,${buffer.toString('base64')}`;
-    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', dataUrl);
+    await expect(page.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', dataUrl);
     expect((await storedProfile(page))?.avatar).toBe(dataUrl);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', dataUrl);
+    await expect(page.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', dataUrl);
 
     await page.reload();
     await nav(page).getByRole('button', { name: 'Profile' }).click();
-    const photo = page.getByRole('img', { name: 'Profile photo' });
+    const photo = page.getByRole('img', { name: 'Avatar' });
     await expect(photo).toHaveAttribute('src', dataUrl);
     expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
   });
@@ -170,7 +170,7 @@ test.describe('the profile photo', () => {
         await expect.poll(() => errors).toHaveLength(1);
         expect(errors[0]).toMatch(/^Failed to read the picked picture/);
         expect(await storedProfile(page)).toEqual(before);
-        await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveCount(0);
+        await expect(page.getByRole('img', { name: 'Avatar' })).toHaveCount(0);
       });
     }
   });
@@ -186,7 +186,7 @@ test.describe('the profile photo', () => {
     await openProfile(page);
     await openEdit(page);
     await pick(page, { name: 'big.png', mimeType: 'image/png', buffer });
-    await expect(page.getByRole('img', { name: 'Profile photo' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Avatar' })).toBeVisible();
     const avatar = (await storedProfile(page))?.avatar ?? '';
     expect(avatar).toMatch(/^data:image\/png;base64,/);
     const stored = await sharp(Buffer.from(avatar.split(',')[1] ?? '', 'base64')).metadata();

@@ -139,9 +139,9 @@ for (const [name, avatar] of [
     const profile = { name: 'mira', title: 't', avatar, email: 'mira@example.com', bio: 'b', notifications: true };
     await openTab(page, 'Profile', { halvora_user_profile: JSON.stringify(profile) });
     await expect(page.getByRole('main').getByText('m', { exact: true })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Avatar' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Edit profile' }).click();
-    await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Avatar' })).toHaveCount(0);
     await expectInert(page);
   });
 }

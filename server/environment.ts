@@ -6,7 +6,7 @@ import {
 } from '../contract/config';
 
 /** The server's settings, read once from the environment at start and checked there. */
-export type Settings = {
+export type ServerSettings = {
   port: number;
   host: string;
   geminiApiKey: string | undefined;
@@ -58,8 +58,8 @@ const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
  */
 const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
-export class SettingsError extends Error {
-  override name = 'SettingsError';
+export class EnvironmentError extends Error {
+  override name = 'EnvironmentError';
 }
 
 type Env = Record<string, string | undefined>;
@@ -73,7 +73,7 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   const value = text(env, name);
   if (value === undefined) return fallback;
   if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+    throw new EnvironmentError(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
   }
   return Number(value);
 }
@@ -95,10 +95,10 @@ function httpUrl(env: Env, name: string): string | undefined {
   if (value === undefined) return undefined;
   const url = parsedUrl(value);
   if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    throw new SettingsError(`${name} is not a valid http or https address`);
+    throw new EnvironmentError(`${name} is not a valid http or https address`);
   }
   if (url.username !== '' || url.password !== '') {
-    throw new SettingsError(`${name} must not hold a user name or password: take the "user:password@" part out of the address`);
+    throw new EnvironmentError(`${name} must not hold a user name or password: take the "user:password@" part out of the address`);
   }
   return value.replace(/\/+$/, '');
 }
@@ -107,7 +107,7 @@ function httpUrl(env: Env, name: string): string | undefined {
 function apiKey(env: Env, name: string): string | undefined {
   const value = text(env, name);
   if (value !== undefined && !/^[\x21-\x7e]+$/.test(value)) {
-    throw new SettingsError(`${name} is not a valid API key: it may hold only printable characters, without blanks`);
+    throw new EnvironmentError(`${name} is not a valid API key: it may hold only printable characters, without blanks`);
   }
   return value;
 }
@@ -118,14 +118,14 @@ function redisUrl(env: Env, name: string): string | undefined {
   if (value === undefined) return undefined;
   const url = parsedUrl(value);
   if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
-    throw new SettingsError(`${name} is not a valid redis:// or rediss:// address`);
+    throw new EnvironmentError(`${name} is not a valid redis:// or rediss:// address`);
   }
   // The client reads the user name and password percent-decoded.
   try {
     decodeURIComponent(url.username);
     decodeURIComponent(url.password);
   } catch {
-    throw new SettingsError(`${name} has a "%" in its user name or password that starts no escape: write each "%" there as %25`);
+    throw new EnvironmentError(`${name} has a "%" in its user name or password that starts no escape: write each "%" there as %25`);
   }
   return value;
 }
@@ -153,7 +153,7 @@ function trustProxy(env: Env, name: string): TrustProxy {
     const entries = value.split(',').map((entry) => entry.trim());
     if (entries.every(isAddressOrRange)) return entries;
   }
-  throw new SettingsError(
+  throw new EnvironmentError(
     `${name} must be false, true, a hop count from 1 to 10, or proxy addresses and ranges separated by commas (such as 10.0.0.0/8,::1), not "${value}"`,
   );
 }
@@ -161,7 +161,7 @@ function trustProxy(env: Env, name: string): TrustProxy {
 function logLevel(env: Env, name: string): LogLevel {
   const value = text(env, name)?.toLowerCase() ?? 'info';
   const level = LOG_LEVELS.find((known) => known === value);
-  if (level === undefined) throw new SettingsError(`${name} must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`);
+  if (level === undefined) throw new EnvironmentError(`${name} must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`);
   return level;
 }
 
@@ -169,17 +169,17 @@ function mailAddress(env: Env, name: string, fallback: string): string {
   const value = text(env, name);
   if (value === undefined) return fallback;
   if (!/^[^\s@]+@[^\s@]+$/.test(value)) {
-    throw new SettingsError(`${name} must be an e-mail address, not "${value}"`);
+    throw new EnvironmentError(`${name} must be an e-mail address, not "${value}"`);
   }
   return value;
 }
 
-export function readSettings(env: Env): Settings {
+export function readEnvironment(env: Env): ServerSettings {
   const advisorTimeoutMs = integer(env, 'ADVISOR_TIMEOUT_MS', DEFAULT_ADVISOR_TIMEOUT_MS, 100, 600_000);
   const connectionTimeoutMs = integer(env, 'CONNECTION_TIMEOUT_MS', DEFAULT_CONNECTION_TIMEOUT_MS, 100, 3_600_000);
   // The connection of a plan request is silent while Gemini thinks: it must outlast that wait.
   if (connectionTimeoutMs <= advisorTimeoutMs) {
-    throw new SettingsError(
+    throw new EnvironmentError(
       `CONNECTION_TIMEOUT_MS (${connectionTimeoutMs}) must be longer than ADVISOR_TIMEOUT_MS (${advisorTimeoutMs}), or waiting plans lose their connection`,
     );
   }

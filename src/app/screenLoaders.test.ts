@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOAD_ORDER } from './screens';
+import { LOAD_ORDER } from './screenLoaders';
 
 const ALL_VIEWS = ['onboarding', 'auth', 'home', 'treatment', 'maps', 'resources', 'profile', 'booking'];
 

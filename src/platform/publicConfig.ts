@@ -1,11 +1,11 @@
 import {
   BUILT_IN_AVATAR_SERVICE,
   BUILT_IN_PHOTO_SERVICE,
-  CONFIG_PATH,
   DEFAULT_SUPPORT_MAIL_ADDRESS,
   parsePublicSettings,
   type PublicSettings,
 } from '../../contract/config';
+import { CONFIG_PATH } from '../../contract/paths';
 
 /** What the app uses when the server cannot be asked: the server's own defaults. */
 function defaultSettings(origin: string): PublicSettings {
@@ -37,7 +37,7 @@ async function fetchSettings(
 let pending: Promise<PublicSettings> | undefined;
 
 /** The settings, asked for once per run and shared by every caller. */
-export function loadSettings(): Promise<PublicSettings> {
+export function loadPublicConfig(): Promise<PublicSettings> {
   pending ??= fetchSettings();
   return pending;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { readEnvironment } from './environment';
 
 describe('server settings', () => {
   it('has working defaults for an empty environment', () => {
-    expect(readSettings({})).toEqual({
+    expect(readEnvironment({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
       geminiApiKey: undefined,
@@ -27,7 +27,7 @@ describe('server settings', () => {
   });
 
   it('takes every variable and drops trailing slashes of addresses', () => {
-    const settings = readSettings({
+    const settings = readEnvironment({
       PORT: '3000',
       HOST: '0.0.0.0',
       GEMINI_API_KEY: 'k',
@@ -71,7 +71,7 @@ describe('server settings', () => {
     // Every address: what `true` says, for the connections this server has.
     ['0.0.0.0/0,::/0', ['0.0.0.0/0', '::/0']],
   ])('reads TRUST_PROXY=%s', (value, expected) => {
-    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+    expect(readEnvironment({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('server settings', () => {
     [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "verbose"'],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, 'MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1'],
   ])('refuses %j with one clear line', (env, message) => {
-    expect(() => readSettings(env)).toThrow(message);
+    expect(() => readEnvironment(env)).toThrow(message);
   });
 
   // A secret, or an address that may carry one, is named and never quoted back.
@@ -111,7 +111,7 @@ describe('server settings', () => {
   ])('refuses %s=… naming the setting, never printing its value', (name, value, message) => {
     let thrown: unknown;
     try {
-      readSettings({ [name]: value });
+      readEnvironment({ [name]: value });
     } catch (error) {
       thrown = error;
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { EMPTY_REPLY_TIP, FALLBACK_PLAN, FALLBACK_TIP, isFallbackPlan } from '../../contract/fallback';
-import { createWellnessAdvisor, wellnessAdvisor } from './WellnessAdvisor';
+import { createWellnessAdvisor, wellnessAdvisor } from './advisorClient';
 
 type Answer = () => Promise<Response>;
 

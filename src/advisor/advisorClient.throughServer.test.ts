@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_PLAN, startGeminiStandIn, type GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
 import { FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
-import { createWellnessAdvisor } from '../../src/advisor/WellnessAdvisor';
-import { log } from '../../src/platform/log';
-import { buildServer } from '../app';
-import { readSettings } from '../settings';
+import { createWellnessAdvisor } from './advisorClient';
+import { log } from '../platform/log';
+import { buildServer } from '../../server/app';
+import { readEnvironment } from '../../server/environment';
 
 // The app's advisor client against the real server, the real Gemini client and the stand-in.
 let standIn: GeminiStandIn;
@@ -14,7 +14,7 @@ let base: string;
 beforeAll(async () => {
   standIn = await startGeminiStandIn();
   app = await buildServer({
-    settings: readSettings({ GEMINI_API_KEY: 'client-test-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '3' }),
+    settings: readEnvironment({ GEMINI_API_KEY: 'client-test-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '3' }),
     distDir: '/nonexistent',
   });
   base = await app.listen({ port: 0, host: '127.0.0.1' });

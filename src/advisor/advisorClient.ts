@@ -1,6 +1,7 @@
 import { sendRequest } from '../platform/http';
 import { log } from '../platform/log';
 import { PLAN_SOURCE_HEADER, parsePlanReply, parseTipAnswer, type PlanResponse, type WellnessAdvisor } from '../../contract/advisor';
+import { API_PREFIX } from '../../contract/paths';
 import { ANALYSIS_ERROR_LOG, EMPTY_REPLY_TIP, FALLBACK_TIP, fallbackPlan } from '../../contract/fallback';
 
 export type AdvisorClientOptions = {
@@ -27,7 +28,7 @@ class NotAPlanError extends Error {
  * call completes with the same fallback content the server would give.
  */
 export function createWellnessAdvisor({ baseUrl = '', fetch: fetchFn }: AdvisorClientOptions = {}): WellnessAdvisor {
-  const send = (path: string, init: RequestInit) => (fetchFn ?? sendRequest)(`${baseUrl}/api/advisor/${path}`, init);
+  const send = (path: string, init: RequestInit) => (fetchFn ?? sendRequest)(`${baseUrl}${API_PREFIX}advisor/${path}`, init);
 
   return {
     async analyzeSymptoms(symptoms: string, mood: string): Promise<PlanResponse> {

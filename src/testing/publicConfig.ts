@@ -11,9 +11,9 @@ const TEST_SETTINGS: PublicSettings = {
 
 /**
  * A stand-in for the settings module whose server answers at once with these settings:
- * `vi.mock('../platform/settings', async () => (await import('../testing/settings')).settingsModule())`.
+ * `vi.mock('../platform/publicConfig', async () => (await import('../testing/publicConfig')).publicConfigModule())`.
  */
-export function settingsModule(changes: Partial<PublicSettings> = {}) {
+export function publicConfigModule(changes: Partial<PublicSettings> = {}) {
   const settings = { ...TEST_SETTINGS, ...changes };
-  return { loadSettings: () => Promise.resolve(settings) };
+  return { loadPublicConfig: () => Promise.resolve(settings) };
 }

@@ -13,14 +13,14 @@ const SERVED = {
 // The settings are kept per run, so each case starts from a fresh copy of the modules.
 async function freshHook() {
   vi.resetModules();
-  const { useSettings } = await import('./useSettings');
+  const { usePublicConfig } = await import('./usePublicConfig');
   return function Shows({ label }: { label: string }) {
-    const settings = useSettings();
+    const settings = usePublicConfig();
     return <p>{`${label}: ${settings?.photoServiceAddress ?? 'waiting'}`}</p>;
   };
 }
 
-describe('useSettings', () => {
+describe('usePublicConfig', () => {
   beforeEach(() => vi.unstubAllGlobals());
 
   it('asks the server once for every view of the run', async () => {
@@ -45,9 +45,9 @@ describe('useSettings', () => {
     const fetch = vi.fn(async () => Response.json(SERVED));
     vi.stubGlobal('fetch', fetch);
     vi.resetModules();
-    const { useSettings } = await import('./useSettings');
+    const { usePublicConfig } = await import('./usePublicConfig');
     function Shows({ ask }: { ask: boolean }) {
-      return <p>{useSettings(ask)?.advisor === false ? 'no key' : 'unknown'}</p>;
+      return <p>{usePublicConfig(ask)?.advisor === false ? 'no key' : 'unknown'}</p>;
     }
     const { rerender } = render(<Shows ask={false} />);
     await Promise.resolve();
@@ -61,9 +61,9 @@ describe('useSettings', () => {
     const { advisor: _advisor, ...older } = SERVED;
     vi.stubGlobal('fetch', vi.fn(async () => Response.json(older)));
     vi.resetModules();
-    const { useSettings } = await import('./useSettings');
+    const { usePublicConfig } = await import('./usePublicConfig');
     function Shows() {
-      const settings = useSettings();
+      const settings = usePublicConfig();
       return <p>{settings ? `${settings.supportMailAddress}, advisor ${String(settings.advisor)}` : 'waiting'}</p>;
     }
     render(<Shows />);
