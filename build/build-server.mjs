@@ -1,7 +1,7 @@
 // Compiles the server, with the packages it uses, into one plain JavaScript file,
 // dist-server/main.js, so that `npm start` runs it on node alone: no loader at run time, and
 // one file to read at start in place of hundreds of modules found one by one.
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire, isBuiltin } from 'node:module';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,10 +73,6 @@ export async function buildServerBundle() {
     plugins: [commonJsNamedExports],
     logLevel: 'warning',
   });
-  // The folder is deployed on its own, with no package.json above it to say the bundle is an
-  // ES module: node would first compile it as CommonJS, fail, and compile it again, holding
-  // about 10 MB more from then on.
-  writeFileSync('dist-server/package.json', `${JSON.stringify({ type: 'module' })}\n`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await buildServerBundle();

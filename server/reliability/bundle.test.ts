@@ -93,16 +93,6 @@ describe('the compiled server', () => {
     expect(missing).toEqual([]);
   });
 
-  it('runs as an ES module copied away from the checkout, where no package.json says what it is', async () => {
-    // Node then loads the bundle by its own folder's word alone, never by compiling it twice to find out.
-    const server = await serveBuilt({ NODE_OPTIONS: '--no-experimental-detect-module' });
-    try {
-      expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
-    } finally {
-      await server.stop();
-    }
-  });
-
   it('with a key, loads the Gemini SDK for the first advisor request, not to answer its first', async () => {
     const sdk = dynamicImports().found.find(({ names }) => names.includes('GoogleGenAI'));
     expect(sdk, 'the import() of the Gemini SDK').toBeDefined();
