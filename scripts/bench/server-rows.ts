@@ -17,6 +17,7 @@ type Setting = { app: Started; appEnv: Record<string, string>; bareSite: BareSit
 
 export async function serverRows({ app, appEnv, bareSite, builds, gemini }: Setting): Promise<void> {
   const { entryChunk, largestLazy, smallestLazy } = builds;
+
   // ---- cold start and idle memory ------------------------------------------------------
   say('cold starts...');
   const cold = await alternateAmong(['app', 'npm', 'floor'] as const, async (side) => {
