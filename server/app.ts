@@ -155,8 +155,8 @@ function sendFixed(request: FastifyRequest, reply: FastifyReply, { status, head,
 
 /**
  * No route here takes a JSON schema: each reads its body itself. So the compilers Fastify makes
- * for schemas by default (Ajv and fast-json-stringify, a tenth of the server's start) are never
- * loaded, and a route given a schema stops the start, saying why, rather than going unchecked.
+ * for schemas by default (Ajv and fast-json-stringify, about 15 ms of the server's start) are
+ * never loaded, and a route given a schema stops the start with a line that says why.
  */
 const noSchemas = () => () => {
   throw new Error('routes of this server take no JSON schema: check the request in the handler');
