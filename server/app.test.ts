@@ -122,6 +122,13 @@ describe('the server', () => {
       expect(response.statusCode).toBeLessThan(500);
     }
   });
+
+  it('refuses to start with a route that has a JSON schema, which nothing here would check', async () => {
+    const probe = await buildServer({ settings, distDir: dist });
+    probe.post('/probe', { schema: { body: { type: 'object', required: ['name'] } } }, async () => ({ ok: true }));
+    await expect(probe.ready()).rejects.toThrow('routes of this server take no JSON schema');
+    await probe.close();
+  });
 });
 
 describe('the fixed answers', () => {

@@ -154,6 +154,16 @@ function sendFixed(request: FastifyRequest, reply: FastifyReply, { status, head,
   return reply;
 }
 
+/**
+ * No route here takes a JSON schema: each reads its body itself. So the compilers Fastify makes
+ * for schemas by default (Ajv and fast-json-stringify, about 15 ms of the server's start) are
+ * never loaded, and a route given a schema stops the start with a line that says why.
+ */
+const noSchemas = () => () => {
+  throw new Error('routes of this server take no JSON schema: check the request in the handler');
+};
+const WITHOUT_SCHEMAS = { compilersFactory: { buildValidator: noSchemas, buildSerializer: noSchemas } };
+
 /** How often Node looks for requests past their time; a fraction of that time, so none lasts much longer. */
 const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max(50, Math.floor(requestTimeoutMs / 4)));
 
@@ -187,6 +197,7 @@ export async function buildServer({ settings, distDir, logger = false, serverFac
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     logController: new OneLinePerRequest(),
+    schemaController: WITHOUT_SCHEMAS,
     ...(serverFactory ? { serverFactory } : {}),
     // One notion of a trusted proxy for the client's address and for the connection cap.
     trustProxy: trust ?? false,

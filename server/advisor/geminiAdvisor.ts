@@ -169,7 +169,10 @@ export type ServerAdvisor = {
 const reasonOf = (signal: AbortSignal) => (signal.reason instanceof Error ? signal.reason.message : String(signal.reason));
 
 export async function createGeminiAdvisor(settings: GeminiSettings, log: AdvisorLog): Promise<ServerAdvisor> {
-  const client = await makeClient(settings);
+  // Made on the first call, not at start: the SDK is most of what the server would load
+  // before its first answer, and a health check or a page needs none of it.
+  let client: Promise<GoogleGenAI | undefined> | undefined;
+  const clientOf = () => (client ??= makeClient(settings));
   // A gateway or proxy that quotes the request back, whole or in part and in whatever escaped
   // form, must not carry the key to a client: the texts are looked at once they are parsed.
   const withoutKey = makeRedactor([settings.apiKey]);
@@ -177,11 +180,12 @@ export async function createGeminiAdvisor(settings: GeminiSettings, log: Advisor
   return {
     async analyzeSymptoms(symptoms: string, mood: string, signal?: AbortSignal): Promise<PlanResponse> {
       try {
-        if (client === undefined) {
+        const gemini = await clientOf();
+        if (gemini === undefined) {
           // Without a key there is nothing to ask; the server said so once, at start.
           return fallbackPlan();
         }
-        const response = await client.models.generateContent({
+        const response = await gemini.models.generateContent({
           model: ADVISOR_MODEL,
           contents: planPrompt(symptoms, mood),
           config: {
@@ -205,9 +209,10 @@ export async function createGeminiAdvisor(settings: GeminiSettings, log: Advisor
     },
 
     async fetchDailyTip(signal?: AbortSignal): Promise<string> {
-      if (client === undefined) return FALLBACK_TIP;
       try {
-        const response = await client.models.generateContent({
+        const gemini = await clientOf();
+        if (gemini === undefined) return FALLBACK_TIP;
+        const response = await gemini.models.generateContent({
           model: ADVISOR_MODEL,
           contents: TIP_PROMPT,
           config: { temperature: TIP_TEMPERATURE, abortSignal: signal },

@@ -4,6 +4,7 @@ import { isBuiltin } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { refusedAddress } from '../../tests/e2e/gemini-stand-in';
 import { serveBuilt } from './harness';
 
 const OUT = new URL('../../dist-server', import.meta.url).pathname;
@@ -51,6 +52,20 @@ function dynamicImports(): { found: DynamicImport[]; unreadable: string[] } {
   return { found, unreadable };
 }
 
+/**
+ * A NODE_OPTIONS setting that makes node write each file it loads as a module to stderr, as
+ * "module loaded: <url>": the bundle's chunks are loaded as modules.
+ */
+function tracingModuleLoads(): string {
+  const hooks = `import { writeSync } from 'node:fs';
+    export async function load(url, context, next) {
+      if (url.startsWith('file:')) writeSync(2, 'module loaded: ' + url + '\\n');
+      return next(url, context);
+    }`;
+  const register = `import { register } from 'node:module'; register(${JSON.stringify(`data:text/javascript,${encodeURIComponent(hooks)}`)});`;
+  return `--import=data:text/javascript,${encodeURIComponent(register)}`;
+}
+
 describe('the compiled server', () => {
   it('loads every module it imports on demand, and finds in each what it takes from it', () => {
     const { found, unreadable } = dynamicImports();
@@ -76,6 +91,25 @@ describe('the compiled server', () => {
       names.filter((name) => !exported[at]!.includes(name)).map((name) => `${file}: ${name} from import("${specifier}")`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('with a key, loads the Gemini SDK for the first advisor request, not to answer its first', async () => {
+    const sdk = dynamicImports().found.find(({ names }) => names.includes('GoogleGenAI'));
+    expect(sdk, 'the import() of the Gemini SDK').toBeDefined();
+    const chunk = sdk!.specifier.split('/').pop()!;
+    const server = await serveBuilt({ GEMINI_API_KEY: 'test-key', GEMINI_BASE_URL: await refusedAddress(), NODE_OPTIONS: tracingModuleLoads() });
+    try {
+      const loaded = () => server.lines.filter((line) => line.startsWith('module loaded: '));
+      await fetch(`${server.url}/healthz`).then((answer) => answer.arrayBuffer());
+      expect(loaded().some((line) => line.endsWith('/main.js')), 'the trace sees the bundle itself').toBe(true);
+      expect(loaded().filter((line) => line.endsWith(chunk))).toEqual([]);
+      const tip = await fetch(`${server.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      expect(tip.status).toBe(200);
+      await server.logged((lines) => lines.some((line) => line.endsWith(chunk)));
+      expect(loaded().filter((line) => line.endsWith(chunk))).toHaveLength(1);
+    } finally {
+      await server.stop();
+    }
   });
 
   it('started without a key says so in one line, and not again for each request', async () => {
