@@ -15,6 +15,9 @@ function slowClient(port: number, opening: string, ended: () => void): Socket {
   const socket = connect(port, '127.0.0.1');
   socket.on('error', () => undefined);
   socket.once('close', ended);
+  // Read what the server answers (a 408): a socket whose data no one reads never sees the
+  // server's end behind it, and stays open on this side however promptly the server closed.
+  socket.resume();
   if (opening !== '') socket.write(opening);
   return socket;
 }
