@@ -72,6 +72,7 @@ if (!redisServer && process.env.HALVORA_REQUIRE_REDIS === '1') {
 // Each project of tsconfig.json with its runtime's types: the app, its tests, Node, the browser drivers, the contract.
 run('Type check', 'npx', ['tsc', '--build']);
 run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+run('Format', 'npx', ['prettier', '--check', '.']);
 run('Unused files, exports and dependencies', 'npx', ['knip']);
 run('Unit and component tests', 'npx', ['vitest', 'run'], redisServer ? { ...process.env, REDIS_SERVER_PATH: redisServer } : process.env);
 runSilent('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
