@@ -49,7 +49,7 @@ const SIDES = [
   {
     target: ['./server/*.test.ts', './server/**/*.test.ts', './server/reliability'],
     from: './src',
-    message: 'The server and its tests import nothing of the app; a test of the app against the server lives beside the app\'s file.',
+    message: "The server and its tests import nothing of the app; a test of the app against the server lives beside the app's file.",
   },
   {
     // A plugin the build needs lives in build/, however small; the app's sources it loads by path.
@@ -61,7 +61,7 @@ const SIDES = [
     // The pictures put the map points where the app places them.
     target: './art',
     from: partsBut('art', 'src'),
-    message: 'The art scripts import only art/ and the app\'s own geometry.',
+    message: "The art scripts import only art/ and the app's own geometry.",
   },
 ];
 

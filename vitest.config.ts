@@ -22,7 +22,14 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'src/**/*.throughServer.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'art/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'src/**/*.throughServer.test.ts',
+            'contract/**/*.test.ts',
+            'build/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'art/**/*.test.ts',
+          ],
           environment: 'node',
           globalSetup: ['./server/reliability/buildBundle.ts'],
           // The server's tests talk to server processes of their own, on a machine that may be busy.

@@ -69,7 +69,9 @@ export async function buildServerBundle() {
     format: 'esm',
     target: 'node20.19',
     // Some packages are CommonJS and call require() themselves.
-    banner: { js: "import { createRequire as createServerRequire } from 'node:module'; const require = createServerRequire(import.meta.url);" },
+    banner: {
+      js: "import { createRequire as createServerRequire } from 'node:module'; const require = createServerRequire(import.meta.url);",
+    },
     plugins: [commonJsNamedExports],
     logLevel: 'warning',
   });

@@ -33,10 +33,7 @@ export function compressAssets(): Plugin {
           if (!TEXT_FILE.test(file)) continue;
           const content = await readFile(file);
           await writeFile(`${file}.gz`, gzipSync(content, { level: 9 }));
-          await writeFile(
-            `${file}.br`,
-            brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-          );
+          await writeFile(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
         }
       },
     },

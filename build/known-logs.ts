@@ -12,8 +12,6 @@ type OnLog = NonNullable<Rolldown.InputOptions['onLog']>;
  */
 export const dropKnownLogs: OnLog = (level, log, handler) => {
   const harmless =
-    log.code === 'MODULE_LEVEL_DIRECTIVE' &&
-    log.message.includes('"use client"') &&
-    /[\\/]node_modules[\\/]/.test(log.id ?? '');
+    log.code === 'MODULE_LEVEL_DIRECTIVE' && log.message.includes('"use client"') && /[\\/]node_modules[\\/]/.test(log.id ?? '');
   if (!harmless) handler(level, log);
 };

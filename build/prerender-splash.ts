@@ -62,7 +62,11 @@ export function prerenderSplash(): Plugin {
             // The splash paints without the script, so its styles and pictures go first.
             .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
           tags: [
-            { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/images/splash-bg-app.png', fetchpriority: 'high' }, injectTo: 'head-prepend' },
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'image', href: '/images/splash-bg-app.png', fetchpriority: 'high' },
+              injectTo: 'head-prepend',
+            },
           ],
         };
       },

@@ -14,7 +14,8 @@ export function screenChunkList(bundle: Record<string, BundleItem>): Record<stri
   const lazy = chunks.filter((chunk) => chunk.isDynamicEntry);
   for (const chunk of chunks) {
     const shared = lazy.find((target) => chunk.imports.includes(target.fileName));
-    if (shared) throw new Error(`${chunk.fileName} imports the lazily loaded ${shared.fileName}: move what both need to a module of its own.`);
+    if (shared)
+      throw new Error(`${chunk.fileName} imports the lazily loaded ${shared.fileName}: move what both need to a module of its own.`);
   }
   return Object.fromEntries(lazy.map((chunk) => [chunk.name, `/${chunk.fileName}`]));
 }

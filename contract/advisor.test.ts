@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PLAN_SECONDS, MAX_POINT_SECONDS, MAX_SYMPTOMS_LENGTH, checkPlanRequest, isMood, parsePlanReply, parseTipAnswer } from './advisor';
+import {
+  MAX_PLAN_SECONDS,
+  MAX_POINT_SECONDS,
+  MAX_SYMPTOMS_LENGTH,
+  checkPlanRequest,
+  isMood,
+  parsePlanReply,
+  parseTipAnswer,
+} from './advisor';
 
 describe('checkPlanRequest', () => {
   // Counted in UTF-16 units, as the intake's field counts them.
@@ -18,7 +26,11 @@ describe('checkPlanRequest', () => {
     ['symptoms of white space only', { symptoms: ' \n\t\u00a0\u2003', mood: 'Neutral' }, 'symptoms must not be blank'],
     ['4,001 characters', { symptoms: 'a'.repeat(MAX_SYMPTOMS_LENGTH + 1), mood: 'Neutral' }, 'symptoms must be at most 4000 characters'],
     ['2,001 emoji', { symptoms: '🌿'.repeat(MAX_SYMPTOMS_LENGTH / 2 + 1), mood: 'Neutral' }, 'symptoms must be at most 4000 characters'],
-    ['a mood in other capitals', { symptoms: 'headache', mood: 'neutral' }, 'mood must be one of Anxious, Stressed, Neutral, Tired, Painful'],
+    [
+      'a mood in other capitals',
+      { symptoms: 'headache', mood: 'neutral' },
+      'mood must be one of Anxious, Stressed, Neutral, Tired, Painful',
+    ],
     ['no mood', { symptoms: 'headache' }, 'mood must be one of Anxious, Stressed, Neutral, Tired, Painful'],
   ])('refuses %s, saying why', (_case, body, error) => {
     expect(checkPlanRequest(body)).toEqual({ ok: false, error });
@@ -93,7 +105,11 @@ describe('parsePlanReply', () => {
     ['fractional seconds', { points: [point('A', 1.5)] }, 'Point 1 does not last a whole number of seconds from 0 to 3600'],
     ['negative seconds', { points: [point('A', -5)] }, 'Point 1 does not last a whole number of seconds from 0 to 3600'],
     ['infinite seconds', { points: [point('A', Infinity)] }, 'Point 1 does not last a whole number of seconds from 0 to 3600'],
-    ['one second over an hour', { points: [point('A', 30), point('B', 3601)] }, 'Point 2 does not last a whole number of seconds from 0 to 3600'],
+    [
+      'one second over an hour',
+      { points: [point('A', 30), point('B', 3601)] },
+      'Point 2 does not last a whole number of seconds from 0 to 3600',
+    ],
     ['two hours and a second', { points: [...hours(2), point('C', 1)] }, `The plan lasts 7201 seconds, more than ${MAX_PLAN_SECONDS}`],
     ['2,000 one-hour points', { points: hours(2000) }, `The plan lasts 7200000 seconds, more than ${MAX_PLAN_SECONDS}`],
   ])('refuses %s, saying why', (_case, reply, error) => {

@@ -38,7 +38,9 @@ describe('the layer boundaries', () => {
       ].join('\n'),
     );
     expect(found).toEqual([
-      expect.stringMatching(/^import-x\/no-restricted-paths: .*"\.\.\/\.\.\/profile\/ProfileScreen".*A feature may not import another feature/),
+      expect.stringMatching(
+        /^import-x\/no-restricted-paths: .*"\.\.\/\.\.\/profile\/ProfileScreen".*A feature may not import another feature/,
+      ),
       expect.stringMatching(/^no-restricted-globals: Unexpected use of 'console'/),
       expect.stringMatching(/^no-restricted-globals: Unexpected use of 'navigator'/),
     ]);
@@ -63,8 +65,16 @@ describe('the layer boundaries', () => {
     ['src/advisor/probe.test.ts', "import '../../server/app';", /The app imports nothing from server/],
     ['src/advisor/probe.throughServer.test.ts', "import '../../scripts/redis.mjs';", /A through-server test imports only/],
     ['server/probe.ts', "export { HomeScreen } from '../src/home/HomeScreen';", /The server imports only contract\/ and its own files/],
-    ['server/probe.ts', "export type { PublicSettings } from '../src/platform/publicConfig';", /The server imports only contract\/ and its own files/],
-    ['server/a/b/probe.ts', "export const load = () => import('../../../src/ui/Chip');", /The server imports only contract\/ and its own files/],
+    [
+      'server/probe.ts',
+      "export type { PublicSettings } from '../src/platform/publicConfig';",
+      /The server imports only contract\/ and its own files/,
+    ],
+    [
+      'server/a/b/probe.ts',
+      "export const load = () => import('../../../src/ui/Chip');",
+      /The server imports only contract\/ and its own files/,
+    ],
     ['server/advisor/probe.ts', "import '../../tests/e2e/gemini-stand-in';", /The server imports only contract\/ and its own files/],
     ['server/probe.ts', "import '../build/build-server.mjs';", /The server imports only contract\/ and its own files/],
     ['server/probe.ts', "import '../scripts/redis.mjs';", /The server imports only contract\/ and its own files/],
@@ -91,11 +101,17 @@ describe('the layer boundaries', () => {
     ['server/advisor/probe.ts', "import '../../contract/fallback'; import '../app';"],
     // The server's tests and their harness use the test helpers and the build.
     ['server/advisor/probe.test.ts', "import '../../tests/e2e/gemini-stand-in'; import '../app';"],
-    ['src/advisor/probe.throughServer.test.ts', "import '../../server/app'; import '../../tests/e2e/gemini-stand-in'; import './advisorClient';"],
+    [
+      'src/advisor/probe.throughServer.test.ts',
+      "import '../../server/app'; import '../../tests/e2e/gemini-stand-in'; import './advisorClient';",
+    ],
     ['server/reliability/probe.ts', "import '../../build/build-server.mjs'; import '../../scripts/redis.mjs';"],
     ['contract/probe.ts', "import './json';"],
     ['vite.config.ts', "import './build/compress-assets.ts';"],
-    ['scripts/bench/probe.ts', "import '../../server/app'; import '../../tests/e2e/global-setup'; import '../../build/compress-assets.ts';"],
+    [
+      'scripts/bench/probe.ts',
+      "import '../../server/app'; import '../../tests/e2e/global-setup'; import '../../build/compress-assets.ts';",
+    ],
     // The tools read what they need to know of the app (the splash's length) from its own modules.
     ['scripts/probe.ts', "import '../src/app/splashClock';"],
     ['tests/e2e/probe.ts', "import '../../build/build-server.mjs'; import '../../contract/byteRangeCases';"],

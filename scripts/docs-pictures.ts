@@ -17,6 +17,8 @@ for (const name of PICTURES) {
     process.exit(1);
   }
   // A palette keeps the pictures small enough to live in the repository.
-  await sharp(shot).png({ palette: true, quality: 85, compressionLevel: 9 }).toFile(join('docs', `${name}.png`));
+  await sharp(shot)
+    .png({ palette: true, quality: 85, compressionLevel: 9 })
+    .toFile(join('docs', `${name}.png`));
 }
 console.log(`${PICTURES.length} pictures in docs/ from gallery/`);

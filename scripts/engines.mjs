@@ -48,7 +48,8 @@ function firstLine(command, args) {
 }
 
 function webkitVersion() {
-  const line = firstLine('dpkg-query', ['-W', '-f=${Version}', 'libwebkit2gtk-4.1-0']) ?? firstLine('pkg-config', ['--modversion', 'webkit2gtk-4.1']);
+  const line =
+    firstLine('dpkg-query', ['-W', '-f=${Version}', 'libwebkit2gtk-4.1-0']) ?? firstLine('pkg-config', ['--modversion', 'webkit2gtk-4.1']);
   return /^\d+\.\d+(\.\d+)?/.exec(line ?? '')?.[0];
 }
 
@@ -65,7 +66,12 @@ export function findEngines() {
   return {
     webkit: webkitMissing.length
       ? { missing: `WebKit cannot be driven: ${webkitMissing.join(', ')} not found (${INSTALL}).` }
-      : { driver: /** @type {string} */ (driver), miniBrowser: /** @type {string} */ (miniBrowser), xvfb: /** @type {string} */ (xvfb), version: webkitVersion() },
+      : {
+          driver: /** @type {string} */ (driver),
+          miniBrowser: /** @type {string} */ (miniBrowser),
+          xvfb: /** @type {string} */ (xvfb),
+          version: webkitVersion(),
+        },
     firefox:
       firefox && existsSync(firefox)
         ? { path: /** @type {string} */ (firefox), version: /\d+(\.\d+)+\w*/.exec(firstLine(firefox, ['--version']) ?? '')?.[0] }

@@ -20,7 +20,9 @@ function refusing(version: string) {
     .filter(([path, entry]) => path !== '' && !entry.optional)
     .flatMap(([path, entry]) => {
       const range = Array.isArray(entry.engines) ? undefined : entry.engines?.node;
-      return range === undefined || semver.satisfies(version, range) ? [] : [`${path.replace(/^.*node_modules\//, '')} wants Node ${range}`];
+      return range === undefined || semver.satisfies(version, range)
+        ? []
+        : [`${path.replace(/^.*node_modules\//, '')} wants Node ${range}`];
     });
 }
 

@@ -53,7 +53,9 @@ const appStale = olderThan('dist/index.html', APP_INPUTS);
 const serverStale = olderThan(SERVER_ENTRY, SERVER_INPUTS);
 
 if ((appStale || serverStale) && !canBuild()) {
-  console.error('halvora: the build in dist/ is missing or out of date and the build tools are not installed: run `npm ci && npm run build`, then `npm start`.');
+  console.error(
+    'halvora: the build in dist/ is missing or out of date and the build tools are not installed: run `npm ci && npm run build`, then `npm start`.',
+  );
   process.exit(1);
 }
 

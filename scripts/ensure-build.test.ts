@@ -52,7 +52,9 @@ describe('the build check', () => {
       touch(file);
       const run = ensureBuild();
       expect(run.status).toBe(1);
-      expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/build tools are not installed: run `npm ci && npm run build`/)]);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        expect.stringMatching(/build tools are not installed: run `npm ci && npm run build`/),
+      ]);
     },
   );
 

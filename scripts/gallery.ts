@@ -23,9 +23,18 @@ const SIGNED_IN = { halvora_auth: 'true', halvora_onboarding: 'true' };
 
 type Shot = { name: string; take: (page: Page) => Promise<void> };
 
-const nav = (page: Page, tab: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab, exact: true }).click();
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first().click();
-const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) }).first().click();
+const nav = (page: Page, tab: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab, exact: true }).click();
+const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click();
+const card = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .first()
+    .click();
 
 /** Opens the app with the given stored texts, the splash waited out on a fast clock unless `splash` is kept. */
 async function open(page: Page, store: Record<string, string>, keepSplash = false) {
@@ -45,7 +54,11 @@ const signIn = async (page: Page) => (await open(page, {}), await button(page, '
 const tab = (name: string) => async (page: Page) => {
   await signedIn(page);
   if (name !== 'Home') await nav(page, name);
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).and(page.locator('[aria-current="page"]')).waitFor();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name, exact: true })
+    .and(page.locator('[aria-current="page"]'))
+    .waitFor();
   await page.getByRole('heading', { level: 1 }).first().waitFor();
 };
 
@@ -192,7 +205,10 @@ const SHOTS: Shot[] = [
     name: 'practitioner',
     take: async (page) => {
       await bookingHub(page);
-      await page.getByRole('button', { name: /^Dr\. Tobias Renn/ }).getByText('View Profile').click();
+      await page
+        .getByRole('button', { name: /^Dr\. Tobias Renn/ })
+        .getByText('View Profile')
+        .click();
     },
   },
   { name: 'form-online', take: async (page) => (await bookingHub(page), await card(page, 'Online Consultation')) },

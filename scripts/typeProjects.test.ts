@@ -8,7 +8,11 @@ import { describe, expect, it } from 'vitest';
 const ROOT = new URL('..', import.meta.url).pathname;
 
 function parse(config: string): ts.ParsedCommandLine {
-  const parsed = ts.getParsedCommandLineOfConfigFile(join(ROOT, config), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined });
+  const parsed = ts.getParsedCommandLineOfConfigFile(
+    join(ROOT, config),
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined },
+  );
   if (parsed === undefined || parsed.errors.length > 0) throw new Error(`${config} does not parse`);
   return parsed;
 }
@@ -74,7 +78,11 @@ describe('the TypeScript projects', () => {
     ['server/main.ts', "export const probe = localStorage.getItem('k');", /Cannot find name 'localStorage'/],
     ['build/compress-assets.ts', 'export const probe = document.title;', /Cannot find name 'document'/],
     // The contract runs on both sides: neither's.
-    ['contract/json.ts', 'export const probe = () => [process.env.HOME, window.name];', /Cannot find name 'process'[^]*Cannot find name 'window'/],
+    [
+      'contract/json.ts',
+      'export const probe = () => [process.env.HOME, window.name];',
+      /Cannot find name 'process'[^]*Cannot find name 'window'/,
+    ],
   ];
   // The app's tests run in Node with jsdom for a page; the browser tests hand functions to the page.
   const ALLOWED: [string, string][] = [
@@ -82,7 +90,7 @@ describe('the TypeScript projects', () => {
     ['tests/e2e/views.ts', 'export const probe = () => [process.env.HOME, document.title];'],
   ];
 
-  it('refuse a runtime\'s globals where the code does not run there, and allow them where it does', () => {
+  it("refuse a runtime's globals where the code does not run there, and allow them where it does", () => {
     const errors = errorsOf(Object.fromEntries([...REFUSED, ...ALLOWED].map(([file, line]) => [file, line])));
     const seen = Object.fromEntries(Object.entries(errors).map(([file, messages]) => [file, messages.join('\n')]));
     expect(seen).toEqual({
@@ -90,5 +98,4 @@ describe('the TypeScript projects', () => {
       ...Object.fromEntries(ALLOWED.map(([file]) => [file, ''])),
     });
   }, 120_000);
-
 });

@@ -29,9 +29,13 @@ describe('the server', () => {
 
   it('serves the four public settings, whether a key is set, and never the key', async () => {
     const response = await app.inject('/config.json');
-    expect(Object.keys(response.json<Record<string, string>>()).sort()).toEqual(
-      ['advisor', 'avatarServiceAddress', 'photoServiceAddress', 'siteAddress', 'supportMailAddress'],
-    );
+    expect(Object.keys(response.json<Record<string, string>>()).sort()).toEqual([
+      'advisor',
+      'avatarServiceAddress',
+      'photoServiceAddress',
+      'siteAddress',
+      'supportMailAddress',
+    ]);
     expect(response.json()).toMatchObject({
       advisor: true,
       photoServiceAddress: 'https://photos.example/base',
@@ -44,7 +48,10 @@ describe('the server', () => {
   it('sends a strict content security policy with every answer', async () => {
     const csp = (await app.inject('/')).headers['content-security-policy'] as string;
     const directives: Record<string, string> = Object.fromEntries(
-      csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k = '', ...v]) => [k, v.join(' ')]),
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([k = '', ...v]) => [k, v.join(' ')]),
     );
     expect(directives).toMatchObject({
       'default-src': "'self'",
@@ -172,10 +179,24 @@ describe('the request log', () => {
     ['GET', '/placeholder/photos/seed/x/0/0', 400, INFO],
   ] as const)('writes one line for %s %s, with what was asked and the status, at level %i', async (method, url, status, level) => {
     lines.length = 0;
-    const response = await logged.inject({ method, url, headers: { 'content-type': 'text/plain' }, payload: method === 'POST' ? 'x' : undefined });
+    const response = await logged.inject({
+      method,
+      url,
+      headers: { 'content-type': 'text/plain' },
+      payload: method === 'POST' ? 'x' : undefined,
+    });
     expect(response.statusCode).toBe(status);
     const requestLines = lines
-      .map((line) => JSON.parse(line) as { level: number; reqId?: string; msg: string; req?: { method: string; url: string }; res?: { statusCode: number } })
+      .map(
+        (line) =>
+          JSON.parse(line) as {
+            level: number;
+            reqId?: string;
+            msg: string;
+            req?: { method: string; url: string };
+            res?: { statusCode: number };
+          },
+      )
       .filter((line) => line.reqId !== undefined);
     expect(requestLines).toHaveLength(1);
     expect(requestLines[0]).toMatchObject({ level, msg: 'request completed', req: { method, url }, res: { statusCode: status } });

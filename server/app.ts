@@ -25,7 +25,6 @@ export type ServerOptions = {
   stop?: AbortSignal;
 };
 
-
 /** The origin of an absolute address, for the content policy; relative addresses are our own. */
 function originOf(address: string): string | undefined {
   return /^https?:\/\//.test(address) ? new URL(address).origin : undefined;
@@ -167,7 +166,13 @@ const WITHOUT_SCHEMAS = { compilersFactory: { buildValidator: noSchemas, buildSe
 /** How often Node looks for requests past their time; a fraction of that time, so none lasts much longer. */
 const checkingInterval = (requestTimeoutMs: number) => Math.min(30_000, Math.max(50, Math.floor(requestTimeoutMs / 4)));
 
-export async function buildServer({ settings, distDir, logger = false, serverFactory, stop = new AbortController().signal }: ServerOptions) {
+export async function buildServer({
+  settings,
+  distDir,
+  logger = false,
+  serverFactory,
+  stop = new AbortController().signal,
+}: ServerOptions) {
   const root = distDir === null ? null : resolve(distDir ?? new URL('../dist', import.meta.url).pathname);
   const built = root !== null && existsSync(resolve(root, 'index.html'));
   const inlineStyles = built ? inlineStyleSources(readFileSync(resolve(root, 'index.html'), 'utf8')) : [];

@@ -32,7 +32,14 @@ beforeAll(async () => {
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   dev = spawn('npm', ['run', 'dev'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', GEMINI_API_KEY: 'dev-key', GEMINI_BASE_URL: gemini.url },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      GEMINI_API_KEY: 'dev-key',
+      GEMINI_BASE_URL: gemini.url,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     // A group of its own, so that stopping it stops npm and the server it started.
     detached: true,

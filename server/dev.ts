@@ -6,7 +6,6 @@ import { createServer as createViteServer } from 'vite';
 import { isServerPath } from '../contract/paths';
 import { start } from './serve';
 
-
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 let toServer: Handler = (_request, response) => response.writeHead(503).end();

@@ -1,9 +1,5 @@
 import { isIP } from 'node:net';
-import {
-  BUILT_IN_AVATAR_SERVICE,
-  BUILT_IN_PHOTO_SERVICE,
-  DEFAULT_SUPPORT_MAIL_ADDRESS,
-} from '../contract/config';
+import { BUILT_IN_AVATAR_SERVICE, BUILT_IN_PHOTO_SERVICE, DEFAULT_SUPPORT_MAIL_ADDRESS } from '../contract/config';
 
 /** The server's settings, read once from the environment at start and checked there. */
 export type ServerSettings = {

@@ -25,7 +25,11 @@ describe('the styles written into the built page', () => {
   it.each([
     ['none', '<!doctype html><title>x</title>', []],
     ['one', '<head><style>body{color:#4a3f3a}</style></head>', ['body{color:#4a3f3a}']],
-    ['two, with non-Latin text and line breaks', '<style>a{}</style><p>x</p><style>\n.q::after{content:"—"}\n</style>', ['a{}', '\n.q::after{content:"—"}\n']],
+    [
+      'two, with non-Latin text and line breaks',
+      '<style>a{}</style><p>x</p><style>\n.q::after{content:"—"}\n</style>',
+      ['a{}', '\n.q::after{content:"—"}\n'],
+    ],
   ])('%s: each is allowed by the hash of its text', (_case, page, texts) => {
     expect(inlineStyleSources(page)).toEqual(texts.map(hashOf));
   });

@@ -41,7 +41,9 @@ export async function start(env: Record<string, string | undefined>, { distDir, 
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     // An address in use, one this machine does not have, or a name that does not resolve.
-    console.error(`halvora: cannot listen on HOST=${settings.host} PORT=${settings.port}: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `halvora: cannot listen on HOST=${settings.host} PORT=${settings.port}: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   }
   app.log.info(`Halvora is serving on ${siteAddressOf(app, settings)}`);

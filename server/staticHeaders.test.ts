@@ -54,9 +54,28 @@ const TAG_CHARS = ['"', 'W/', 'w/', 'abc', 'x', '*', ',', ' ', '\t'];
 
 describe('the static server’s header readers', () => {
   it.each([
-    'bytes=0-99', 'bytes=900-', 'bytes=-100', 'bytes=990-5000', 'bytes=-5000', 'bytes=500-500', 'bytes=0-0', 'bytes=0-',
-    'bytes=1000-', 'bytes=5000-6000', 'bytes=-0', 'bytes=0-1, 5-9', 'items=0-5', 'bytes=9-5', 'bytes=-', 'BYTES=1-2',
-    ' bytes = 1 - 2 ', 'bytes=1-2x', 'bytes=0-99999999', '', 'bytes=', 'bytes=01-010',
+    'bytes=0-99',
+    'bytes=900-',
+    'bytes=-100',
+    'bytes=990-5000',
+    'bytes=-5000',
+    'bytes=500-500',
+    'bytes=0-0',
+    'bytes=0-',
+    'bytes=1000-',
+    'bytes=5000-6000',
+    'bytes=-0',
+    'bytes=0-1, 5-9',
+    'items=0-5',
+    'bytes=9-5',
+    'bytes=-',
+    'BYTES=1-2',
+    ' bytes = 1 - 2 ',
+    'bytes=1-2x',
+    'bytes=0-99999999',
+    '',
+    'bytes=',
+    'bytes=01-010',
   ])('reads Range %j as before', (header) => {
     for (const size of [0, 1, 1000]) expect(byteRange(header, size)).toEqual(rangeByPattern(header, size));
   });

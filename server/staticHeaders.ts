@@ -82,7 +82,7 @@ export function codingQualities(accepted: string): Map<string, number> {
 export function matchesAnyTag(header: string, etag: string): boolean {
   if (header.trim() === '*') return true;
   // Each tag is a quoted text; a W/ before it only makes it weak.
-  for (let open = header.indexOf('"'); open >= 0; ) {
+  for (let open = header.indexOf('"'); open >= 0;) {
     const close = header.indexOf('"', open + 1);
     if (close < 0) return false;
     if (header.slice(open, close + 1) === etag) return true;

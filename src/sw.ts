@@ -56,7 +56,11 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 const notFound = () =>
-  new Response(JSON.stringify({ error: 'Not Found' }), { status: 404, statusText: 'Not Found', headers: { 'content-type': 'application/json; charset=utf-8' } });
+  new Response(JSON.stringify({ error: 'Not Found' }), {
+    status: 404,
+    statusText: 'Not Found',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
 
 // A file the build does not hold (the worker script itself, a chunk of another version, a
 // mistyped picture) is the server's to answer, never the app's page; offline it is not found.

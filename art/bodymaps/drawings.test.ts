@@ -62,7 +62,9 @@ describe('map drawings', () => {
     for (const a of figures) {
       for (const b of figures) {
         if (a === b) continue;
-        const touching = shape(a).flat().filter((pt) => covers(b, pt));
+        const touching = shape(a)
+          .flat()
+          .filter((pt) => covers(b, pt));
         expect(touching, `${a.name} runs into ${b.name}`).toEqual([]);
       }
     }

@@ -20,10 +20,24 @@ const TOES: Toe[] = [
 ];
 
 const BODY = smooth([
-  { x: -18, y: 22 }, { x: -19, y: 32 }, { x: -18.5, y: 44 }, { x: -16.5, y: 56 }, { x: -15, y: 68 },
-  { x: -14.5, y: 80 }, { x: -13, y: 91 }, { x: -8, y: 98 }, { x: 0, y: 100 }, { x: 7, y: 98 },
-  { x: 11.5, y: 91 }, { x: 13, y: 80 }, { x: 14, y: 66 }, { x: 16.5, y: 52 }, { x: 20.5, y: 40 },
-  { x: 21.5, y: 32 }, { x: 14, y: 27 }, { x: 0, y: 24 },
+  { x: -18, y: 22 },
+  { x: -19, y: 32 },
+  { x: -18.5, y: 44 },
+  { x: -16.5, y: 56 },
+  { x: -15, y: 68 },
+  { x: -14.5, y: 80 },
+  { x: -13, y: 91 },
+  { x: -8, y: 98 },
+  { x: 0, y: 100 },
+  { x: 7, y: 98 },
+  { x: 11.5, y: 91 },
+  { x: 13, y: 80 },
+  { x: 14, y: 66 },
+  { x: 16.5, y: 52 },
+  { x: 20.5, y: 40 },
+  { x: 21.5, y: 32 },
+  { x: 14, y: 27 },
+  { x: 0, y: 24 },
 ]);
 
 const toeShape = (t: Toe) => digit(t.base, t.angle, t.length, t.base_w, t.tip_w);
@@ -45,11 +59,36 @@ function topDetails(p: Placement): string {
     const base = onDigit(t.base, t.angle, t.length, t === TOES[0] ? 0.6 : 0.62);
     return digit(base, t.angle, t.length * (t === TOES[0] ? 0.36 : 0.3), t.tip_w * 0.62, t.tip_w * 0.62);
   });
-  const tendons = TOES.slice(0, 4).map((t, i) => curve([{ x: t.base.x, y: t.base.y + 4 }, { x: t.base.x * 0.6 - 1, y: 52 }, { x: t.base.x * 0.25 - 2, y: 70 - i }], 6));
+  const tendons = TOES.slice(0, 4).map((t, i) =>
+    curve(
+      [
+        { x: t.base.x, y: t.base.y + 4 },
+        { x: t.base.x * 0.6 - 1, y: 52 },
+        { x: t.base.x * 0.25 - 2, y: 70 - i },
+      ],
+      6,
+    ),
+  );
   return [
-    ...nails.map((n) => `<path d="${closedPath(place(p, n))}" fill="${C.bgKhaki}" stroke="${MAP_INK}" stroke-opacity="0.45" stroke-width="${MAP_DETAIL}"/>`),
+    ...nails.map(
+      (n) =>
+        `<path d="${closedPath(place(p, n))}" fill="${C.bgKhaki}" stroke="${MAP_INK}" stroke-opacity="0.45" stroke-width="${MAP_DETAIL}"/>`,
+    ),
     ...tendons.map((l, i) => detail(place(p, l), i === 0 ? 0.32 : 0.2)),
-    detail(place(p, curve([{ x: -13, y: 74 }, { x: 0, y: 71 }, { x: 12, y: 73 }], 6)), 0.35),
+    detail(
+      place(
+        p,
+        curve(
+          [
+            { x: -13, y: 74 },
+            { x: 0, y: 71 },
+            { x: 12, y: 73 },
+          ],
+          6,
+        ),
+      ),
+      0.35,
+    ),
   ].join('');
 }
 
@@ -57,18 +96,66 @@ function topDetails(p: Placement): string {
 function soleDetails(p: Placement): string {
   const pads = TOES.map((t) => {
     const c = onDigit(t.base, t.angle, t.length, 0.66);
-    return smooth([-1, 0, 1, 0].map((k, i) => (i % 2 === 0 ? { x: c.x + k * t.tip_w * 0.32, y: c.y } : { x: c.x, y: c.y + (i === 1 ? -1 : 1) * t.length * 0.22 })), 6);
+    return smooth(
+      [-1, 0, 1, 0].map((k, i) =>
+        i % 2 === 0 ? { x: c.x + k * t.tip_w * 0.32, y: c.y } : { x: c.x, y: c.y + (i === 1 ? -1 : 1) * t.length * 0.22 },
+      ),
+      6,
+    );
   });
-  const ball = smooth([{ x: -17, y: 28 }, { x: 0, y: 26.5 }, { x: 19, y: 33 }, { x: 17, y: 38 }, { x: 0, y: 33 }, { x: -16, y: 36 }], 8);
-  const heel = smooth([{ x: -10, y: 82 }, { x: 0, y: 79 }, { x: 9, y: 82 }, { x: 8, y: 94 }, { x: 0, y: 97 }, { x: -8, y: 94 }], 8);
-  const arch = smooth([{ x: -17, y: 48 }, { x: -12, y: 58 }, { x: -11, y: 72 }, { x: -15, y: 80 }, { x: -16.5, y: 64 }], 8);
-  const fill = (shape: Polygon, colour: string, opacity: number) => `<path d="${closedPath(place(p, shape))}" fill="${colour}" fill-opacity="${opacity}"/>`;
+  const ball = smooth(
+    [
+      { x: -17, y: 28 },
+      { x: 0, y: 26.5 },
+      { x: 19, y: 33 },
+      { x: 17, y: 38 },
+      { x: 0, y: 33 },
+      { x: -16, y: 36 },
+    ],
+    8,
+  );
+  const heel = smooth(
+    [
+      { x: -10, y: 82 },
+      { x: 0, y: 79 },
+      { x: 9, y: 82 },
+      { x: 8, y: 94 },
+      { x: 0, y: 97 },
+      { x: -8, y: 94 },
+    ],
+    8,
+  );
+  const arch = smooth(
+    [
+      { x: -17, y: 48 },
+      { x: -12, y: 58 },
+      { x: -11, y: 72 },
+      { x: -15, y: 80 },
+      { x: -16.5, y: 64 },
+    ],
+    8,
+  );
+  const fill = (shape: Polygon, colour: string, opacity: number) =>
+    `<path d="${closedPath(place(p, shape))}" fill="${colour}" fill-opacity="${opacity}"/>`;
   return [
     ...pads.map((pad) => fill(pad, C.blush, 0.45)),
     fill(ball, C.blush, 0.4),
     fill(heel, C.blush, 0.35),
     fill(arch, MAP_SKIN_SHADE, 1),
-    detail(place(p, curve([{ x: -15, y: 39 }, { x: 0, y: 35.5 }, { x: 16, y: 40 }], 6)), 0.35),
+    detail(
+      place(
+        p,
+        curve(
+          [
+            { x: -15, y: 39 },
+            { x: 0, y: 35.5 },
+            { x: 16, y: 40 },
+          ],
+          6,
+        ),
+      ),
+      0.35,
+    ),
   ].join('');
 }
 

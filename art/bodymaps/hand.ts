@@ -28,16 +28,39 @@ const FINGERS: Finger[] = [
 const THUMB: Finger = { base: { x: 12, y: -12 }, angle: 36, length: 45, base_w: 16, tip_w: 11 };
 
 const BACK_PALM = smooth([
-  { x: -17, y: 30 }, { x: -17, y: 12 }, { x: -18, y: -4 }, { x: -20, y: -20 }, { x: -21, y: -38 },
-  { x: -21, y: -49 }, { x: -17, y: -56 }, { x: -8, y: -59 }, { x: 3, y: -60 }, { x: 13, y: -58 },
-  { x: 19.5, y: -54 }, { x: 22, y: -45 }, { x: 21, y: -37 }, { x: 18.5, y: -29 }, { x: 16.5, y: -20 },
-  { x: 16, y: -8 }, { x: 16.5, y: 6 }, { x: 17, y: 30 },
+  { x: -17, y: 30 },
+  { x: -17, y: 12 },
+  { x: -18, y: -4 },
+  { x: -20, y: -20 },
+  { x: -21, y: -38 },
+  { x: -21, y: -49 },
+  { x: -17, y: -56 },
+  { x: -8, y: -59 },
+  { x: 3, y: -60 },
+  { x: 13, y: -58 },
+  { x: 19.5, y: -54 },
+  { x: 22, y: -45 },
+  { x: 21, y: -37 },
+  { x: 18.5, y: -29 },
+  { x: 16.5, y: -20 },
+  { x: 16, y: -8 },
+  { x: 16.5, y: 6 },
+  { x: 17, y: 30 },
 ]);
 
-const SLEEVE = smooth([
-  { x: -21, y: 20 }, { x: 0, y: 18.5 }, { x: 21, y: 20 }, { x: 22, y: 28 }, { x: 21.5, y: 35 },
-  { x: 0, y: 36.5 }, { x: -21.5, y: 35 }, { x: -22, y: 28 },
-], 8);
+const SLEEVE = smooth(
+  [
+    { x: -21, y: 20 },
+    { x: 0, y: 18.5 },
+    { x: 21, y: 20 },
+    { x: 22, y: 28 },
+    { x: 21.5, y: 35 },
+    { x: 0, y: 36.5 },
+    { x: -21.5, y: 35 },
+    { x: -22, y: 28 },
+  ],
+  8,
+);
 
 const digitOf = (f: Finger) => digit(f.base, f.angle, f.length, f.base_w, f.tip_w);
 
@@ -51,23 +74,52 @@ function backDetails(p: Placement): string {
     const isThumb = f === THUMB;
     // Creases over the middle and end joints, a nail at the tip.
     for (const along of isThumb ? [0.62] : [0.5, 0.76]) {
-      lines.push(curve([-0.26, 0, 0.26].map((across, i) => {
-        const pt = onDigit(f.base, f.angle, f.length, along + (i === 1 ? 0.015 : 0), across, f.tip_w + 1);
-        return pt;
-      }), 4));
+      lines.push(
+        curve(
+          [-0.26, 0, 0.26].map((across, i) => {
+            const pt = onDigit(f.base, f.angle, f.length, along + (i === 1 ? 0.015 : 0), across, f.tip_w + 1);
+            return pt;
+          }),
+          4,
+        ),
+      );
     }
     const nailBase = onDigit(f.base, f.angle, f.length, isThumb ? 0.76 : 0.8);
     nails.push(digit(nailBase, f.angle, f.length * (isThumb ? 0.2 : 0.17), f.tip_w * 0.6, f.tip_w * 0.6));
   }
   // Knuckles: a small arc over the base of each finger.
   for (const f of FINGERS) {
-    lines.push(curve([-0.3, 0, 0.3].map((across, i) => onDigit(f.base, f.angle, f.length, 0.06 + (i === 1 ? 0.035 : 0), across, f.base_w)), 4));
+    lines.push(
+      curve(
+        [-0.3, 0, 0.3].map((across, i) => onDigit(f.base, f.angle, f.length, 0.06 + (i === 1 ? 0.035 : 0), across, f.base_w)),
+        4,
+      ),
+    );
   }
   // The tendons fanning from the wrist to the knuckles.
-  const tendons = FINGERS.map((f) => curve([{ x: f.base.x * 0.9, y: f.base.y + 8 }, { x: f.base.x * 0.55, y: -24 }, { x: f.base.x * 0.3, y: -4 }], 6));
-  const wristLine = curve([{ x: -16, y: 8 }, { x: 0, y: 10 }, { x: 16, y: 8 }], 6);
+  const tendons = FINGERS.map((f) =>
+    curve(
+      [
+        { x: f.base.x * 0.9, y: f.base.y + 8 },
+        { x: f.base.x * 0.55, y: -24 },
+        { x: f.base.x * 0.3, y: -4 },
+      ],
+      6,
+    ),
+  );
+  const wristLine = curve(
+    [
+      { x: -16, y: 8 },
+      { x: 0, y: 10 },
+      { x: 16, y: 8 },
+    ],
+    6,
+  );
   return [
-    ...nails.map((n) => `<path d="${closedPath(place(p, n))}" fill="${C.bgKhaki}" stroke="${MAP_INK}" stroke-opacity="0.45" stroke-width="${MAP_DETAIL}"/>`),
+    ...nails.map(
+      (n) =>
+        `<path d="${closedPath(place(p, n))}" fill="${C.bgKhaki}" stroke="${MAP_INK}" stroke-opacity="0.45" stroke-width="${MAP_DETAIL}"/>`,
+    ),
     ...lines.map((l) => detailLine(place(p, l), 0.5)),
     ...tendons.map((l) => detailLine(place(p, l), 0.22)),
     detailLine(place(p, wristLine), 0.3),
@@ -91,13 +143,34 @@ const WRIST_LOCAL = {
 const TENDONS_X = [-13, 11] as const;
 
 /** Forearm, wrist and palm in one outline: the heel of the hand swells into the ball of the thumb (-x) and the little-finger edge (+x). */
-const ARM_AND_PALM = smooth([
-  { x: 64, y: 300 }, { x: 60, y: 200 }, { x: 55, y: 110 }, { x: 51, y: 45 }, { x: 49, y: 10 },
-  { x: 51, y: -18 }, { x: 56, y: -55 }, { x: 58, y: -100 }, { x: 56, y: -145 }, { x: 50, y: -178 },
-  { x: 20, y: -190 }, { x: -10, y: -194 }, { x: -38, y: -186 }, { x: -52, y: -160 },
-  { x: -60, y: -120 }, { x: -70, y: -85 }, { x: -72, y: -52 }, { x: -64, y: -22 }, { x: -53, y: 4 },
-  { x: -52, y: 45 }, { x: -57, y: 110 }, { x: -62, y: 200 }, { x: -66, y: 300 },
-], 8);
+const ARM_AND_PALM = smooth(
+  [
+    { x: 64, y: 300 },
+    { x: 60, y: 200 },
+    { x: 55, y: 110 },
+    { x: 51, y: 45 },
+    { x: 49, y: 10 },
+    { x: 51, y: -18 },
+    { x: 56, y: -55 },
+    { x: 58, y: -100 },
+    { x: 56, y: -145 },
+    { x: 50, y: -178 },
+    { x: 20, y: -190 },
+    { x: -10, y: -194 },
+    { x: -38, y: -186 },
+    { x: -52, y: -160 },
+    { x: -60, y: -120 },
+    { x: -70, y: -85 },
+    { x: -72, y: -52 },
+    { x: -64, y: -22 },
+    { x: -53, y: 4 },
+    { x: -52, y: 45 },
+    { x: -57, y: 110 },
+    { x: -62, y: 200 },
+    { x: -66, y: 300 },
+  ],
+  8,
+);
 
 /** The thumb, from the ball of the thumb up beside the index finger, as it lies when the hand rests open. */
 const PALM_THUMB: Finger = { base: { x: -56, y: -104 }, angle: -24, length: 80, base_w: 30, tip_w: 21 };
@@ -111,28 +184,94 @@ const PALM_FINGERS: Finger[] = [
 ];
 
 /** The ball of the thumb, shaded a little, so the heel of the hand reads as rounded. */
-const THENAR = smooth([
-  { x: -20, y: -14 }, { x: -42, y: -30 }, { x: -56, y: -60 }, { x: -57, y: -96 }, { x: -47, y: -120 },
-  { x: -33, y: -112 }, { x: -22, y: -78 }, { x: -14, y: -40 },
-], 8);
+const THENAR = smooth(
+  [
+    { x: -20, y: -14 },
+    { x: -42, y: -30 },
+    { x: -56, y: -60 },
+    { x: -57, y: -96 },
+    { x: -47, y: -120 },
+    { x: -33, y: -112 },
+    { x: -22, y: -78 },
+    { x: -14, y: -40 },
+  ],
+  8,
+);
 
 function wristDetails(p: Placement): string {
   const creases = [
     // The wrist crease, and a fainter second one just below it.
-    curve([{ x: -50, y: 0 }, { x: -20, y: 4 }, { x: 12, y: 3.5 }, { x: 48, y: -1 }], 8),
-    curve([{ x: -47, y: 13 }, { x: -12, y: 16 }, { x: 20, y: 15 }, { x: 46, y: 11 }], 8),
+    curve(
+      [
+        { x: -50, y: 0 },
+        { x: -20, y: 4 },
+        { x: 12, y: 3.5 },
+        { x: 48, y: -1 },
+      ],
+      8,
+    ),
+    curve(
+      [
+        { x: -47, y: 13 },
+        { x: -12, y: 16 },
+        { x: 20, y: 15 },
+        { x: 46, y: 11 },
+      ],
+      8,
+    ),
   ];
   // From the crease down the forearm: the two middle tendons, and fainter, the one along the little-finger edge.
-  const tendons = [...TENDONS_X, 43].map((x) => curve([{ x, y: 20 }, { x: x * 1.05, y: 120 }, { x: x * 1.2, y: 215 }], 6));
+  const tendons = [...TENDONS_X, 43].map((x) =>
+    curve(
+      [
+        { x, y: 20 },
+        { x: x * 1.05, y: 120 },
+        { x: x * 1.2, y: 215 },
+      ],
+      6,
+    ),
+  );
   const palmLines = [
     // The crease around the ball of the thumb, and the two across the palm.
-    curve([{ x: -46, y: -150 }, { x: -24, y: -120 }, { x: -12, y: -70 }, { x: -10, y: -22 }], 8),
-    curve([{ x: -46, y: -146 }, { x: -10, y: -132 }, { x: 22, y: -118 }, { x: 42, y: -104 }], 8),
-    curve([{ x: 54, y: -150 }, { x: 26, y: -158 }, { x: -4, y: -164 }, { x: -26, y: -172 }], 8),
+    curve(
+      [
+        { x: -46, y: -150 },
+        { x: -24, y: -120 },
+        { x: -12, y: -70 },
+        { x: -10, y: -22 },
+      ],
+      8,
+    ),
+    curve(
+      [
+        { x: -46, y: -146 },
+        { x: -10, y: -132 },
+        { x: 22, y: -118 },
+        { x: 42, y: -104 },
+      ],
+      8,
+    ),
+    curve(
+      [
+        { x: 54, y: -150 },
+        { x: 26, y: -158 },
+        { x: -4, y: -164 },
+        { x: -26, y: -172 },
+      ],
+      8,
+    ),
   ];
   // The creases where the fingers meet the palm.
-  const fingerCreases = PALM_FINGERS.map((f) => curve([-0.42, 0, 0.42].map((across) => onDigit(f.base, f.angle, f.length, 0.1, across, f.base_w)), 4));
-  const thumbCrease = curve([-0.4, 0, 0.4].map((across) => onDigit(PALM_THUMB.base, PALM_THUMB.angle, PALM_THUMB.length, 0.55, across, PALM_THUMB.tip_w + 4)), 4);
+  const fingerCreases = PALM_FINGERS.map((f) =>
+    curve(
+      [-0.42, 0, 0.42].map((across) => onDigit(f.base, f.angle, f.length, 0.1, across, f.base_w)),
+      4,
+    ),
+  );
+  const thumbCrease = curve(
+    [-0.4, 0, 0.4].map((across) => onDigit(PALM_THUMB.base, PALM_THUMB.angle, PALM_THUMB.length, 0.55, across, PALM_THUMB.tip_w + 4)),
+    4,
+  );
   return [
     `<path d="${closedPath(place(p, THENAR))}" fill="${MAP_SKIN_SHADE}" fill-opacity="0.55"/>`,
     ...creases.map((l, i) => detailLine(place(p, l), i === 0 ? 0.65 : 0.35)),
@@ -146,13 +285,22 @@ function wristDetails(p: Placement): string {
 function betweenTendons(): Polygon {
   const [thumbSide, littleSide] = TENDONS_X;
   return [
-    { x: thumbSide, y: 20 }, { x: littleSide, y: 20 }, { x: littleSide * 1.05, y: 120 }, { x: littleSide * 1.2, y: 215 },
-    { x: thumbSide * 1.2, y: 215 }, { x: thumbSide * 1.05, y: 120 },
+    { x: thumbSide, y: 20 },
+    { x: littleSide, y: 20 },
+    { x: littleSide * 1.05, y: 120 },
+    { x: littleSide * 1.2, y: 215 },
+    { x: thumbSide * 1.2, y: 215 },
+    { x: thumbSide * 1.05, y: 120 },
   ];
 }
 
 /** The little-finger end of the crease: its outer quarter. */
-const CREASE_LITTLE_END: Polygon = [{ x: 24, y: -8 }, { x: 52, y: -8 }, { x: 52, y: 10 }, { x: 24, y: 10 }];
+const CREASE_LITTLE_END: Polygon = [
+  { x: 24, y: -8 },
+  { x: 52, y: -8 },
+  { x: 52, y: 10 },
+  { x: 24, y: 10 },
+];
 
 function detailLine(points: Pt[], opacity: number): string {
   return `<path d="${openPath(points)}" fill="none" stroke="${MAP_INK}" stroke-opacity="${opacity}" stroke-width="${MAP_DETAIL}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -212,5 +360,10 @@ function panelPolygon(): Polygon {
       const a = ((from + (90 * i) / 8) * Math.PI) / 180;
       return { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a) };
     });
-  return [...corner(right - r, top + r, -90), ...corner(right - r, bottom - r, 0), ...corner(left + r, bottom - r, 90), ...corner(left + r, top + r, 180)];
+  return [
+    ...corner(right - r, top + r, -90),
+    ...corner(right - r, bottom - r, 0),
+    ...corner(left + r, bottom - r, 90),
+    ...corner(left + r, top + r, 180),
+  ];
 }

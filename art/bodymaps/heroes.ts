@@ -26,10 +26,16 @@ export function anxietyHero(): string {
       <stop offset="0" stop-color="${C.mint}"/><stop offset="1" stop-color="${C.bgGreen}"/>
     </linearGradient>`;
   const ripples = [0, 1, 2, 3, 4]
-    .map((i) => `<rect x="${300 - i * 30}" y="${392 + i * 34}" width="${200 + i * 60}" height="6" rx="3" fill="${C.bgKhaki}" opacity="${0.7 - i * 0.1}"/>`)
+    .map(
+      (i) =>
+        `<rect x="${300 - i * 30}" y="${392 + i * 34}" width="${200 + i * 60}" height="6" rx="3" fill="${C.bgKhaki}" opacity="${0.7 - i * 0.1}"/>`,
+    )
     .join('');
   const reeds = [60, 84, 104, 700, 722, 746]
-    .map((x, i) => `<path d="M${x} 600 Q ${x + (i % 2 ? 14 : -10)} 470 ${x + (i % 2 ? 26 : 4)} ${400 + (i % 3) * 22}" stroke="${C.green}" stroke-width="7" stroke-linecap="round" fill="none" opacity="0.8"/>`)
+    .map(
+      (x, i) =>
+        `<path d="M${x} 600 Q ${x + (i % 2 ? 14 : -10)} 470 ${x + (i % 2 ? 26 : 4)} ${400 + (i % 3) * 22}" stroke="${C.green}" stroke-width="7" stroke-linecap="round" fill="none" opacity="0.8"/>`,
+    )
     .join('');
   return svg(
     `<rect width="800" height="600" fill="url(#sky)"/>
@@ -47,7 +53,10 @@ export function anxietyHero(): string {
 /** A warm cup of tea with lemon and mint: settling the stomach. */
 export function digestionHero(): string {
   const steam = [0, 1, 2]
-    .map((i) => `<path d="M${350 + i * 50} 250 C ${330 + i * 50} 210, ${380 + i * 50} 190, ${356 + i * 50} 140" stroke="${C.bgKhaki}" stroke-width="10" stroke-linecap="round" fill="none" opacity="0.85"/>`)
+    .map(
+      (i) =>
+        `<path d="M${350 + i * 50} 250 C ${330 + i * 50} 210, ${380 + i * 50} 190, ${356 + i * 50} 140" stroke="${C.bgKhaki}" stroke-width="10" stroke-linecap="round" fill="none" opacity="0.85"/>`,
+    )
     .join('');
   return svg(
     `<rect width="800" height="600" fill="${C.khaki}"/>
@@ -64,7 +73,10 @@ export function digestionHero(): string {
        <circle r="62" fill="${C.bgOrange}"/>
        <circle r="52" fill="${C.lightKhaki}"/>
        ${[0, 60, 120, 180, 240, 300]
-         .map((a) => `<path transform="rotate(${a})" d="M0 -6 C 14 -20, 20 -36, 12 -46 C 4 -48, -4 -48, -12 -46 C -20 -36, -14 -20, 0 -6 Z" fill="${C.bgOrange}" opacity="0.75"/>`)
+         .map(
+           (a) =>
+             `<path transform="rotate(${a})" d="M0 -6 C 14 -20, 20 -36, 12 -46 C 4 -48, -4 -48, -12 -46 C -20 -36, -14 -20, 0 -6 Z" fill="${C.bgOrange}" opacity="0.75"/>`,
+         )
          .join('')}
      </g>
      ${leaf(600, 420, -25, 120, C.green)}
@@ -80,7 +92,10 @@ export function painHero(): string {
       <stop offset="0" stop-color="${C.bgGreen}"/><stop offset="1" stop-color="${C.lightKhaki}"/>
     </linearGradient>`;
   const rings = [0, 1, 2]
-    .map((i) => `<ellipse cx="400" cy="478" rx="${200 + i * 70}" ry="${26 + i * 10}" fill="none" stroke="${C.bgKhaki}" stroke-width="5" opacity="${0.8 - i * 0.2}"/>`)
+    .map(
+      (i) =>
+        `<ellipse cx="400" cy="478" rx="${200 + i * 70}" ry="${26 + i * 10}" fill="none" stroke="${C.bgKhaki}" stroke-width="5" opacity="${0.8 - i * 0.2}"/>`,
+    )
     .join('');
   return svg(
     `<rect width="800" height="600" fill="url(#bg)"/>
@@ -128,7 +143,10 @@ export function stressHero(): string {
 /** A stylised ear in profile with one softly glowing point: the ear's own map. */
 export function earPointHero(): string {
   const rings = [0, 1, 2]
-    .map((i) => `<circle cx="452" cy="250" r="${26 + i * 26}" fill="none" stroke="${C.salmon}" stroke-width="4" opacity="${0.55 - i * 0.15}"/>`)
+    .map(
+      (i) =>
+        `<circle cx="452" cy="250" r="${26 + i * 26}" fill="none" stroke="${C.salmon}" stroke-width="4" opacity="${0.55 - i * 0.15}"/>`,
+    )
     .join('');
   return svg(
     `<rect width="800" height="600" fill="${C.lightKhaki}"/>

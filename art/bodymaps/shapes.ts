@@ -35,8 +35,18 @@ export function curve(points: Pt[], steps = 10): Pt[] {
     for (let s = 0; s < steps; s++) {
       const t = s / steps;
       out.push({
-        x: 0.5 * (2 * p1.x + (-p0.x + p2.x) * t + (2 * p0.x - 5 * p1.x + 4 * p2.x - p3.x) * t * t + (-p0.x + 3 * p1.x - 3 * p2.x + p3.x) * t * t * t),
-        y: 0.5 * (2 * p1.y + (-p0.y + p2.y) * t + (2 * p0.y - 5 * p1.y + 4 * p2.y - p3.y) * t * t + (-p0.y + 3 * p1.y - 3 * p2.y + p3.y) * t * t * t),
+        x:
+          0.5 *
+          (2 * p1.x +
+            (-p0.x + p2.x) * t +
+            (2 * p0.x - 5 * p1.x + 4 * p2.x - p3.x) * t * t +
+            (-p0.x + 3 * p1.x - 3 * p2.x + p3.x) * t * t * t),
+        y:
+          0.5 *
+          (2 * p1.y +
+            (-p0.y + p2.y) * t +
+            (2 * p0.y - 5 * p1.y + 4 * p2.y - p3.y) * t * t +
+            (-p0.y + 3 * p1.y - 3 * p2.y + p3.y) * t * t * t),
       });
     }
   }
@@ -54,9 +64,7 @@ export function digit(base: Pt, angle: number, length: number, baseWidth: number
   const side = { x: -up.y, y: up.x };
   const r = tipWidth / 2;
   const tipCentre = { x: base.x + up.x * (length - r), y: base.y + up.y * (length - r) };
-  const out: Pt[] = [
-    { x: base.x - (side.x * baseWidth) / 2, y: base.y - (side.y * baseWidth) / 2 },
-  ];
+  const out: Pt[] = [{ x: base.x - (side.x * baseWidth) / 2, y: base.y - (side.y * baseWidth) / 2 }];
   for (let i = 0; i <= 16; i++) {
     // Half a circle from the left side over the tip to the right side.
     const t = Math.PI - (Math.PI * i) / 16;

@@ -11,12 +11,22 @@ export function bamboo(): string {
   const leaf = (x: number, y: number, angle: number, length: number, fill: string) =>
     `<path transform="translate(${x} ${y}) rotate(${angle})" d="M0 0 C ${length * 0.3} ${-length * 0.17}, ${length * 0.7} ${-length * 0.15}, ${length} 0 C ${length * 0.7} ${length * 0.15}, ${length * 0.3} ${length * 0.17}, 0 0 Z" fill="${fill}"/>`;
   const stalks: [number, number, number, string][] = [
-    [26, 40, 10, C.sage], [52, 86, 8, C.sageLight], [92, 60, 9, C.khaki],
-    [340, 70, 9, C.khaki], [382, 30, 11, C.sage], [414, 80, 8, C.sageLight],
+    [26, 40, 10, C.sage],
+    [52, 86, 8, C.sageLight],
+    [92, 60, 9, C.khaki],
+    [340, 70, 9, C.khaki],
+    [382, 30, 11, C.sage],
+    [414, 80, 8, C.sageLight],
   ];
   const leaves: [number, number, number, number, string][] = [
-    [31, 64, -30, 44, C.sageLight], [31, 92, 200, 40, C.sage], [57, 110, -20, 36, C.khaki], [97, 84, -150, 42, C.sageLight],
-    [97, 120, -30, 38, C.sage], [345, 96, -150, 40, C.sageLight], [387, 54, -140, 46, C.sageLight], [387, 84, 20, 40, C.sage],
+    [31, 64, -30, 44, C.sageLight],
+    [31, 92, 200, 40, C.sage],
+    [57, 110, -20, 36, C.khaki],
+    [97, 84, -150, 42, C.sageLight],
+    [97, 120, -30, 38, C.sage],
+    [345, 96, -150, 40, C.sageLight],
+    [387, 54, -140, 46, C.sageLight],
+    [387, 84, 20, 40, C.sage],
     [419, 104, 200, 34, C.khaki],
   ];
   return svg(

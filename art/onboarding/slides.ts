@@ -57,7 +57,12 @@ export function selfCare(): string {
 
 export function bodyMaps(): string {
   // A foot sole and an ear on a chart card, with their points joined by meridian lines.
-  const points = (list: [number, number][], fill: string) => list.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="13" fill="${fill}"/><circle cx="${x}" cy="${y}" r="22" fill="${fill}" opacity="0.18"/>`).join('');
+  const points = (list: [number, number][], fill: string) =>
+    list
+      .map(
+        ([x, y]) => `<circle cx="${x}" cy="${y}" r="13" fill="${fill}"/><circle cx="${x}" cy="${y}" r="22" fill="${fill}" opacity="0.18"/>`,
+      )
+      .join('');
   return svg(
     W,
     H,
@@ -71,12 +76,29 @@ export function bodyMaps(): string {
        <path d="M-20 -300 C 80 -310, 120 -220, 110 -120 C 100 -40, 70 0, 80 80 C 90 170, 80 270, -10 280 C -100 285, -120 200, -110 110 C -100 20, -140 -40, -130 -140 C -120 -240, -90 -295, -20 -300 Z" fill="${C.skin}"/>
        <ellipse cx="-60" cy="-330" rx="34" ry="30" fill="${C.skin}"/><ellipse cx="0" cy="-345" rx="22" ry="20" fill="${C.skin}"/><ellipse cx="45" cy="-338" rx="18" ry="17" fill="${C.skin}"/><ellipse cx="82" cy="-322" rx="15" ry="15" fill="${C.skin}"/><ellipse cx="110" cy="-298" rx="13" ry="13" fill="${C.skin}"/>
        <path d="M-40 -220 C -20 -120, -60 -20, -30 80 C -10 160, -20 220, -20 250" fill="none" stroke="${C.salmon}" stroke-width="5" stroke-dasharray="2 14" stroke-linecap="round"/>
-       ${points([[-40, -220], [30, -150], [-50, -30], [40, 60], [-20, 200]], C.salmon)}
+       ${points(
+         [
+           [-40, -220],
+           [30, -150],
+           [-50, -30],
+           [40, 60],
+           [-20, 200],
+         ],
+         C.salmon,
+       )}
      </g>
      <g transform="translate(610 470)">
        <path d="M-40 -200 C 60 -230, 140 -150, 130 -40 C 120 60, 60 80, 40 150 C 25 210, -40 240, -80 200 C -110 170, -70 130, -80 90 C -95 40, -130 0, -120 -80 C -110 -160, -90 -185, -40 -200 Z" fill="${C.skin}"/>
        <path d="M-30 -150 C 40 -170, 90 -110, 80 -40 C 70 30, 20 40, 10 100" fill="none" stroke="${C.skinShade}" stroke-width="16" stroke-linecap="round"/>
-       ${points([[-30, -150], [70, -90], [40, 10], [0, 110]], C.green)}
+       ${points(
+         [
+           [-30, -150],
+           [70, -90],
+           [40, 10],
+           [0, 110],
+         ],
+         C.green,
+       )}
        <path d="M-30 -150 L 70 -90 L 40 10 L 0 110" fill="none" stroke="${C.green}" stroke-width="3" opacity="0.6"/>
      </g>
      ${sparkle(770, 200, 26, C.salmon)}${sparkle(160, 760, 20, C.green)}`,

@@ -34,7 +34,11 @@ export function logo(): string {
 }
 
 export function circle(): string {
-  return svg(224, 224, `<circle cx="112" cy="112" r="112" fill="${C.salmon}"/><circle cx="112" cy="112" r="96" fill="none" stroke="#D98478" stroke-width="3"/>`);
+  return svg(
+    224,
+    224,
+    `<circle cx="112" cy="112" r="112" fill="${C.salmon}"/><circle cx="112" cy="112" r="96" fill="none" stroke="#D98478" stroke-width="3"/>`,
+  );
 }
 
 export function lines(): string {
@@ -46,7 +50,13 @@ export function lines(): string {
   ];
   const mirror = (d: string) => `<path d="${d}" transform="translate(280 0) scale(-1 1)"/>`;
   const dots: [number, number][] = [
-    [34, 112], [40, 200], [48, 268], [14, 160], [22, 240], [8, 68], [72, 14],
+    [34, 112],
+    [40, 200],
+    [48, 268],
+    [14, 160],
+    [22, 240],
+    [8, 68],
+    [72, 14],
   ];
   const dot = ([x, y]: [number, number]) => `<circle cx="${x}" cy="${y}" r="4.5"/><circle cx="${280 - x}" cy="${y}" r="4.5"/>`;
   return svg(

@@ -75,7 +75,9 @@ function sparks(t: number): string {
     const y = CY + Math.sin(angle) * radius * 0.92;
     const opacity = 0.35 + 0.35 * (1 + wave(t, 3, i / 5)) * 0.5;
     const colour = i % 3 === 0 ? TEAL : i % 3 === 1 ? ORANGE : KHAKI;
-    dots.push(`<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${i % 4 === 0 ? 2.6 : 1.6}" fill="${colour}" fill-opacity="${opacity.toFixed(3)}" />`);
+    dots.push(
+      `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${i % 4 === 0 ? 2.6 : 1.6}" fill="${colour}" fill-opacity="${opacity.toFixed(3)}" />`,
+    );
   }
   return dots.join('');
 }
@@ -144,18 +146,28 @@ export default async function renderTreatment(): Promise<void> {
         .png()
         .toFile(join(dir, `frame-${String(index).padStart(4, '0')}.png`));
     }
-    await sharp(Buffer.from(frame(0))).webp({ quality: 78 }).toFile('public/videos/ai-face-poster.webp');
+    await sharp(Buffer.from(frame(0)))
+      .webp({ quality: 78 })
+      .toFile('public/videos/ai-face-poster.webp');
     await run(process.env.FFMPEG ?? 'ffmpeg', [
       '-y',
-      '-loglevel', 'error',
-      '-framerate', String(FPS),
-      '-i', join(dir, 'frame-%04d.png'),
+      '-loglevel',
+      'error',
+      '-framerate',
+      String(FPS),
+      '-i',
+      join(dir, 'frame-%04d.png'),
       '-an',
-      '-c:v', 'libx264',
-      '-preset', 'veryslow',
-      '-crf', '27',
-      '-pix_fmt', 'yuv420p',
-      '-movflags', '+faststart',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '27',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
       'public/videos/ai-face.mp4',
     ]);
     const { size } = await stat('public/videos/ai-face.mp4');

@@ -26,7 +26,14 @@ export async function browserRows({ chromePath, appBase, floorBase, floorDist, d
     const firstRuns = await alternate((side) => firstRun(browser, side === 'app' ? appBase : floorBase, side));
     const appFirst = median(firstRuns.app.map((r) => r.painted));
     const floorLcp = median(firstRuns.floor.map((r) => r.painted));
-    row('first run: first slide painted, slow 4G + 4x CPU (floor: its LCP)', appFirst, floorLcp, '<= 3000 ms + 1.0 x floor', appFirst <= SPLASH_DURATION_MS + floorLcp, ' ms');
+    row(
+      'first run: first slide painted, slow 4G + 4x CPU (floor: its LCP)',
+      appFirst,
+      floorLcp,
+      '<= 3000 ms + 1.0 x floor',
+      appFirst <= SPLASH_DURATION_MS + floorLcp,
+      ' ms',
+    );
     row('first run: splash first painted', median(firstRuns.app.map((r) => r.splashPainted)), undefined, '', undefined, ' ms');
     const afterSplash = median(firstRuns.app.map((r) => r.painted - r.splashEnded));
     row('first run: slide painted after the splash ended', afterSplash, undefined, '<= 100 ms', afterSplash <= 100, ' ms');
@@ -49,7 +56,14 @@ export async function browserRows({ chromePath, appBase, floorBase, floorDist, d
     await stopProcess(markupServer);
     const pooled = (side: keyof typeof address, tab: TabName) => taps[side].flatMap((t) => t.byTab[tab]);
     const firstProfile = (side: keyof typeof address) => median(taps[side].map((t) => t.firstProfile));
-    row('Profile first open, 4x CPU, real input (floor: its markup)', firstProfile('app'), firstProfile('markup'), '<= 1.5 x floor', firstProfile('app') <= 1.5 * firstProfile('markup'), ' ms');
+    row(
+      'Profile first open, 4x CPU, real input (floor: its markup)',
+      firstProfile('app'),
+      firstProfile('markup'),
+      '<= 1.5 x floor',
+      firstProfile('app') <= 1.5 * firstProfile('markup'),
+      ' ms',
+    );
     for (const tab of TABS) {
       for (const [label, figure] of [
         ['median', median],
@@ -61,8 +75,22 @@ export async function browserRows({ chromePath, appBase, floorBase, floorDist, d
       }
     }
     const allTabs = (side: keyof typeof address) => TABS.flatMap((tab) => pooled(side, tab));
-    row('every tab, 4x CPU, real input: median (floor: the floor page\'s tab swap)', median(allTabs('app')), median(allTabs('floor')), '', undefined, ' ms');
-    row('  the markup floor against the floor page\'s tab swap: median', median(allTabs('markup')), median(allTabs('floor')), '', undefined, ' ms');
+    row(
+      "every tab, 4x CPU, real input: median (floor: the floor page's tab swap)",
+      median(allTabs('app')),
+      median(allTabs('floor')),
+      '',
+      undefined,
+      ' ms',
+    );
+    row(
+      "  the markup floor against the floor page's tab swap: median",
+      median(allTabs('markup')),
+      median(allTabs('floor')),
+      '',
+      undefined,
+      ' ms',
+    );
     const play = median(taps.app.map((t) => t.play));
     row('session play tap to dial change, 4x CPU, real input: median', play, undefined, '', undefined, ' ms');
   } finally {
@@ -88,7 +116,13 @@ type FirstRun = { painted: number; splashPainted: number; splashEnded: number };
  * largest paint.
  */
 async function firstRun(browser: Browser, base: string, side: 'app' | 'floor'): Promise<FirstRun> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -107,7 +141,9 @@ async function firstRun(browser: Browser, base: string, side: 'app' | 'floor'): 
         const slide = document.querySelector<HTMLImageElement>('img[src$="/images/onboarding-01.jpg"]');
         if (!slide) return;
         observer.disconnect();
-        void new Promise((resolve) => (slide.complete && slide.naturalWidth > 0 ? resolve(0) : slide.addEventListener('load', resolve, { once: true })))
+        void new Promise((resolve) =>
+          slide.complete && slide.naturalWidth > 0 ? resolve(0) : slide.addEventListener('load', resolve, { once: true }),
+        )
           .then(() => new Promise((resolve) => requestAnimationFrame(resolve)))
           .then(
             () =>
@@ -200,7 +236,8 @@ async function interaction(browser: Browser, address: string, side: 'app' | 'mar
     const tabTap = (name: string) =>
       tap(nav.getByRole('button', { name, exact: true }), `nav[aria-label="Main"] button[aria-current="page"][data-bench="${name}"]`);
     await page.evaluate(() => {
-      for (const button of document.querySelectorAll('nav[aria-label="Main"] button')) button.setAttribute('data-bench', button.textContent ?? '');
+      for (const button of document.querySelectorAll('nav[aria-label="Main"] button'))
+        button.setAttribute('data-bench', button.textContent ?? '');
     });
 
     const firstProfile = await tabTap('Profile');

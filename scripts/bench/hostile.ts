@@ -34,18 +34,23 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 async function serve(dist: string, env: Record<string, string>, fileLimit?: number) {
   const port = await freePort();
   const limit = fileLimit === undefined ? '' : `ulimit -n ${fileLimit} && `;
-  const child: ChildProcess = spawn('bash', ['-c', `${limit}exec "$0" --import tsx scripts/bench/serve-dist.ts "$1" "$2"`, process.execPath, dist, String(port)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
-  });
+  const child: ChildProcess = spawn(
+    'bash',
+    ['-c', `${limit}exec "$0" --import tsx scripts/bench/serve-dist.ts "$1" "$2"`, process.execPath, dist, String(port)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+    },
+  );
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i += 1) {
     if ((await health(base, 1000)) !== 0) break;
     await sleep(100);
   }
   const rssMiB = () => Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
-  const stop = () => new Promise<void>((done) => (child.exitCode !== null ? done() : (child.once('exit', () => done()), child.kill('SIGTERM'))));
+  const stop = () =>
+    new Promise<void>((done) => (child.exitCode !== null ? done() : (child.once('exit', () => done()), child.kill('SIGTERM'))));
   return { base, port, rssMiB, stop };
 }
 
@@ -122,7 +127,9 @@ export async function hostileRows(dist: string): Promise<HostileRow[]> {
             held.push(Date.now() - since);
           });
         });
-        socket.write('POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n{');
+        socket.write(
+          'POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n{',
+        );
         sockets.push(socket);
       }
       const drip = setInterval(() => {

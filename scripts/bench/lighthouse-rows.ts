@@ -7,9 +7,27 @@ import { row } from './table';
 
 export async function lighthouseRows(chromePath: string, pageOf: (side: 'app' | 'floor') => string): Promise<void> {
   say('Lighthouse...');
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  type Result = { perf: number; a11y: number; bp: number; fcp: number; lcp: number; tbt: number; cls: number; js: number; lcpElement: string; lcpPhases: string };
+  type Result = {
+    perf: number;
+    a11y: number;
+    bp: number;
+    fcp: number;
+    lcp: number;
+    tbt: number;
+    cls: number;
+    js: number;
+    lcpElement: string;
+    lcpPhases: string;
+  };
   for (const method of ['simulate', 'devtools'] as const) {
     const runs = await alternate(async (side): Promise<Result> => {
       const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
@@ -23,7 +41,9 @@ export async function lighthouseRows(chromePath: string, pageOf: (side: 'app' | 
         });
         const lhr = result!.lhr;
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-        const summary = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];
+        const summary =
+          (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ??
+          [];
         type LcpTable = { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[];
         const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: LcpTable } | undefined)?.items;
         const phases = (lcpItems?.[1]?.items ?? []).map((item) => `${item.phase} ${Math.round(item.timing ?? NaN)} ms`).join(', ');
@@ -61,6 +81,7 @@ export async function lighthouseRows(chromePath: string, pageOf: (side: 'app' | 
     row(`TBT, ${label}`, m('app', 'tbt'), m('floor', 'tbt'), '', undefined, ' ms');
     row(`JS transferred, ${label}`, m('app', 'js') / KB, m('floor', 'js') / KB, '', undefined, ' KB');
     console.log(`  LCP element (${label}): ${[...new Set(runs.app.map((r) => r.lcpElement))].join(' | ')}`);
-    for (const side of ['app', 'floor'] as const) console.log(`  LCP phases, ${side} (${label}): ${runs[side].map((r) => r.lcpPhases).join(' / ')}`);
+    for (const side of ['app', 'floor'] as const)
+      console.log(`  LCP phases, ${side} (${label}): ${runs[side].map((r) => r.lcpPhases).join(' / ')}`);
   }
 }

@@ -54,7 +54,8 @@ export async function captureScreens(browser: Browser, base: string): Promise<Ca
     await page.waitForLoadState('networkidle');
     // The bench finds the tab buttons by this mark, on both sides.
     await page.evaluate(() => {
-      for (const button of document.querySelectorAll('nav[aria-label="Main"] button')) button.setAttribute('data-bench', button.textContent ?? '');
+      for (const button of document.querySelectorAll('nav[aria-label="Main"] button'))
+        button.setAttribute('data-bench', button.textContent ?? '');
     });
     const screens = {} as Record<TabName, Screen>;
     let shell = '';
@@ -126,7 +127,10 @@ export function writeMarkupSite(dist: string, capture: Capture, out: string): vo
   if (!head || !body) throw new Error(`the markup page: ${join(dist, 'index.html')} has no head or body to build on`);
   const page = `${head
     .replace(/<script\b[^>]*>[^]*?<\/script>\s*/g, '')
-    .replace('</head>', '  <script src="/markup/swap.js" defer></script>\n  </head>')}\n  ${body}\n    <div id="root">${capture.shell}</div>\n  </body>\n</html>\n`;
+    .replace(
+      '</head>',
+      '  <script src="/markup/swap.js" defer></script>\n  </head>',
+    )}\n  ${body}\n    <div id="root">${capture.shell}</div>\n  </body>\n</html>\n`;
   mkdirSync(join(out, 'markup'), { recursive: true });
   writeFileSync(join(out, 'markup', 'index.html'), page);
   writeFileSync(join(out, 'markup', 'swap.js'), `const SCREENS = ${JSON.stringify(capture.screens)};\n${SWAP}`);

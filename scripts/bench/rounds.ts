@@ -31,4 +31,5 @@ export async function alternateAmong<S extends string, T>(sides: readonly S[], m
   return results;
 }
 
-export const alternate = <T>(measure: (side: 'app' | 'floor', round: number) => Promise<T>) => alternateAmong(['app', 'floor'] as const, measure);
+export const alternate = <T>(measure: (side: 'app' | 'floor', round: number) => Promise<T>) =>
+  alternateAmong(['app', 'floor'] as const, measure);

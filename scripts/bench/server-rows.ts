@@ -31,7 +31,14 @@ export async function serverRows({ app, appEnv, bareSite, builds, gemini }: Sett
   });
   const coldMs = (side: 'app' | 'npm' | 'floor') => median(cold[side].map((c) => c.ms));
   const idleRss = (side: 'app' | 'floor') => median(cold[side].map((c) => c.rss));
-  row('cold start to /healthz, node dist-server/main.js (floor: bare node:http)', coldMs('app'), coldMs('floor'), '<= 3 x floor', coldMs('app') <= 3 * coldMs('floor'), ' ms');
+  row(
+    'cold start to /healthz, node dist-server/main.js (floor: bare node:http)',
+    coldMs('app'),
+    coldMs('floor'),
+    '<= 3 x floor',
+    coldMs('app') <= 3 * coldMs('floor'),
+    ' ms',
+  );
   row('cold start to /healthz through npm start', coldMs('npm'), coldMs('floor'), '', undefined, ' ms');
   row('RSS idle', idleRss('app'), idleRss('floor'), '<= 1.5 x floor', idleRss('app') <= 1.5 * idleRss('floor'), ' MB');
 
@@ -59,11 +66,19 @@ export async function serverRows({ app, appEnv, bareSite, builds, gemini }: Sett
   ];
   for (const [label, appPath, barePath, headers] of routes) {
     const runs = await alternate((side) =>
-      side === 'app' ? load(`${app.base}${appPath}`, app.child.pid, appPeak, { headers }) : load(`${bare.base}${barePath}`, bare.child.pid, barePeak, { headers }),
+      side === 'app'
+        ? load(`${app.base}${appPath}`, app.child.pid, appPeak, { headers })
+        : load(`${bare.base}${barePath}`, bare.child.pid, barePeak, { headers }),
     );
     const rps = (side: 'app' | 'floor') => median(runs[side].map((r) => r.rps));
     const p99 = (side: 'app' | 'floor') => median(runs[side].map((r) => r.p99));
-    row(`${label}: requests/s (floor: bare node:http, same headers)`, rps('app'), rps('floor'), '>= 0.9 x floor', rps('app') >= 0.9 * rps('floor'));
+    row(
+      `${label}: requests/s (floor: bare node:http, same headers)`,
+      rps('app'),
+      rps('floor'),
+      '>= 0.9 x floor',
+      rps('app') >= 0.9 * rps('floor'),
+    );
     row(`${label}: p99 latency`, p99('app'), p99('floor'), '', undefined, ' ms');
   }
   row('RSS under load', median(appPeak), median(barePeak), '', undefined, ' MB');
@@ -72,7 +87,9 @@ export async function serverRows({ app, appEnv, bareSite, builds, gemini }: Sett
   // Sent as the app sends it: a JSON request with an empty record.
   const tipRequest = { method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: '{}' };
   const tips = await alternate((side) =>
-    side === 'app' ? load(`${app.base}/api/advisor/tip`, app.child.pid, [], tipRequest) : load(`${bare.base}/tip.json`, bare.child.pid, [], tipRequest),
+    side === 'app'
+      ? load(`${app.base}/api/advisor/tip`, app.child.pid, [], tipRequest)
+      : load(`${bare.base}/tip.json`, bare.child.pid, [], tipRequest),
   );
   gemini.requests.length = 0;
   const tipOf = (side: 'app' | 'floor', key: 'rps' | 'p99' | 'bad') => median(tips[side].map((r) => r[key]));
@@ -85,7 +102,13 @@ export async function serverRows({ app, appEnv, bareSite, builds, gemini }: Sett
   gemini.answer({ kind: 'text', text: TIP, delayMs: 200 });
   const slow: { rps: number; p99: number; bad: number }[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const result = await autocannon({ url: `${app.base}/api/advisor/tip`, ...tipRequest, connections: 200, amount: 3000, workers: LOAD_WORKERS });
+    const result = await autocannon({
+      url: `${app.base}/api/advisor/tip`,
+      ...tipRequest,
+      connections: 200,
+      amount: 3000,
+      workers: LOAD_WORKERS,
+    });
     slow.push({ rps: result.requests.average, p99: result.latency.p99, bad: result.errors + result.non2xx });
     gemini.requests.length = 0;
   }

@@ -62,6 +62,13 @@ export async function firstVisitRows(builds: Builds, appBase: string, floorBase:
   row('JS of a first visit, all screens, brotli', appJs.body / KB, floorJs.body / KB, '<= 70 KB', appJs.body <= 70 * KB, ' KB');
   const appVisit = await onTheWire(appBase, ['', ...cssFiles, ...jsFiles, ...workerJs]);
   const floorVisit = await onTheWire(floorBase, ['', ...floorJsFiles]);
-  row(`a first visit's page, styles and scripts on the wire, headers included (${appVisit.files} files; floor ${floorVisit.files})`, appVisit.total / KB, floorVisit.total / KB, '', undefined, ' KB');
+  row(
+    `a first visit's page, styles and scripts on the wire, headers included (${appVisit.files} files; floor ${floorVisit.files})`,
+    appVisit.total / KB,
+    floorVisit.total / KB,
+    '',
+    undefined,
+    ' KB',
+  );
   row('  of which headers', appVisit.head / KB, floorVisit.head / KB, '', undefined, ' KB');
 }

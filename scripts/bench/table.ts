@@ -10,11 +10,31 @@ const rows: Row[] = [];
 // How busy the machine was when the run began: the table is only as good as an idle machine's.
 const loadAtStart = loadavg()[0]!;
 
-export function row(figure: string, app: number | string, floor: number | string | undefined, target: string, met: boolean | undefined, unit = '') {
+export function row(
+  figure: string,
+  app: number | string,
+  floor: number | string | undefined,
+  target: string,
+  met: boolean | undefined,
+  unit = '',
+) {
   const show = (v: number | string | undefined) =>
-    v === undefined ? '-' : typeof v === 'number' ? (Number.isNaN(v) ? 'n/a' : `${Number.isInteger(v) ? v : v.toFixed(v < 1 ? 3 : 1)}${unit}`) : v;
+    v === undefined
+      ? '-'
+      : typeof v === 'number'
+        ? Number.isNaN(v)
+          ? 'n/a'
+          : `${Number.isInteger(v) ? v : v.toFixed(v < 1 ? 3 : 1)}${unit}`
+        : v;
   const ratio = typeof app === 'number' && typeof floor === 'number' && floor !== 0 ? (app / floor).toFixed(2) : '-';
-  rows.push({ figure, app: show(app), floor: show(floor), ratio, target: target || 'reported', met: met === undefined ? '-' : met ? 'yes' : 'NO' });
+  rows.push({
+    figure,
+    app: show(app),
+    floor: show(floor),
+    ratio,
+    target: target || 'reported',
+    met: met === undefined ? '-' : met ? 'yes' : 'NO',
+  });
 }
 
 /** Prints the machine, the table and which targets were missed. */

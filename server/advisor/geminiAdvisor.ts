@@ -85,7 +85,11 @@ function guardedFetch({ timeoutMs, replyLimitBytes }: Pick<GeminiSettings, 'time
       // The body handed on is already decoded, and its length is its own.
       headers.delete('content-encoding');
       headers.delete('content-length');
-      return new Response(BODILESS.has(response.status) ? null : body, { status: response.status, statusText: response.statusText, headers });
+      return new Response(BODILESS.has(response.status) ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers,
+      });
     } catch (error) {
       if (deadline.signal.aborted) throw deadline.signal.reason;
       throw error;
@@ -121,7 +125,9 @@ function describeError(error: unknown, apiKey: string | undefined): string {
   const parts: string[] = [];
   let current: unknown = error;
   for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth += 1) {
-    parts.push(current instanceof Error ? current.message : typeof current === 'string' ? current : (JSON.stringify(current) ?? typeof current));
+    parts.push(
+      current instanceof Error ? current.message : typeof current === 'string' ? current : (JSON.stringify(current) ?? typeof current),
+    );
     current = current instanceof Error ? current.cause : undefined;
   }
   const joined = parts.filter((part) => part !== '').join(': ');

@@ -14,7 +14,10 @@ describe('the watch over the counts in Redis', () => {
   });
 
   const watch = () =>
-    watchLimit({ log: { error: (line) => lines.push(`error ${line}`), info: (line) => lines.push(`info ${line}`) }, onChange: (state) => states.push(state) });
+    watchLimit({
+      log: { error: (line) => lines.push(`error ${line}`), info: (line) => lines.push(`info ${line}`) },
+      onChange: (state) => states.push(state),
+    });
 
   it('says a lasting fault once when it begins and then once a minute, with the latest reason, until counting works again', () => {
     const limit = watch();
@@ -22,7 +25,9 @@ describe('the watch over the counts in Redis', () => {
     // Retries fail every few hundred ms: no line of their own.
     for (let i = 0; i < 50; i += 1) limit.failed('NOAUTH Authentication required.');
     vi.advanceTimersByTime(59_000);
-    expect(lines).toEqual(['error Rate limit: Redis refused the login (NOAUTH Authentication required.); requests are not counted until it works again']);
+    expect(lines).toEqual([
+      'error Rate limit: Redis refused the login (NOAUTH Authentication required.); requests are not counted until it works again',
+    ]);
     vi.advanceTimersByTime(1000);
     limit.failed('connect ECONNREFUSED 10.0.0.5:6379');
     vi.advanceTimersByTime(60_000);

@@ -1,7 +1,5 @@
 /** What /healthz says of the rate limit whose counts live in Redis. */
-export type LimitState =
-  | { store: 'redis'; counting: true }
-  | { store: 'redis'; counting: false; problem: string; since: string };
+export type LimitState = { store: 'redis'; counting: true } | { store: 'redis'; counting: false; problem: string; since: string };
 
 /** The kind of a Redis fault, as /healthz shows it: nothing of the address or the error's own text. */
 export function problemOf(message: string): string {

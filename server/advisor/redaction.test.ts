@@ -4,7 +4,8 @@ import { makeRedactor } from './redaction';
 const KEY = 'AIzaSyD-redaction-key-4f9c';
 const redact = makeRedactor([KEY]);
 
-const uEscaped = (text: string, slashes = 1) => [...text].map((char) => `${'\\'.repeat(slashes)}u${char.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
+const uEscaped = (text: string, slashes = 1) =>
+  [...text].map((char) => `${'\\'.repeat(slashes)}u${char.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
 const percent = (text: string) => [...text].map((char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`).join('');
 
 describe('the redactor', () => {

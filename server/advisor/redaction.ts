@@ -52,7 +52,7 @@ function decodeEscapes(text: string): { text: string; from: Int32Array; to: Int3
     plainFrom = end;
     return end;
   };
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     const char = text[at];
     if (char === '\\') {
       let after = at;
@@ -136,7 +136,8 @@ export function makeRedactor(secrets: readonly (string | undefined)[]): (text: s
     if (mayHoldEscapes(text)) {
       const decoded = decodeEscapes(text);
       // Spans of the decoded text, put back where their characters stand in the text.
-      if (decoded.text.length < text.length) for (const [start, end] of found(decoded.text)) spans.push([decoded.from[start]!, decoded.to[end - 1]!]);
+      if (decoded.text.length < text.length)
+        for (const [start, end] of found(decoded.text)) spans.push([decoded.from[start]!, decoded.to[end - 1]!]);
     }
     if (spans.length === 0) return text;
     let out = '';
@@ -168,7 +169,12 @@ export function redactValue(value: unknown, redact: (text: string) => string, de
     const out: Record<string, unknown> = {};
     for (const [name, item] of Object.entries(value)) {
       // Defined, not assigned: a field named "__proto__" stays a field.
-      Object.defineProperty(out, redact(name), { value: redactValue(item, redact, depth + 1), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, redact(name), {
+        value: redactValue(item, redact, depth + 1),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }

@@ -21,7 +21,12 @@ async function startAdvisorServer(env: Record<string, string>) {
   const messages = () => lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
   const analysisErrors = () => messages().filter((message) => message.startsWith('Gemini Analysis Error:'));
   const plan = (body: unknown) =>
-    app.inject({ method: 'POST', url: '/api/advisor/plan', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    app.inject({
+      method: 'POST',
+      url: '/api/advisor/plan',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
   const tip = () => app.inject({ method: 'POST', url: '/api/advisor/tip', headers: { 'content-type': 'application/json' }, payload: '{}' });
   return { app, lines, messages, analysisErrors, plan, tip, clearLog: () => void lines.splice(0) };
 }
@@ -72,7 +77,9 @@ describe('the plan request as the Gemini client sends it', () => {
 
     const body = standIn.requests[0]?.body as { contents: { parts: { text: string }[] }[] };
     const text = body.contents[0]?.parts[0]?.text;
-    expect(text).toBe(`User reports symptoms: "${symptoms}". Current mood: "Neutral". \n      Generate a short acupressure treatment plan. \n      Return JSON only.`);
+    expect(text).toBe(
+      `User reports symptoms: "${symptoms}". Current mood: "Neutral". \n      Generate a short acupressure treatment plan. \n      Return JSON only.`,
+    );
     expect(JSON.stringify(body)).not.toContain('extra field');
   });
 });
@@ -95,7 +102,7 @@ describe('the plan route', () => {
       { kind: 'text', text: JSON.stringify({ ...FALLBACK_PLAN, fallback: true }) },
       { ...FALLBACK_PLAN, fallback: true },
     ],
-  ])('answers %s as parsed and as the model\'s, with no log line', async (_case, reply, expected) => {
+  ])("answers %s as parsed and as the model's, with no log line", async (_case, reply, expected) => {
     standIn.answer(reply);
     const response = await server.plan(asked);
     expect(response.statusCode).toBe(200);
@@ -121,7 +128,10 @@ describe('the plan route', () => {
     ['a plan without points', { kind: 'text', text: JSON.stringify({ ...STAND_IN_PLAN, points: [] }) }, /The plan has no points/],
     [
       'a plan of 2,000 one-hour points',
-      { kind: 'text', text: JSON.stringify({ ...STAND_IN_PLAN, points: Array.from({ length: 2000 }, () => ({ name: 'LI4', durationSeconds: 3600 })) }) },
+      {
+        kind: 'text',
+        text: JSON.stringify({ ...STAND_IN_PLAN, points: Array.from({ length: 2000 }, () => ({ name: 'LI4', durationSeconds: 3600 })) }),
+      },
       /The plan lasts 7200000 seconds, more than 7200/,
     ],
   ])('answers %s with the fallback plan, marked so, one log line with the cause and no second attempt', async (_case, reply, cause) => {

@@ -159,5 +159,7 @@ export async function advisorRoutes(app: FastifyInstance, { settings, stop, show
     return reply.header(PLAN_SOURCE_HEADER, source).send(plan);
   });
 
-  app.post('/tip', limits, async (_request, reply): Promise<TipAnswer> => ({ tip: await advisor.fetchDailyTip(whileAwaited(reply, stop)) }));
+  app.post('/tip', limits, async (_request, reply): Promise<TipAnswer> => ({
+    tip: await advisor.fetchDailyTip(whileAwaited(reply, stop)),
+  }));
 }

@@ -29,7 +29,7 @@ describe('the placeholder-photo service', () => {
     expect(bodies.size).toBe(GUIDE_SEEDS.length);
   });
 
-  it.each([...GUIDE_SEEDS, 'any-other-seed'])('paints %s in the app\'s own palette alone', (seed) => {
+  it.each([...GUIDE_SEEDS, 'any-other-seed'])("paints %s in the app's own palette alone", (seed) => {
     const allowed = new Set<string>(Object.values(PHOTO_PALETTE));
     const used = photoSvg({ seed, width: 600, height: 400 }).match(/#[0-9A-Fa-f]{3,8}\b/g) ?? [];
     expect(used.length).toBeGreaterThan(3);

@@ -136,88 +136,98 @@ const glints = (x: number, y: number, count: number, colour: string = P.bgKhaki)
     return `<rect x="${x - w / 2 + i * 6}" y="${y + i * 16}" width="${w}" height="4" rx="2" fill="${colour}" opacity="${round(0.75 - i * 0.12)}"/>`;
   }).join('');
 
-const SCENES = new Map<string, () => string>(Object.entries({
-  // Stress: a calm lake at first light.
-  calmwater: () =>
-    sky(P.bgKhaki, P.blush, P.bgOrange, 0.45) +
-    `<circle cx="${LIGHT.x}" cy="${LIGHT.y + 40}" r="40" fill="${P.bgKhaki}"/>` +
-    wave(214, 14, 520, 80, P.mint) +
-    wave(232, 10, 380, 240, P.sage) +
-    `<rect y="250" width="600" height="150" fill="${P.bgGreen}"/>` +
-    wave(250, 0, 600, 0, P.mint, 0.7) +
-    `<rect y="300" width="600" height="100" fill="${P.sage}" opacity=".35"/>` +
-    glints(LIGHT.x + 20, 262, 5) +
-    `<path d="M470 400 Q 462 330 486 280" stroke="${P.green}" stroke-width="5" fill="none" stroke-linecap="round"/>` +
-    `<path d="M494 400 Q 496 320 520 296" stroke="${P.green}" stroke-width="5" fill="none" stroke-linecap="round" opacity=".8"/>` +
-    `<path d="M512 400 Q 520 350 546 322" stroke="${P.sage}" stroke-width="5" fill="none" stroke-linecap="round"/>`,
-  // Pain: a warm glow spreading into tense ground, easing it.
-  massage: () => {
-    const rings = [0, 1, 2, 3]
-      .map((i) => `<circle cx="330" cy="190" r="${70 + i * 44}" fill="none" stroke="${P.salmon}" stroke-width="${6 - i}" opacity="${round(0.34 - i * 0.07)}"/>`)
-      .join('');
-    return (
-      sky(P.lightKhaki, P.khaki, P.bgOrange, 0.5) +
-      `<defs><radialGradient id="warm" cx=".42" cy=".4"><stop offset="0" stop-color="${P.warmCore}"/>` + '<stop offset=".55" stop-color="' + P.bgOrange + '" stop-opacity=".85"/><stop offset="1" stop-color="' + P.salmon + '" stop-opacity=".75"/></radialGradient></defs>' +
-      rings +
-      `<circle cx="330" cy="190" r="62" fill="url(#warm)"/>` +
-      `<circle cx="312" cy="170" r="22" fill="${P.bgKhaki}" opacity=".45"/>` +
-      wave(300, 12, 420, 60, P.sand) +
-      wave(330, 10, 300, 200, P.brown, 0.35) +
-      shadow(330, 300, 90, 8) +
-      leaf(470, 300, -32, 96, P.sage) +
-      leaf(484, 306, 12, 76, P.green)
-    );
-  },
-  // Anxiety: smooth stones balanced over still water.
-  stones: () =>
-    sky(P.bgGreen, P.lightKhaki, P.bgKhaki, 0.8) +
-    `<rect y="290" width="600" height="110" fill="${P.mint}"/>` +
-    wave(290, 3, 300, 0, P.sage, 0.35) +
-    glints(LIGHT.x, 306, 3) +
-    shadow(300, 300, 150, 10) +
-    stone(300, 272, 112, 30, P.brown) +
-    stone(302, 224, 86, 25, P.sand) +
-    stone(298, 184, 64, 21, P.salmon) +
-    stone(301, 150, 44, 17, P.khaki) +
-    stone(300, 124, 26, 12, P.sage) +
-    leaf(420, 282, -24, 70, P.green),
-  // Sleep: a warm night, the moon low in the upper left.
-  nightsky: () => {
-    const random = randomFrom(hashOf('nightsky'));
-    const stars = Array.from({ length: 36 }, () => {
-      const r = round(0.8 + random() * 1.6);
-      return `<circle cx="${round(220 + random() * 380)}" cy="${round(random() * 220)}" r="${r}" fill="${P.lightKhaki}" opacity="${round(0.35 + random() * 0.5)}"/>`;
-    }).join('');
-    return (
-      sky(P.darkSlate, P.nightSky, P.lightKhaki, 0.22) +
-      stars +
-      `<defs><mask id="crescent"><circle cx="${LIGHT.x}" cy="${LIGHT.y}" r="42" fill="${P.white}"/><circle cx="${LIGHT.x + 20}" cy="${LIGHT.y - 12}" r="38" fill="${P.black}"/></mask></defs>` +
-      `<circle cx="${LIGHT.x}" cy="${LIGHT.y}" r="42" fill="${P.lightKhaki}" mask="url(#crescent)"/>` +
-      wave(268, 16, 460, 0, P.nightHill) +
-      wave(300, 12, 330, 140, P.green, 0.55) +
-      wave(318, 10, 260, 60, P.nightGround) +
-      glints(LIGHT.x + 10, 344, 3, P.lightKhaki).replace(/opacity="([\d.]+)"/g, (_, o: string) => `opacity="${round(Number(o) * 0.4)}"`)
-    );
-  },
-  // Digestion: a cup of tea with mint.
-  tea: () =>
-    sky(P.bgGreen, P.lightKhaki, P.bgKhaki, 0.8) +
-    `<rect y="280" width="600" height="120" fill="${P.khaki}"/>` +
-    `<rect y="280" width="600" height="6" fill="${P.sand}" opacity=".6"/>` +
-    shadow(300, 318, 150, 14) +
-    `<ellipse cx="300" cy="306" rx="140" ry="18" fill="${P.bgKhaki}"/>` +
-    `<ellipse cx="300" cy="302" rx="106" ry="10" fill="${P.lightKhaki}"/>` +
-    `<path d="M204 196 H396 V222 C396 272 356 298 300 298 C244 298 204 272 204 222 Z" fill="${P.bgKhaki}"/>` +
-    `<path d="M332 200 H396 V222 C396 272 356 298 300 298 C340 284 346 250 342 200 Z" fill="${P.sand}" opacity=".45"/>` +
-    `<path d="M396 214 C440 214 440 266 394 266" fill="none" stroke="${P.bgKhaki}" stroke-width="14"/>` +
-    `<ellipse cx="300" cy="198" rx="96" ry="13" fill="${P.sage}"/>` +
-    `<ellipse cx="288" cy="195" rx="56" ry="6" fill="${P.mint}" opacity=".7"/>` +
-    ['M262 176 C248 150 280 136 264 106', 'M312 176 C298 150 330 136 314 106']
-      .map((d) => `<path d="${d}" fill="none" stroke="${P.bgKhaki}" stroke-width="6" stroke-linecap="round" opacity=".9"/>`)
-      .join('') +
-    leaf(112, 300, -28, 86, P.sage) +
-    leaf(126, 304, 14, 70, P.green),
-}));
+const SCENES = new Map<string, () => string>(
+  Object.entries({
+    // Stress: a calm lake at first light.
+    calmwater: () =>
+      sky(P.bgKhaki, P.blush, P.bgOrange, 0.45) +
+      `<circle cx="${LIGHT.x}" cy="${LIGHT.y + 40}" r="40" fill="${P.bgKhaki}"/>` +
+      wave(214, 14, 520, 80, P.mint) +
+      wave(232, 10, 380, 240, P.sage) +
+      `<rect y="250" width="600" height="150" fill="${P.bgGreen}"/>` +
+      wave(250, 0, 600, 0, P.mint, 0.7) +
+      `<rect y="300" width="600" height="100" fill="${P.sage}" opacity=".35"/>` +
+      glints(LIGHT.x + 20, 262, 5) +
+      `<path d="M470 400 Q 462 330 486 280" stroke="${P.green}" stroke-width="5" fill="none" stroke-linecap="round"/>` +
+      `<path d="M494 400 Q 496 320 520 296" stroke="${P.green}" stroke-width="5" fill="none" stroke-linecap="round" opacity=".8"/>` +
+      `<path d="M512 400 Q 520 350 546 322" stroke="${P.sage}" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+    // Pain: a warm glow spreading into tense ground, easing it.
+    massage: () => {
+      const rings = [0, 1, 2, 3]
+        .map(
+          (i) =>
+            `<circle cx="330" cy="190" r="${70 + i * 44}" fill="none" stroke="${P.salmon}" stroke-width="${6 - i}" opacity="${round(0.34 - i * 0.07)}"/>`,
+        )
+        .join('');
+      return (
+        sky(P.lightKhaki, P.khaki, P.bgOrange, 0.5) +
+        `<defs><radialGradient id="warm" cx=".42" cy=".4"><stop offset="0" stop-color="${P.warmCore}"/>` +
+        '<stop offset=".55" stop-color="' +
+        P.bgOrange +
+        '" stop-opacity=".85"/><stop offset="1" stop-color="' +
+        P.salmon +
+        '" stop-opacity=".75"/></radialGradient></defs>' +
+        rings +
+        `<circle cx="330" cy="190" r="62" fill="url(#warm)"/>` +
+        `<circle cx="312" cy="170" r="22" fill="${P.bgKhaki}" opacity=".45"/>` +
+        wave(300, 12, 420, 60, P.sand) +
+        wave(330, 10, 300, 200, P.brown, 0.35) +
+        shadow(330, 300, 90, 8) +
+        leaf(470, 300, -32, 96, P.sage) +
+        leaf(484, 306, 12, 76, P.green)
+      );
+    },
+    // Anxiety: smooth stones balanced over still water.
+    stones: () =>
+      sky(P.bgGreen, P.lightKhaki, P.bgKhaki, 0.8) +
+      `<rect y="290" width="600" height="110" fill="${P.mint}"/>` +
+      wave(290, 3, 300, 0, P.sage, 0.35) +
+      glints(LIGHT.x, 306, 3) +
+      shadow(300, 300, 150, 10) +
+      stone(300, 272, 112, 30, P.brown) +
+      stone(302, 224, 86, 25, P.sand) +
+      stone(298, 184, 64, 21, P.salmon) +
+      stone(301, 150, 44, 17, P.khaki) +
+      stone(300, 124, 26, 12, P.sage) +
+      leaf(420, 282, -24, 70, P.green),
+    // Sleep: a warm night, the moon low in the upper left.
+    nightsky: () => {
+      const random = randomFrom(hashOf('nightsky'));
+      const stars = Array.from({ length: 36 }, () => {
+        const r = round(0.8 + random() * 1.6);
+        return `<circle cx="${round(220 + random() * 380)}" cy="${round(random() * 220)}" r="${r}" fill="${P.lightKhaki}" opacity="${round(0.35 + random() * 0.5)}"/>`;
+      }).join('');
+      return (
+        sky(P.darkSlate, P.nightSky, P.lightKhaki, 0.22) +
+        stars +
+        `<defs><mask id="crescent"><circle cx="${LIGHT.x}" cy="${LIGHT.y}" r="42" fill="${P.white}"/><circle cx="${LIGHT.x + 20}" cy="${LIGHT.y - 12}" r="38" fill="${P.black}"/></mask></defs>` +
+        `<circle cx="${LIGHT.x}" cy="${LIGHT.y}" r="42" fill="${P.lightKhaki}" mask="url(#crescent)"/>` +
+        wave(268, 16, 460, 0, P.nightHill) +
+        wave(300, 12, 330, 140, P.green, 0.55) +
+        wave(318, 10, 260, 60, P.nightGround) +
+        glints(LIGHT.x + 10, 344, 3, P.lightKhaki).replace(/opacity="([\d.]+)"/g, (_, o: string) => `opacity="${round(Number(o) * 0.4)}"`)
+      );
+    },
+    // Digestion: a cup of tea with mint.
+    tea: () =>
+      sky(P.bgGreen, P.lightKhaki, P.bgKhaki, 0.8) +
+      `<rect y="280" width="600" height="120" fill="${P.khaki}"/>` +
+      `<rect y="280" width="600" height="6" fill="${P.sand}" opacity=".6"/>` +
+      shadow(300, 318, 150, 14) +
+      `<ellipse cx="300" cy="306" rx="140" ry="18" fill="${P.bgKhaki}"/>` +
+      `<ellipse cx="300" cy="302" rx="106" ry="10" fill="${P.lightKhaki}"/>` +
+      `<path d="M204 196 H396 V222 C396 272 356 298 300 298 C244 298 204 272 204 222 Z" fill="${P.bgKhaki}"/>` +
+      `<path d="M332 200 H396 V222 C396 272 356 298 300 298 C340 284 346 250 342 200 Z" fill="${P.sand}" opacity=".45"/>` +
+      `<path d="M396 214 C440 214 440 266 394 266" fill="none" stroke="${P.bgKhaki}" stroke-width="14"/>` +
+      `<ellipse cx="300" cy="198" rx="96" ry="13" fill="${P.sage}"/>` +
+      `<ellipse cx="288" cy="195" rx="56" ry="6" fill="${P.mint}" opacity=".7"/>` +
+      ['M262 176 C248 150 280 136 264 106', 'M312 176 C298 150 330 136 314 106']
+        .map((d) => `<path d="${d}" fill="none" stroke="${P.bgKhaki}" stroke-width="6" stroke-linecap="round" opacity=".9"/>`)
+        .join('') +
+      leaf(112, 300, -28, 86, P.sage) +
+      leaf(126, 304, 14, 70, P.green),
+  }),
+);
 
 const GENERIC_PALETTES = [
   [P.bgKhaki, P.lightKhaki, P.mint, P.sage, P.green],
@@ -248,11 +258,13 @@ export async function photoRoutes(app: FastifyInstance) {
   app.get<{ Params: PhotoParams }>('/seed/:seed/:w/:h', (request, reply) => {
     const parsed = parsePhotoParams(request.params);
     if ('error' in parsed) return reply.status(400).send({ error: parsed.error });
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`)
-      // A picture service: other deployments may point their guides here.
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .send(photoSvg(parsed));
+    return (
+      reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`)
+        // A picture service: other deployments may point their guides here.
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(photoSvg(parsed))
+    );
   });
 }

@@ -13,7 +13,10 @@ beforeAll(async () => {
   standIn = await startGeminiStandIn();
   standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Fine')) });
   // A limit no run reaches: the parsers are what is tried here, not the rate limit.
-  server = await serveBuilt({ GEMINI_API_KEY: 'bad-input-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' }, { dist: build.dist });
+  server = await serveBuilt(
+    { GEMINI_API_KEY: 'bad-input-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000' },
+    { dist: build.dist },
+  );
 });
 afterAll(async () => {
   await server.stop();
@@ -45,7 +48,10 @@ function expectSoundAnswer(answer: RawAnswer | undefined, method = 'GET') {
   } else if (type.startsWith('image/svg+xml') && status === 200) {
     expect(text).toMatch(/^<svg /);
   } else {
-    expect(build.bodies.some((file) => file.equals(body)), `an unexpected ${status} body of type "${type}"`).toBe(true);
+    expect(
+      build.bodies.some((file) => file.equals(body)),
+      `an unexpected ${status} body of type "${type}"`,
+    ).toBe(true);
   }
 }
 
@@ -69,17 +75,80 @@ function get(path: Buffer, method = 'GET'): Buffer {
 
 /** Pieces of paths that have reached files outside a served folder in other servers. */
 const NASTY_SEGMENTS = [
-  '..', '.', '...', '%2e%2e', '%2E%2e', '.%2e', '%2e.', '..%2f', '..%2F..%2F', '%2f', '%5c', '..\\..\\', '%c0%af', '%c0%ae%c0%ae',
-  '%00', '%00.html', 'index.html%00.js', '%', '%zz', '%e0%a4%a', '%ff%fe', '%F0%9F%98%80', 'é', '日本語', '🙂', '\u202e',
-  'secret.txt', 'dist-private', 'dist', 'assets', 'images', 'index.html', 'index-abc123.js', 'hero.svg', 'index-abc123.js.br',
-  'seed', 'calmwater', '600', '400', '0', '-1', '99999', '1e3', 'public', 'boy', 'api', 'advisor', 'plan', '', ';', '~',
-  '?x=1', '?a=..%2f', '#frag', 'a'.repeat(300), 'x'.repeat(5000),
+  '..',
+  '.',
+  '...',
+  '%2e%2e',
+  '%2E%2e',
+  '.%2e',
+  '%2e.',
+  '..%2f',
+  '..%2F..%2F',
+  '%2f',
+  '%5c',
+  '..\\..\\',
+  '%c0%af',
+  '%c0%ae%c0%ae',
+  '%00',
+  '%00.html',
+  'index.html%00.js',
+  '%',
+  '%zz',
+  '%e0%a4%a',
+  '%ff%fe',
+  '%F0%9F%98%80',
+  'é',
+  '日本語',
+  '🙂',
+  '\u202e',
+  'secret.txt',
+  'dist-private',
+  'dist',
+  'assets',
+  'images',
+  'index.html',
+  'index-abc123.js',
+  'hero.svg',
+  'index-abc123.js.br',
+  'seed',
+  'calmwater',
+  '600',
+  '400',
+  '0',
+  '-1',
+  '99999',
+  '1e3',
+  'public',
+  'boy',
+  'api',
+  'advisor',
+  'plan',
+  '',
+  ';',
+  '~',
+  '?x=1',
+  '?a=..%2f',
+  '#frag',
+  'a'.repeat(300),
+  'x'.repeat(5000),
 ];
 
 /** Where the odd paths start: the build, both picture services, the API. */
 const PREFIXES = [
-  '/', '//', '/assets/', '/images/', '/placeholder/photos/seed/', '/placeholder/photos/seed/calmwater/', '/placeholder/photos/seed/calmwater/600/',
-  '/placeholder/avatars/', '/placeholder/avatars/public/', '/placeholder/', '/api/', '/api/advisor/', '/healthz/', '/config.json/',
+  '/',
+  '//',
+  '/assets/',
+  '/images/',
+  '/placeholder/photos/seed/',
+  '/placeholder/photos/seed/calmwater/',
+  '/placeholder/photos/seed/calmwater/600/',
+  '/placeholder/avatars/',
+  '/placeholder/avatars/public/',
+  '/placeholder/',
+  '/api/',
+  '/api/advisor/',
+  '/healthz/',
+  '/config.json/',
 ];
 
 const segment = fc.oneof(
@@ -93,13 +162,11 @@ const path = fc
   .map(([prefix, parts, end]) => `${prefix}${parts.join('/')}${end}`);
 
 /** Bytes a client may put in the request line as they are: raw NUL, control and high bytes. */
-const rawPath = fc
-  .tuple(path, fc.uint8Array({ minLength: 1, maxLength: 6 }), fc.nat())
-  .map(([text, bytes, at]) => {
-    const plain = Buffer.from(text, 'utf8');
-    const cut = at % (plain.length + 1);
-    return Buffer.concat([plain.subarray(0, cut), Buffer.from(bytes.map((byte) => (byte === 0x20 ? 0 : byte))), plain.subarray(cut)]);
-  });
+const rawPath = fc.tuple(path, fc.uint8Array({ minLength: 1, maxLength: 6 }), fc.nat()).map(([text, bytes, at]) => {
+  const plain = Buffer.from(text, 'utf8');
+  const cut = at % (plain.length + 1);
+  return Buffer.concat([plain.subarray(0, cut), Buffer.from(bytes.map((byte) => (byte === 0x20 ? 0 : byte))), plain.subarray(cut)]);
+});
 
 describe('odd paths', () => {
   it('answer every encoded, dotted, long or unusual path soundly, and nothing from outside the build', async () => {
@@ -161,7 +228,19 @@ describe('odd paths', () => {
 
 describe('odd requests for the files', () => {
   const header = fc.oneof(
-    fc.constantFrom('br', 'gzip', 'br;q=0, gzip;q=0', 'br;q=0.0000', '*', 'identity;q=0', ',,,', ';q=', 'gzip;q=1e999', 'BR, GZIP', 'br'.repeat(4000)),
+    fc.constantFrom(
+      'br',
+      'gzip',
+      'br;q=0, gzip;q=0',
+      'br;q=0.0000',
+      '*',
+      'identity;q=0',
+      ',,,',
+      ';q=',
+      'gzip;q=1e999',
+      'BR, GZIP',
+      'br'.repeat(4000),
+    ),
     // Printable text only: Node refuses control bytes in a header before the server sees them.
     fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 80 }),
   );
@@ -181,7 +260,8 @@ describe('odd requests for the files', () => {
           expectSoundAnswer(answer);
           expect([200, 304]).toContain(answer!.status);
           if (path === '/assets/index-abc123.js' && answer!.status === 200) {
-            const expected = { br: 'brotli bytes', gzip: 'gzip bytes' }[answer!.headers['content-encoding'] ?? ''] ?? 'export const answer = 42;';
+            const expected =
+              { br: 'brotli bytes', gzip: 'gzip bytes' }[answer!.headers['content-encoding'] ?? ''] ?? 'export const answer = 42;';
             expect(answer!.body.toString()).toBe(expected);
           }
         },
@@ -238,7 +318,10 @@ const CONTENT_TYPES = [
 const jsonish = fc.oneof(
   fc.jsonValue(),
   fc.record(
-    { symptoms: fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.jsonValue()), mood: fc.oneof(fc.constantFrom(...MOODS), fc.jsonValue()) },
+    {
+      symptoms: fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.jsonValue()),
+      mood: fc.oneof(fc.constantFrom(...MOODS), fc.jsonValue()),
+    },
     { requiredKeys: [] },
   ),
   fc.record({ symptoms: fc.string({ unit: 'grapheme', minLength: 1 }), mood: fc.constantFrom(...MOODS) }),
@@ -257,7 +340,9 @@ const body = fc.oneof(
   }),
   fc.uint8Array({ maxLength: 300 }).map((bytes) => Buffer.from(bytes)),
   fc.string({ unit: 'binary' }).map((text) => Buffer.from(text)),
-  fc.constantFrom('', ' ', '\n', 'null', '[]', '{}', '{"symptoms":"\\ud800","mood":"Tired"}', '{"symptoms":"a","mood":"Tired"}'.repeat(3)).map((text) => Buffer.from(text)),
+  fc
+    .constantFrom('', ' ', '\n', 'null', '[]', '{}', '{"symptoms":"\\ud800","mood":"Tired"}', '{"symptoms":"a","mood":"Tired"}'.repeat(3))
+    .map((text) => Buffer.from(text)),
 );
 
 function post(route: string, payload: Buffer, type: string | undefined, { chunked = false, extra = '' } = {}): Buffer {
@@ -267,7 +352,12 @@ function post(route: string, payload: Buffer, type: string | undefined, { chunke
     (chunked ? 'Transfer-Encoding: chunked\r\n' : `Content-Length: ${payload.length}\r\n`) +
     extra +
     '\r\n';
-  const framed = chunked && payload.length > 0 ? Buffer.concat([Buffer.from(`${payload.length.toString(16)}\r\n`), payload, Buffer.from('\r\n0\r\n\r\n')]) : chunked ? Buffer.from('0\r\n\r\n') : payload;
+  const framed =
+    chunked && payload.length > 0
+      ? Buffer.concat([Buffer.from(`${payload.length.toString(16)}\r\n`), payload, Buffer.from('\r\n0\r\n\r\n')])
+      : chunked
+        ? Buffer.from('0\r\n\r\n')
+        : payload;
   return Buffer.concat([Buffer.from(head, 'latin1'), framed]);
 }
 
@@ -280,7 +370,13 @@ describe('odd bodies on the advisor routes', () => {
         fc.constantFrom(...CONTENT_TYPES),
         fc.record({
           chunked: fc.boolean(),
-          extra: fc.constantFrom('', 'Content-Encoding: gzip\r\n', 'Content-Encoding: br\r\n', 'Content-Encoding: x-nonsense\r\n', 'Expect: 100-continue\r\n'),
+          extra: fc.constantFrom(
+            '',
+            'Content-Encoding: gzip\r\n',
+            'Content-Encoding: br\r\n',
+            'Content-Encoding: x-nonsense\r\n',
+            'Expect: 100-continue\r\n',
+          ),
         }),
         async (route, payload, type, framing) => {
           const answer = await rawRequest(server.port, post(route, payload, type, framing));
@@ -320,11 +416,14 @@ describe('odd bodies on the advisor routes', () => {
     await expectStillHealthy();
   });
 
-  it.each([['PUT'], ['DELETE'], ['PATCH'], ['OPTIONS'], ['GET'], ['TRACE']])('answer %s on the advisor routes with a JSON 4xx', async (method) => {
-    for (const route of ROUTES) {
-      const answer = await rawRequest(server.port, get(Buffer.from(route), method));
-      expectSoundAnswer(answer, method);
-      expect(answer!.status).toBeGreaterThanOrEqual(400);
-    }
-  });
+  it.each([['PUT'], ['DELETE'], ['PATCH'], ['OPTIONS'], ['GET'], ['TRACE']])(
+    'answer %s on the advisor routes with a JSON 4xx',
+    async (method) => {
+      for (const route of ROUTES) {
+        const answer = await rawRequest(server.port, get(Buffer.from(route), method));
+        expectSoundAnswer(answer, method);
+        expect(answer!.status).toBeGreaterThanOrEqual(400);
+      }
+    },
+  );
 });

@@ -17,7 +17,8 @@ type DynamicImport = {
   names: string[];
 };
 
-const bundleFiles = () => ['main.js', ...readdirSync(join(OUT, 'chunks')).map((name) => `chunks/${name}`)].filter((file) => file.endsWith('.js'));
+const bundleFiles = () =>
+  ['main.js', ...readdirSync(join(OUT, 'chunks')).map((name) => `chunks/${name}`)].filter((file) => file.endsWith('.js'));
 
 /**
  * Every `import(...)` of the bundle with what is taken from it, as esbuild writes the two
@@ -42,7 +43,10 @@ function dynamicImports(): { found: DynamicImport[]; unreadable: string[] } {
       const destructured = /(?:const|let|var)\s*\{([^}]*)\}\s*=\s*await\s*$/.exec(before);
       const member = /\(\s*await\s*$/.test(before) ? /^\s*\)\s*\.\s*([\w$]+)/.exec(after) : null;
       const names = destructured
-        ? (destructured[1] ?? '').split(',').map((part) => part.split(':')[0]!.trim()).filter((name) => name !== '')
+        ? (destructured[1] ?? '')
+            .split(',')
+            .map((part) => part.split(':')[0]!.trim())
+            .filter((name) => name !== '')
         : member
           ? [member[1]!]
           : [];
@@ -79,14 +83,17 @@ describe('the compiled server', () => {
       expect(isBuiltin(specifier), `${file} imports the package ${specifier}, which is not in the bundle`).toBe(true);
       return specifier;
     });
-    for (const target of targets) if (target.startsWith('file:')) expect(existsSync(new URL(target)), relative(OUT, new URL(target).pathname)).toBe(true);
+    for (const target of targets)
+      if (target.startsWith('file:')) expect(existsSync(new URL(target)), relative(OUT, new URL(target).pathname)).toBe(true);
 
     // Loaded by node itself, as the server would load them: the names each module really has.
     const script = `const targets = ${JSON.stringify(targets)};
       const names = [];
       for (const target of targets) names.push(Object.keys(await import(target)));
       console.log(JSON.stringify(names));`;
-    const exported = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { cwd: OUT, encoding: 'utf8' })) as string[][];
+    const exported = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', script], { cwd: OUT, encoding: 'utf8' }),
+    ) as string[][];
     const missing = found.flatMap(({ file, specifier, names }, at) =>
       names.filter((name) => !exported[at]!.includes(name)).map((name) => `${file}: ${name} from import("${specifier}")`),
     );
@@ -97,13 +104,24 @@ describe('the compiled server', () => {
     const sdk = dynamicImports().found.find(({ names }) => names.includes('GoogleGenAI'));
     expect(sdk, 'the import() of the Gemini SDK').toBeDefined();
     const chunk = sdk!.specifier.split('/').pop()!;
-    const server = await serveBuilt({ GEMINI_API_KEY: 'test-key', GEMINI_BASE_URL: await refusedAddress(), NODE_OPTIONS: tracingModuleLoads() });
+    const server = await serveBuilt({
+      GEMINI_API_KEY: 'test-key',
+      GEMINI_BASE_URL: await refusedAddress(),
+      NODE_OPTIONS: tracingModuleLoads(),
+    });
     try {
       const loaded = () => server.lines.filter((line) => line.startsWith('module loaded: '));
       await fetch(`${server.url}/healthz`).then((answer) => answer.arrayBuffer());
-      expect(loaded().some((line) => line.endsWith('/main.js')), 'the trace sees the bundle itself').toBe(true);
+      expect(
+        loaded().some((line) => line.endsWith('/main.js')),
+        'the trace sees the bundle itself',
+      ).toBe(true);
       expect(loaded().filter((line) => line.endsWith(chunk))).toEqual([]);
-      const tip = await fetch(`${server.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      const tip = await fetch(`${server.url}/api/advisor/tip`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
       expect(tip.status).toBe(200);
       await server.logged((lines) => lines.some((line) => line.endsWith(chunk)));
       expect(loaded().filter((line) => line.endsWith(chunk))).toHaveLength(1);
@@ -116,7 +134,11 @@ describe('the compiled server', () => {
     const server = await serveBuilt({});
     try {
       const post = (route: string, body: unknown) =>
-        fetch(`${server.url}/api/advisor/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        fetch(`${server.url}/api/advisor/${route}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
       await post('plan', { symptoms: 'Tension in the neck', mood: 'Tired' });
       await post('plan', { symptoms: 'Tension in the neck', mood: 'Tired' });
       await post('tip', {});

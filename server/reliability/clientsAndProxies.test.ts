@@ -108,13 +108,29 @@ describe('requests from other sites', () => {
   });
 
   it.each<[string, () => [RunningServer, Record<string, string>], number]>([
-    ['its own host under https, as behind a proxy that speaks http to it', () => [server, { origin: server.url.replace('http:', 'https:') }], 200],
+    [
+      'its own host under https, as behind a proxy that speaks http to it',
+      () => [server, { origin: server.url.replace('http:', 'https:') }],
+      200,
+    ],
     // With the site address set, only pages of that address are ours, whatever the host says.
     ['its own host while a site address is set', () => [sited, { origin: sited.url }], 403],
-    ['a page of another name, Sec-Fetch-Site: same-origin, as after a DNS rebinding', () => [sited, { origin: 'http://rebound.example', 'sec-fetch-site': 'same-origin' }], 403],
-    ['the site address as Origin, Sec-Fetch-Site: same-origin', () => [sited, { origin: 'https://halvora.example', 'sec-fetch-site': 'same-origin' }], 200],
+    [
+      'a page of another name, Sec-Fetch-Site: same-origin, as after a DNS rebinding',
+      () => [sited, { origin: 'http://rebound.example', 'sec-fetch-site': 'same-origin' }],
+      403,
+    ],
+    [
+      'the site address as Origin, Sec-Fetch-Site: same-origin',
+      () => [sited, { origin: 'https://halvora.example', 'sec-fetch-site': 'same-origin' }],
+      200,
+    ],
     ['no Origin, Sec-Fetch-Site: cross-site, while a site address is set', () => [sited, { 'sec-fetch-site': 'cross-site' }], 403],
-    ['Sec-Fetch-Site: same-origin, whatever Origin a proxy made of the host', () => [server, { origin: 'https://public.example', 'sec-fetch-site': 'same-origin' }], 200],
+    [
+      'Sec-Fetch-Site: same-origin, whatever Origin a proxy made of the host',
+      () => [server, { origin: 'https://public.example', 'sec-fetch-site': 'same-origin' }],
+      200,
+    ],
     ['Sec-Fetch-Site: cross-site with its own Origin', () => [server, { origin: server.url, 'sec-fetch-site': 'cross-site' }], 403],
     ['the site address’s host under another scheme', () => [sited, { origin: 'http://halvora.example' }], 403],
   ])('answers a request with %s as it should', async (_case, request, status) => {
@@ -127,7 +143,11 @@ describe('Strict-Transport-Security', () => {
   const hstsOf = async (server: RunningServer, headers: Record<string, string>) => {
     const seen = [];
     for (const path of PATHS) seen.push((await fetch(`${server.url}${path}`, { headers })).headers.get('strict-transport-security'));
-    const tip = await fetch(`${server.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{}' });
+    const tip = await fetch(`${server.url}/api/advisor/tip`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: '{}',
+    });
     return [...seen, tip.headers.get('strict-transport-security')];
   };
 
@@ -196,8 +216,12 @@ describe('log lines', () => {
     // Nothing listens there: the server says Redis is unreachable and goes on.
     const redis = (await refusedAddress()).replace('http://', `redis://:${encodeURIComponent(`${password}/`)}@`);
     const server = await serverWith({ REDIS_URL: redis }, { level: 'trace' });
-    for (const form of [`${password}/`, encodeURIComponent(`${password}/`), password.slice(1, 10)]) await fetch(`${server.url}/api/x/${form}`);
-    await server.logged((lines) => lines.some((line) => line.includes('Redis is unreachable')) && lines.filter((line) => line.includes('/api/x/')).length === 3);
+    for (const form of [`${password}/`, encodeURIComponent(`${password}/`), password.slice(1, 10)])
+      await fetch(`${server.url}/api/x/${form}`);
+    await server.logged(
+      (lines) =>
+        lines.some((line) => line.includes('Redis is unreachable')) && lines.filter((line) => line.includes('/api/x/')).length === 3,
+    );
     expect(server.lines.some((line) => line.includes('Redis is unreachable'))).toBe(true);
     for (let at = 0; at + 8 <= password.length; at += 1) {
       expect(server.lines.filter((line) => line.includes(password.slice(at, at + 8)))).toEqual([]);

@@ -46,7 +46,9 @@ describe('the cap of connections per address', () => {
 
   /** How many of `count` connections from `from` the server still holds after a moment. */
   async function held(server: RunningServer, from: string, count: number): Promise<number> {
-    const sockets = Array.from({ length: count }, () => connect({ port: server.port, host: '127.0.0.1', localAddress: from }).on('error', () => undefined));
+    const sockets = Array.from({ length: count }, () =>
+      connect({ port: server.port, host: '127.0.0.1', localAddress: from }).on('error', () => undefined),
+    );
     await Promise.all(sockets.map((socket) => new Promise((resolve) => socket.once('connect', resolve).once('close', resolve))));
     await new Promise((resolve) => setTimeout(resolve, 300));
     const open = sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
@@ -55,12 +57,40 @@ describe('the cap of connections per address', () => {
   }
 
   it.each<[string, Record<string, string>, [string, number][]]>([
-    ['no proxy trusted', {}, [['127.0.0.2', CAP], ['127.0.0.3', CAP]]],
+    [
+      'no proxy trusted',
+      {},
+      [
+        ['127.0.0.2', CAP],
+        ['127.0.0.3', CAP],
+      ],
+    ],
     // The proxy's connections carry everyone's requests; any other address is still capped.
-    ['the proxy trusted by address', { TRUST_PROXY: '127.0.0.2' }, [['127.0.0.2', CAP + 2], ['127.0.0.3', CAP]]],
-    ['the proxy trusted by range', { TRUST_PROXY: '127.0.0.0/30' }, [['127.0.0.2', CAP + 2], ['127.0.0.5', CAP]]],
+    [
+      'the proxy trusted by address',
+      { TRUST_PROXY: '127.0.0.2' },
+      [
+        ['127.0.0.2', CAP + 2],
+        ['127.0.0.3', CAP],
+      ],
+    ],
+    [
+      'the proxy trusted by range',
+      { TRUST_PROXY: '127.0.0.0/30' },
+      [
+        ['127.0.0.2', CAP + 2],
+        ['127.0.0.5', CAP],
+      ],
+    ],
     // Every peer is taken for a proxy: the cap is the proxy's to keep.
-    ['a hop count', { TRUST_PROXY: '1' }, [['127.0.0.2', CAP + 2], ['127.0.0.3', CAP + 2]]],
+    [
+      'a hop count',
+      { TRUST_PROXY: '1' },
+      [
+        ['127.0.0.2', CAP + 2],
+        ['127.0.0.3', CAP + 2],
+      ],
+    ],
   ])('with %s holds as many connections from each address as it should', async (_case, env, expected) => {
     const server = await serveBuilt({ ...env, MAX_CONNECTIONS_PER_ADDRESS: String(CAP) }, { level: 'warn' });
     servers.push(server);

@@ -58,7 +58,10 @@ describe('X-Forwarded-For entries that are not addresses', () => {
 function hugeForwardedFor(i: number, chains: boolean): string {
   if (!chains || i % 2 === 0) return randomBytes(7500).toString('hex');
   const chain = Array.from({ length: 1000 }, () => Array.from(randomBytes(4)).join('.'));
-  return chain.join(',').slice(0, 15_000).replace(/,[^,]*$/, '');
+  return chain
+    .join(',')
+    .slice(0, 15_000)
+    .replace(/,[^,]*$/, '');
 }
 
 const REQUESTS = 3000;
@@ -69,7 +72,9 @@ async function floodOfHugeHeaders(server: RunningServer, { chains = false, unrea
   try {
     for (let i = 0; i < REQUESTS; i += 16) {
       const statuses = await Promise.all(
-        Array.from({ length: 16 }, (_, j) => tip(server, unread ? undefined : hugeForwardedFor(i + j, chains), agent, unread ? hugeForwardedFor(i + j, false) : undefined)),
+        Array.from({ length: 16 }, (_, j) =>
+          tip(server, unread ? undefined : hugeForwardedFor(i + j, chains), agent, unread ? hugeForwardedFor(i + j, false) : undefined),
+        ),
       );
       expect(statuses.every((status) => status === 200)).toBe(true);
     }

@@ -68,7 +68,10 @@ describe('faults of the Gemini service', () => {
     ['a 503', { kind: 'error', status: 503, message: 'The model is overloaded.' }],
     ['a slow 503', { kind: 'error', status: 503, delayMs: 300 }],
     ['a truncated JSON body', { kind: 'raw', body: TRUNCATED }],
-    ['an HTML error page from a gateway', { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }],
+    [
+      'an HTML error page from a gateway',
+      { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' },
+    ],
     ['a 200 that is not JSON at all', { kind: 'raw', contentType: 'text/html', body: '<html>maintenance</html>' }],
     ['a body that says it is gzip and is not', { kind: 'raw', headers: { 'content-encoding': 'gzip' }, body: '{"candidates":[]}' }],
     ['a body cut at its stated length', { kind: 'raw', headers: { 'content-length': '5' }, body: '{"candidates":[]}' }],
@@ -113,17 +116,24 @@ describe('answers that never come', () => {
     standIn.answerOnce(...Array.from({ length: HELD }, (): StandInReply => ({ kind: 'never' })));
     standIn.answer({ kind: 'text', text: JSON.stringify(planNamed('Served')) });
     const hanging = new AbortController();
-    const held = Array.from({ length: HELD }, (_, i) => (i % 2 === 0 ? plan(server, hanging.signal) : tip(server, hanging.signal))).map((request) =>
-      request.then(
-        () => 'answered',
-        (error: unknown) => (error instanceof Error ? error.name : 'failed'),
-      ),
+    const held = Array.from({ length: HELD }, (_, i) => (i % 2 === 0 ? plan(server, hanging.signal) : tip(server, hanging.signal))).map(
+      (request) =>
+        request.then(
+          () => 'answered',
+          (error: unknown) => (error instanceof Error ? error.name : 'failed'),
+        ),
     );
     // All are with the stand-in before the others start.
     for (let i = 0; i < 200 && standIn.requests.length < HELD; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(standIn.requests).toHaveLength(HELD);
 
-    const others = await Promise.all([plan(), tip(), plan(), fetch(`${server.url}/healthz`), fetch(`${server.url}/placeholder/avatars/public/boy`)]);
+    const others = await Promise.all([
+      plan(),
+      tip(),
+      plan(),
+      fetch(`${server.url}/healthz`),
+      fetch(`${server.url}/placeholder/avatars/public/boy`),
+    ]);
     expect(others.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
     expect(await others[0].json()).toEqual(planNamed('Served'));
     expect(await others[1].json()).toEqual({ tip: JSON.stringify(planNamed('Served')) });

@@ -153,7 +153,7 @@ function placeBundle(dist: string | null): { entry: string; placed?: string } {
 }
 
 const quietFor = async (lines: string[], ms: number) => {
-  for (let count = -1; count !== lines.length; ) {
+  for (let count = -1; count !== lines.length;) {
     count = lines.length;
     await new Promise((resolve) => setTimeout(resolve, ms));
   }
@@ -201,11 +201,15 @@ async function startOn(entry: string, env: Record<string, string>, fileLimit: nu
  * `npm start` runs it, on a free loopback port. Its settings are `env` and nothing of the
  * test's own environment.
  */
-export async function serveBuilt(env: Record<string, string>, { dist, level = 'info', fileLimit }: ServeOptions = {}): Promise<RunningServer> {
+export async function serveBuilt(
+  env: Record<string, string>,
+  { dist, level = 'info', fileLimit }: ServeOptions = {},
+): Promise<RunningServer> {
   const { entry, placed } = placeBundle(dist === undefined ? smallBuild().dist : dist);
   const { child, port, url, lines, exited } = await startOn(entry, { LOG_LEVEL: level, ...env }, fileLimit);
   if (placed) void exited.then(() => rmSync(placed, { recursive: true, force: true }));
-  const status = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
+  const status = (field: string) =>
+    Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
   return {
     pid: child.pid!,
     port,
@@ -230,7 +234,13 @@ export async function serveBuilt(env: Record<string, string>, { dist, level = 'i
 }
 
 /** One GET on `agent`'s connections: its status and time to the last byte in ms; status 0 and `timeoutMs` when no answer came in time. */
-export function timedGet(port: number, path: string, headers: Record<string, string>, agent: Agent, timeoutMs = 10_000): Promise<{ status: number; ms: number }> {
+export function timedGet(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+  agent: Agent,
+  timeoutMs = 10_000,
+): Promise<{ status: number; ms: number }> {
   const started = performance.now();
   return new Promise((resolve) => {
     const sent = request({ host: '127.0.0.1', port, path, headers, agent, timeout: timeoutMs }, (answer) => {

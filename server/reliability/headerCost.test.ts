@@ -44,7 +44,11 @@ describe('a long header the static server reads', () => {
     ['Range: bytes=0- and blanks', '/images/hero.svg', { range: `bytes=0-${blanks}x` }],
     ['Range: bytes= and blanks around -', '/images/hero.svg', { range: `bytes=${blanks.slice(LENGTH / 2)}-${blanks.slice(LENGTH / 2)}x` }],
     ['Range: digits', '/images/hero.svg', { range: `bytes=${'1'.repeat(LENGTH)}-x` }],
-    ['Accept-Encoding: a weight and blanks', '/assets/index-abc123.js', { 'accept-encoding': `gzip;q=${blanks.slice(LENGTH / 2)}1${blanks.slice(LENGTH / 2)}x` }],
+    [
+      'Accept-Encoding: a weight and blanks',
+      '/assets/index-abc123.js',
+      { 'accept-encoding': `gzip;q=${blanks.slice(LENGTH / 2)}1${blanks.slice(LENGTH / 2)}x` },
+    ],
     ['Accept-Encoding: commas', '/assets/index-abc123.js', { 'accept-encoding': ','.repeat(LENGTH) }],
     ['Accept-Encoding: parameters', '/assets/index-abc123.js', { 'accept-encoding': `br${';q'.repeat(LENGTH / 2)}` }],
     ['If-None-Match: an open quote', '/images/hero.svg', { 'if-none-match': `"${'a'.repeat(LENGTH)}` }],
@@ -54,13 +58,17 @@ describe('a long header the static server reads', () => {
     ['If-Range: an open quote', '/images/hero.svg', { range: 'bytes=0-1', 'if-range': `"${'a'.repeat(LENGTH)}` }],
     ['an address with a long dotted name', `/a.${'a'.repeat(LENGTH)}/`, {}],
     ['an address of escapes', `/${'%41'.repeat(LENGTH / 3)}`, {}],
-  ])('%s costs about what a header it does not read costs', async (_case, path, headers) => {
-    const filler = Object.values(headers).reduce((sum, value) => sum + value.length, 0);
-    const plainPath = path.startsWith('/images/') || path.startsWith('/assets/') ? path : '/images/hero.svg';
-    const { hostile, plain } = await mediansOf(9, path, headers, plainPath, { 'x-filler': 'a'.repeat(Math.max(1, filler)) });
-    // A pattern that backtracks took hundreds of ms here (or never finished); a plain header, about 1.
-    expect(hostile).toBeLessThan(plain * 3 + 20);
-  }, 30_000);
+  ])(
+    '%s costs about what a header it does not read costs',
+    async (_case, path, headers) => {
+      const filler = Object.values(headers).reduce((sum, value) => sum + value.length, 0);
+      const plainPath = path.startsWith('/images/') || path.startsWith('/assets/') ? path : '/images/hero.svg';
+      const { hostile, plain } = await mediansOf(9, path, headers, plainPath, { 'x-filler': 'a'.repeat(Math.max(1, filler)) });
+      // A pattern that backtracks took hundreds of ms here (or never finished); a plain header, about 1.
+      expect(hostile).toBeLessThan(plain * 3 + 20);
+    },
+    30_000,
+  );
 
   it('sent over and over by eight clients, leaves a bystander’s /healthz quick', async () => {
     const ATTACKERS = 8;
@@ -82,7 +90,7 @@ describe('a long header the static server reads', () => {
       const bystander = new Agent({ keepAlive: false });
       const times: number[] = [];
       // Twenty tries, or as many as 15 s allow when each waits long; one unanswered counts as 2 s.
-      for (const started = Date.now(); times.length < 20 && Date.now() - started < 15_000; ) {
+      for (const started = Date.now(); times.length < 20 && Date.now() - started < 15_000;) {
         times.push((await timedGet(server.port, '/healthz', {}, bystander, 2000)).ms);
         await new Promise((resolve) => setTimeout(resolve, 20));
       }

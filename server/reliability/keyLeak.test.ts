@@ -1,7 +1,14 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { STAND_IN_PLAN, planNamed, refusedAddress, startGeminiStandIn, type GeminiStandIn, type StandInReply } from '../../tests/e2e/gemini-stand-in';
+import {
+  STAND_IN_PLAN,
+  planNamed,
+  refusedAddress,
+  startGeminiStandIn,
+  type GeminiStandIn,
+  type StandInReply,
+} from '../../tests/e2e/gemini-stand-in';
 import { ANALYSIS_ERROR_LOG, FALLBACK_PLAN, FALLBACK_TIP } from '../../contract/fallback';
 import { serveBuilt, smallBuild, type RunningServer } from './harness';
 
@@ -66,20 +73,36 @@ afterAll(async () => {
 /** Answers that quote the key back, as a gateway or a proxy in the way might. */
 const ECHOES: [string, StandInReply][] = [
   ['an echoing 200 that is not JSON', { kind: 'echo-key', status: 200 }],
-  ['a 200 plan quoting the key', { kind: 'text', text: JSON.stringify({ ...STAND_IN_PLAN, conditionName: `Key ${MARKER}`, advice: MARKER }) }],
+  [
+    'a 200 plan quoting the key',
+    { kind: 'text', text: JSON.stringify({ ...STAND_IN_PLAN, conditionName: `Key ${MARKER}`, advice: MARKER }) },
+  ],
   ...[400, 401, 403, 429, 500, 503].map((status): [string, StandInReply] => [`an echoing ${status}`, { kind: 'echo-key', status }]),
   ['an error naming the key', { kind: 'error', status: 400, message: `API key not valid: ${MARKER}` }],
   ['a raw 502 page quoting the key', { kind: 'raw', status: 502, contentType: 'text/html', body: `<p>upstream refused key=${MARKER}</p>` }],
   // The SDK's error for a page it cannot read quotes the page, escapes and all.
   [
     'a 502 gateway page quoting the whole key \\u-escaped',
-    { kind: 'raw', status: 502, contentType: 'text/html', body: `<script>var key = "${everyCharacter(MARKER, (code) => `\\u${code.toString(16).padStart(4, '0')}`)}";</script>` },
+    {
+      kind: 'raw',
+      status: 502,
+      contentType: 'text/html',
+      body: `<script>var key = "${everyCharacter(MARKER, (code) => `\\u${code.toString(16).padStart(4, '0')}`)}";</script>`,
+    },
   ],
   [
     'a 502 page quoting the key percent-escaped',
-    { kind: 'raw', status: 502, contentType: 'text/html', body: `<a href="/retry?key=${everyCharacter(MARKER, (code) => `%${code.toString(16)}`)}">retry</a>` },
+    {
+      kind: 'raw',
+      status: 502,
+      contentType: 'text/html',
+      body: `<a href="/retry?key=${everyCharacter(MARKER, (code) => `%${code.toString(16)}`)}">retry</a>`,
+    },
   ],
-  ['a 502 page quoting the key as HTML entities', { kind: 'raw', status: 502, contentType: 'text/html', body: `<p>${everyCharacter(MARKER, (code) => `&#${code};`)}</p>` }],
+  [
+    'a 502 page quoting the key as HTML entities',
+    { kind: 'raw', status: 502, contentType: 'text/html', body: `<p>${everyCharacter(MARKER, (code) => `&#${code};`)}</p>` },
+  ],
   ['a truncated body quoting the key', { kind: 'raw', body: `{"error":{"message":"bad key ${MARKER}` }],
   ['a huge error quoting the key at its end', { kind: 'error', status: 500, message: `${'e'.repeat(2 * 1024 * 1024)} ${MARKER}` }],
   // A parser quotes the first characters of what it could not read: here, the key's.
@@ -117,8 +140,16 @@ describe('the key', () => {
 
     const paths = [
       ...filesOf(dist),
-      '/', '/healthz', '/config.json', '/resource/3', '/api/nothing', '/assets/missing-1.js', '/%E0%A4%A',
-      '/placeholder/photos/seed/calmwater/600/400', '/placeholder/photos/seed/x/0/0', '/placeholder/avatars/public/boy',
+      '/',
+      '/healthz',
+      '/config.json',
+      '/resource/3',
+      '/api/nothing',
+      '/assets/missing-1.js',
+      '/%E0%A4%A',
+      '/placeholder/photos/seed/calmwater/600/400',
+      '/placeholder/photos/seed/x/0/0',
+      '/placeholder/avatars/public/boy',
     ];
     for (const path of paths) {
       await record(`GET ${path}`, await fetch(`${main.url}${path}`, { headers: { 'accept-encoding': 'identity' } }));
@@ -133,21 +164,24 @@ describe('the key', () => {
 });
 
 describe('a redirect from the service', () => {
-  it.each([[301], [302], [303], [307], [308]] as const)('to another host (%i) never carries the key there, and falls back', async (status) => {
-    const elsewhere = await startGeminiStandIn();
-    try {
-      elsewhere.answer({ kind: 'text', text: JSON.stringify(planNamed('From elsewhere')) });
-      standIn.answer({ kind: 'redirect', status, to: elsewhere.url });
-      const [main] = servers as [RunningServer];
-      const plan = await post(main, '/api/advisor/plan', asked);
-      const tip = await post(main, '/api/advisor/tip');
-      expect(elsewhere.requests).toEqual([]);
-      expect(await plan.json()).toStrictEqual(FALLBACK_PLAN);
-      expect(await tip.json()).toStrictEqual({ tip: FALLBACK_TIP });
-    } finally {
-      await elsewhere.close();
-    }
-  });
+  it.each([[301], [302], [303], [307], [308]] as const)(
+    'to another host (%i) never carries the key there, and falls back',
+    async (status) => {
+      const elsewhere = await startGeminiStandIn();
+      try {
+        elsewhere.answer({ kind: 'text', text: JSON.stringify(planNamed('From elsewhere')) });
+        standIn.answer({ kind: 'redirect', status, to: elsewhere.url });
+        const [main] = servers as [RunningServer];
+        const plan = await post(main, '/api/advisor/plan', asked);
+        const tip = await post(main, '/api/advisor/tip');
+        expect(elsewhere.requests).toEqual([]);
+        expect(await plan.json()).toStrictEqual(FALLBACK_PLAN);
+        expect(await tip.json()).toStrictEqual({ tip: FALLBACK_TIP });
+      } finally {
+        await elsewhere.close();
+      }
+    },
+  );
 });
 
 describe('a reply that quotes the key', () => {
@@ -180,7 +214,12 @@ describe('a reply that quotes the key', () => {
       JSON.stringify({ ...STAND_IN_PLAN, conditionName: `Key ${allButOne}.`, advice: 'ok', [allButOne]: 1 }),
       { ...STAND_IN_PLAN, conditionName: 'Key [redacted].', advice: 'ok', '[redacted]': 1 },
     ],
-    ['a tip holding 23 of its 24 characters', '/api/advisor/tip', `Key ${allButOne} and ${MARKER.slice(0, 8)}.`, { tip: 'Key [redacted] and [redacted].' }],
+    [
+      'a tip holding 23 of its 24 characters',
+      '/api/advisor/tip',
+      `Key ${allButOne} and ${MARKER.slice(0, 8)}.`,
+      { tip: 'Key [redacted] and [redacted].' },
+    ],
     ['a tip holding only 7 of them', '/api/advisor/tip', `Key ${MARKER.slice(0, 7)}.`, { tip: `Key ${MARKER.slice(0, 7)}.` }],
   ])('still gives %s, with the key taken out and the rest as the model wrote it', async (_case, route, text, expected) => {
     standIn.answer({ kind: 'text', text });

@@ -28,7 +28,7 @@ const tip = async (server: RunningServer) =>
 /** /healthz's status and body once its rate limit matches `wanted`, or as it was after 5 s. */
 async function healthOnce(server: RunningServer, wanted: (rateLimit: Record<string, unknown> | undefined) => boolean) {
   let answer: { status: number; body: { rateLimit?: Record<string, unknown> } } = { status: 0, body: {} };
-  for (const started = Date.now(); Date.now() - started < 5000; ) {
+  for (const started = Date.now(); Date.now() - started < 5000;) {
     const response = await fetch(`${server.url}/healthz`);
     answer = { status: response.status, body: (await response.json()) as typeof answer.body };
     if (wanted(answer.body.rateLimit)) break;
@@ -78,7 +78,10 @@ describe.skipIf(!REDIS_SERVER)('faults of the Redis that holds the counts', () =
 
     expect(await redisCommand(redis.port, 'CONFIG SET maxmemory 0')).toContain('+OK');
     expect(await tip(server)).toBe(200);
-    expect((await healthOnce(server, (rateLimit) => rateLimit?.counting === true)).body.rateLimit).toEqual({ store: 'redis', counting: true });
+    expect((await healthOnce(server, (rateLimit) => rateLimit?.counting === true)).body.rateLimit).toEqual({
+      store: 'redis',
+      counting: true,
+    });
     await server.logged((lines) => lines.some((line) => line.includes('Rate limit: Redis works again')));
     expect(linesWith(server, 'Rate limit: Redis works again')).toHaveLength(1);
   });

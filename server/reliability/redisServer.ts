@@ -27,9 +27,13 @@ export type RedisProcess = { port: number; stop(): Promise<void> };
 
 /** A Redis on a loopback port, keeping nothing on disk, with any further options it is given. */
 export async function startRedis(port: number, options: string[] = []): Promise<RedisProcess> {
-  const redis: ChildProcess = spawn(REDIS_SERVER!, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', ...options], {
-    stdio: 'ignore',
-  });
+  const redis: ChildProcess = spawn(
+    REDIS_SERVER!,
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', ...options],
+    {
+      stdio: 'ignore',
+    },
+  );
   const password = options.includes('--requirepass') ? options[options.indexOf('--requirepass') + 1] : undefined;
   const stop = async () => {
     if (redis.exitCode !== null || redis.signalCode !== null) return;

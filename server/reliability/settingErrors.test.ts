@@ -36,24 +36,34 @@ describe('a setting the server cannot use', () => {
     ['a range too wide', () => ({ TRUST_PROXY: '10.0.0.0/33' }), () => 'TRUST_PROXY'],
     ['a port in use', () => ({ PORT: String(takenPort) }), ({ PORT }) => `HOST=127.0.0.1 PORT=${PORT}`],
     ['a host that does not resolve', () => ({ HOST: 'no-such-host.invalid' }), () => 'HOST=no-such-host.invalid'],
-  ])('stops the server with one line naming it: %s', async (_case, settings, named) => {
-    const env = settings();
-    const { code, output } = await refusedStart(env);
-    expect(code).toBe(1);
-    expect(output.split('\n')).toHaveLength(1);
-    expect(output).toMatch(/^halvora: /);
-    expect(output).toContain(named(env));
-    expect(output).not.toContain('secret');
-  }, 15_000);
+  ])(
+    'stops the server with one line naming it: %s',
+    async (_case, settings, named) => {
+      const env = settings();
+      const { code, output } = await refusedStart(env);
+      expect(code).toBe(1);
+      expect(output.split('\n')).toHaveLength(1);
+      expect(output).toMatch(/^halvora: /);
+      expect(output).toContain(named(env));
+      expect(output).not.toContain('secret');
+    },
+    15_000,
+  );
 });
 
 it('takes TRUST_PROXY=0.0.0.0/0 for every IPv4 proxy', async () => {
   const server = await serveBuilt({ TRUST_PROXY: '0.0.0.0/0', ADVISOR_RATE_LIMIT: '1' });
   try {
     const tip = (forwardedFor: string) =>
-      fetch(`${server.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor }, body: '{}' });
+      fetch(`${server.url}/api/advisor/tip`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+        body: '{}',
+      });
     // Each forwarded client its own count: the header is believed.
-    expect([(await tip('203.0.113.1')).status, (await tip('203.0.113.2')).status, (await tip('203.0.113.1')).status]).toEqual([200, 200, 429]);
+    expect([(await tip('203.0.113.1')).status, (await tip('203.0.113.2')).status, (await tip('203.0.113.1')).status]).toEqual([
+      200, 200, 429,
+    ]);
   } finally {
     await server.stop();
   }

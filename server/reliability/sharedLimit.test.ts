@@ -59,7 +59,11 @@ describe.skipIf(!REDIS_SERVER)('the rate limit shared through Redis', () => {
     expect(await redisCommand(redisPort, 'FLUSHALL')).toContain('+OK');
     const answers: number[] = [];
     for (const server of [first, second, first, second, first, second]) {
-      const answer = await fetch(`${server.url}/api/advisor/tip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      const answer = await fetch(`${server.url}/api/advisor/tip`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
       await answer.arrayBuffer();
       answers.push(answer.status);
     }
@@ -84,11 +88,18 @@ describe.skipIf(!REDIS_SERVER)('the rate limit shared through Redis', () => {
     for (const server of [first, second]) {
       const health = await fetch(`${server.url}/healthz`);
       expect(health.status).toBe(200);
-      expect(await health.json()).toMatchObject({ status: 'ok', rateLimit: { store: 'redis', counting: false, problem: 'Redis is unreachable' } });
+      expect(await health.json()).toMatchObject({
+        status: 'ok',
+        rateLimit: { store: 'redis', counting: false, problem: 'Redis is unreachable' },
+      });
     }
 
     redis = await startRedis(redisPort);
-    for (let i = 0; i < 100 && ![first, second].every((server) => server.lines.some((line) => line.includes('Redis works again'))); i += 1) {
+    for (
+      let i = 0;
+      i < 100 && ![first, second].every((server) => server.lines.some((line) => line.includes('Redis works again')));
+      i += 1
+    ) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     // A fresh Redis holds no counts: the whole limit again, shared as before.

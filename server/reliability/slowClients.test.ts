@@ -42,29 +42,33 @@ describe('slow clients', () => {
   it.each([
     ['dripping a body', SLOW_BODY],
     ['sending nothing at all', ''],
-  ])(`more of them than the process has descriptors, %s, are cut off, and /healthz answers while they go on`, async (_case, opening) => {
-    let ended = 0;
-    const sockets = Array.from({ length: SLOW_CLIENTS }, () => slowClient(server.port, opening, () => (ended += 1)));
-    const drip = setInterval(() => {
-      if (opening !== '') for (const socket of sockets) if (!socket.destroyed) socket.write(' ');
-    }, 200);
-    try {
-      const started = Date.now();
-      let status = 0;
-      // Long enough for the timeout and Node's check of it; the clients go on dripping meanwhile.
-      while (status !== 200 && Date.now() - started < 8000) {
-        status = await healthStatus(server.url);
-        if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
+  ])(
+    `more of them than the process has descriptors, %s, are cut off, and /healthz answers while they go on`,
+    async (_case, opening) => {
+      let ended = 0;
+      const sockets = Array.from({ length: SLOW_CLIENTS }, () => slowClient(server.port, opening, () => (ended += 1)));
+      const drip = setInterval(() => {
+        if (opening !== '') for (const socket of sockets) if (!socket.destroyed) socket.write(' ');
+      }, 200);
+      try {
+        const started = Date.now();
+        let status = 0;
+        // Long enough for the timeout and Node's check of it; the clients go on dripping meanwhile.
+        while (status !== 200 && Date.now() - started < 8000) {
+          status = await healthStatus(server.url);
+          if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        expect(status, 'no answer from /healthz while the slow clients held on').toBe(200);
+        // None of them was let to stay: each was ended by the server, not by the test.
+        for (let i = 0; i < 50 && ended < SLOW_CLIENTS; i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(ended).toBe(SLOW_CLIENTS);
+      } finally {
+        clearInterval(drip);
+        for (const socket of sockets) socket.destroy();
       }
-      expect(status, 'no answer from /healthz while the slow clients held on').toBe(200);
-      // None of them was let to stay: each was ended by the server, not by the test.
-      for (let i = 0; i < 50 && ended < SLOW_CLIENTS; i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(ended).toBe(SLOW_CLIENTS);
-    } finally {
-      clearInterval(drip);
-      for (const socket of sockets) socket.destroy();
-    }
-  }, 20_000);
+    },
+    20_000,
+  );
 });
 
 describe('answers given before the body has arrived', () => {
@@ -79,8 +83,7 @@ describe('answers given before the body has arrived', () => {
     await standIn.close();
   });
 
-  const head = (extra: string) =>
-    `POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}Content-Length: 16000\r\n\r\n{"symptoms":`;
+  const head = (extra: string) => `POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}Content-Length: 16000\r\n\r\n{"symptoms":`;
 
   it.each([
     ['a request over the rate limit', 'Content-Type: application/json\r\n', 429],

@@ -30,7 +30,11 @@ beforeEach(() => {
 });
 
 const post = (url: string, route: 'plan' | 'tip') =>
-  fetch(`${url}/api/advisor/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: route === 'plan' ? asked : '{}' });
+  fetch(`${url}/api/advisor/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: route === 'plan' ? asked : '{}',
+  });
 
 const messages = () => server.lines.map((line) => JSON.parse(line) as { level: number; msg: string });
 
@@ -95,8 +99,21 @@ describe('replies that are too large or unfit', () => {
   it.each<[string, string]>([
     ['a reply nested 5,000 deep', nested(5000)],
     ['a record nested 100 deep', `${'{"a":'.repeat(100)}1${'}'.repeat(100)}`],
-    ['a point of 9007199254740991 seconds', JSON.stringify({ conditionName: 'Forever', advice: 'Wait.', points: [{ name: 'LI4', durationSeconds: 9007199254740991 }] })],
-    ['a point of 3601 seconds', JSON.stringify({ conditionName: 'Long', advice: 'Wait.', points: [{ name: 'A', durationSeconds: 60 }, { name: 'B', durationSeconds: 3601 }] })],
+    [
+      'a point of 9007199254740991 seconds',
+      JSON.stringify({ conditionName: 'Forever', advice: 'Wait.', points: [{ name: 'LI4', durationSeconds: 9007199254740991 }] }),
+    ],
+    [
+      'a point of 3601 seconds',
+      JSON.stringify({
+        conditionName: 'Long',
+        advice: 'Wait.',
+        points: [
+          { name: 'A', durationSeconds: 60 },
+          { name: 'B', durationSeconds: 3601 },
+        ],
+      }),
+    ],
   ])('answers the fallback plan, never a 500, for %s', async (_case, text) => {
     standIn.answer({ kind: 'text', text });
     const { plan } = await planAndTip();
@@ -142,7 +159,12 @@ describe('the process, under hostile replies and at shutdown', () => {
       CONNECTION_TIMEOUT_MS: '120000',
       SHUTDOWN_TIMEOUT_MS: String(SHUTDOWN_MS),
     });
-    standIn.answerOnce({ kind: 'never' }, { kind: 'never' }, { kind: 'never' }, { kind: 'text', text: JSON.stringify(planNamed('Finished')), delayMs: 300 });
+    standIn.answerOnce(
+      { kind: 'never' },
+      { kind: 'never' },
+      { kind: 'never' },
+      { kind: 'text', text: JSON.stringify(planNamed('Finished')), delayMs: 300 },
+    );
     const settle = (answer: Promise<Response>) =>
       answer.then(
         async (response) => ({ status: response.status, body: await response.json() }),
@@ -179,32 +201,45 @@ describe('the shutdown, with a client slow to send its request', () => {
   // A client that drips its request one byte every 100 ms, never finishing within the timeout.
   it.each([
     ['its head', 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ', 'x'],
-    ['its body', 'POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n{', ' '],
-  ])('dripping %s ends within the request timeout, and the server exits with 0', async (_case, opening, drop) => {
-    const child = await serveBuilt({ REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) });
-    const socket = connect(child.port, '127.0.0.1');
-    socket.on('error', () => undefined);
-    socket.write(opening);
-    const drip = setInterval(() => socket.destroyed || socket.write(drop), 100);
-    try {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const started = Date.now();
-      process.kill(child.pid, 'SIGTERM');
-      const code = await child.exited;
-      // The default shutdown timeout is 10 s: only the request timeout can end it this soon.
-      expect(Date.now() - started).toBeLessThan(2000);
-      expect(code).toBe(0);
-    } finally {
-      clearInterval(drip);
-      socket.destroy();
-      await child.stop();
-    }
-  }, 20_000);
+    [
+      'its body',
+      'POST /api/advisor/plan HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 16000\r\n\r\n{',
+      ' ',
+    ],
+  ])(
+    'dripping %s ends within the request timeout, and the server exits with 0',
+    async (_case, opening, drop) => {
+      const child = await serveBuilt({ REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) });
+      const socket = connect(child.port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      socket.write(opening);
+      const drip = setInterval(() => socket.destroyed || socket.write(drop), 100);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const started = Date.now();
+        process.kill(child.pid, 'SIGTERM');
+        const code = await child.exited;
+        // The default shutdown timeout is 10 s: only the request timeout can end it this soon.
+        expect(Date.now() - started).toBeLessThan(2000);
+        expect(code).toBe(0);
+      } finally {
+        clearInterval(drip);
+        socket.destroy();
+        await child.stop();
+      }
+    },
+    20_000,
+  );
 });
 
 describe('a client that goes away before its answer', () => {
   it('ends its Gemini exchange at once, plan or tip', async () => {
-    const child = await serveBuilt({ GEMINI_API_KEY: KEY, GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000', ADVISOR_TIMEOUT_MS: '20000' });
+    const child = await serveBuilt({
+      GEMINI_API_KEY: KEY,
+      GEMINI_BASE_URL: standIn.url,
+      ADVISOR_RATE_LIMIT: '1000000',
+      ADVISOR_TIMEOUT_MS: '20000',
+    });
     try {
       const LEAVING = 20;
       standIn.answer({ kind: 'never' });

@@ -14,7 +14,10 @@ describe('cropAround', () => {
     expect(window.left + window.width).toBeLessThanOrEqual(Math.min(FRAME_INNER.width, picture.left + picture.width) + 1e-9);
     expect(window.top + window.height).toBeLessThanOrEqual(Math.min(FRAME_INNER.height, picture.top + picture.height) + 1e-9);
     // The marker (12 px to its edge on the map) stays whole in the crop.
-    for (const [at, start, span] of [[marker.x, window.left, window.width], [marker.y, window.top, window.height]] as const) {
+    for (const [at, start, span] of [
+      [marker.x, window.left, window.width],
+      [marker.y, window.top, window.height],
+    ] as const) {
       expect(at - start).toBeGreaterThanOrEqual(12);
       expect(start + span - at).toBeGreaterThanOrEqual(12);
     }

@@ -5,10 +5,22 @@ import { BODY_MAPS, FRAME_INNER } from './mapPoints';
 
 describe('marker placement', () => {
   it.each([
-    [{ x: 0, y: 0 }, { left: -12, top: -12 }],
-    [{ x: 100, y: 100 }, { left: 306, top: 370 }],
-    [{ x: 50, y: 80 }, { left: 147, top: 293.6 }],
-    [{ x: 25, y: 55 }, { left: 67.5, top: 198.1 }],
+    [
+      { x: 0, y: 0 },
+      { left: -12, top: -12 },
+    ],
+    [
+      { x: 100, y: 100 },
+      { left: 306, top: 370 },
+    ],
+    [
+      { x: 50, y: 80 },
+      { left: 147, top: 293.6 },
+    ],
+    [
+      { x: 25, y: 55 },
+      { left: 67.5, top: 198.1 },
+    ],
   ])('puts the centre of a marker for %o at that share of the frame', (point, corner) => {
     const box = markerBox(point, FRAME_INNER);
     expect(box.left).toBeCloseTo(corner.left, 6);
@@ -25,10 +37,30 @@ describe('picture placement', () => {
   const frame = { width: 320, height: 384 };
 
   it.each([
-    ['a narrow picture fills the height, centred across', 'height', { width: 100, height: 192 }, { left: 60, top: 0, width: 200, height: 384 }],
-    ['a picture too wide at full height is shrunk to the width', 'height', { width: 640, height: 384 }, { left: 0, top: 96, width: 320, height: 192 }],
-    ['a natural picture keeps its size, centred both ways', 'natural', { width: 200, height: 100 }, { left: 60, top: 142, width: 200, height: 100 }],
-    ['a natural picture larger than the frame overhangs evenly', 'natural', { width: 400, height: 400 }, { left: -40, top: -8, width: 400, height: 400 }],
+    [
+      'a narrow picture fills the height, centred across',
+      'height',
+      { width: 100, height: 192 },
+      { left: 60, top: 0, width: 200, height: 384 },
+    ],
+    [
+      'a picture too wide at full height is shrunk to the width',
+      'height',
+      { width: 640, height: 384 },
+      { left: 0, top: 96, width: 320, height: 192 },
+    ],
+    [
+      'a natural picture keeps its size, centred both ways',
+      'natural',
+      { width: 200, height: 100 },
+      { left: 60, top: 142, width: 200, height: 100 },
+    ],
+    [
+      'a natural picture larger than the frame overhangs evenly',
+      'natural',
+      { width: 400, height: 400 },
+      { left: -40, top: -8, width: 400, height: 400 },
+    ],
   ] as const)('%s', (_, fit, picture, box) => {
     expect(pictureBox(fit, picture, frame)).toEqual(box);
   });
@@ -46,7 +78,10 @@ describe('picture placement', () => {
 
   it('takes a frame spot back into the picture’s own units', () => {
     const box = pictureBox('height', { width: 636, height: 764 }, FRAME_INNER);
-    expect(frameToPicture({ x: box.left + box.width, y: box.top + box.height / 2 }, box, { width: 636, height: 764 })).toEqual({ x: 636, y: 382 });
+    expect(frameToPicture({ x: box.left + box.width, y: box.top + box.height / 2 }, box, { width: 636, height: 764 })).toEqual({
+      x: 636,
+      y: 382,
+    });
   });
 
   // The drawings are made for these sizes: every point must land on the picture itself.

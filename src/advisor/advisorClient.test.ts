@@ -6,8 +6,7 @@ import { createWellnessAdvisor, wellnessAdvisor } from './advisorClient';
 type Answer = () => Promise<Response>;
 
 function json(body: unknown, status = 200, headers: Record<string, string> = {}): Answer {
-  return () =>
-    Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json', ...headers } }));
+  return () => Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json', ...headers } }));
 }
 
 function advisorAnswering(answer: Answer) {
@@ -27,7 +26,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const POINT = { name: 'Union Valley', code: 'LI4', locationDescription: 'Hand.', benefit: 'Calm.', durationSeconds: 60, pressureType: 'Firm' };
+const POINT = {
+  name: 'Union Valley',
+  code: 'LI4',
+  locationDescription: 'Hand.',
+  benefit: 'Calm.',
+  durationSeconds: 60,
+  pressureType: 'Firm',
+};
 
 describe('analyzeSymptoms in the app', () => {
   it('posts the symptoms as typed and the mood, and completes with the plan the server answers', async () => {
@@ -53,7 +59,10 @@ describe('analyzeSymptoms in the app', () => {
     ['a list', json([1, 2])],
     ['null', json(null)],
     ['a plan without points', json({ conditionName: 'Calm', advice: 'Rest.', points: [] })],
-    ['a plan of 2,000 hours', json({ conditionName: 'Long', points: Array.from({ length: 2000 }, () => ({ ...POINT, durationSeconds: 3600 })) })],
+    [
+      'a plan of 2,000 hours',
+      json({ conditionName: 'Long', points: Array.from({ length: 2000 }, () => ({ ...POINT, durationSeconds: 3600 })) }),
+    ],
   ];
 
   it.each([...failures, ...notPlans])('answers the fallback plan and logs the error when %s', async (_case, answer) => {

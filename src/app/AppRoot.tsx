@@ -71,7 +71,7 @@ export function AppRoot({ sharedResourceId = null }: Props) {
       <Suspense fallback={null}>
         {inApp ? (
           <>
-            <main ref={scrollArea} className="no-scrollbar absolute inset-0 overflow-y-auto overscroll-contain bg-[#FAFAFA]">
+            <main ref={scrollArea} className="absolute inset-0 no-scrollbar overflow-y-auto overscroll-contain bg-[#FAFAFA]">
               {/* Keyed by the screen, so another tab always starts clean, whatever failed before. */}
               <ScreenBoundary key={state.screen} tabBar onRetry={retryFailedViews}>
                 <MainScreen

@@ -26,7 +26,7 @@ export function BottomTabBar({ activeTab, onTabChange }: Props) {
     <nav
       aria-label="Main"
       data-pinned="bottom"
-      className="pb-safe absolute inset-x-0 bottom-0 z-30 rounded-t-[28px] bg-white/95 shadow-[0_-6px_24px_-8px_rgba(74,63,58,0.18)] backdrop-blur"
+      className="absolute inset-x-0 bottom-0 z-30 rounded-t-[28px] bg-white/95 pb-safe shadow-[0_-6px_24px_-8px_rgba(74,63,58,0.18)] backdrop-blur"
     >
       <ul className="flex h-[72px] items-end justify-around px-2 pb-2">
         {TABS.map((tab) => (

@@ -81,22 +81,25 @@ describe('a lazily loaded view', () => {
   it.each([
     { reloads: true, shows: 'nothing more: the page is going', panelShown: false },
     { reloads: false, shows: 'the panel again: a reload would not help', panelShown: true },
-  ])('when "Try again" fails as well the page is offered a reload; reload answers $reloads, it shows $shows', async ({ reloads, panelShown }) => {
-    const chunk = fakeChunk([false, false, false, false], reloads);
-    chunk.draw();
-    await settle();
-    chunk.releasePause();
-    await settle();
+  ])(
+    'when "Try again" fails as well the page is offered a reload; reload answers $reloads, it shows $shows',
+    async ({ reloads, panelShown }) => {
+      const chunk = fakeChunk([false, false, false, false], reloads);
+      chunk.draw();
+      await settle();
+      chunk.releasePause();
+      await settle();
 
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
-    await settle();
-    chunk.releasePause();
-    await settle();
-    expect(chunk.load.mock.calls).toEqual([[0], [1], [2], [3]]);
-    expect(chunk.reload).toHaveBeenCalledTimes(1);
-    expect(panel() !== null).toBe(panelShown);
-    expect(heading()).not.toBeInTheDocument();
-  });
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      chunk.releasePause();
+      await settle();
+      expect(chunk.load.mock.calls).toEqual([[0], [1], [2], [3]]);
+      expect(chunk.reload).toHaveBeenCalledTimes(1);
+      expect(panel() !== null).toBe(panelShown);
+      expect(heading()).not.toBeInTheDocument();
+    },
+  );
 
   it('loads again after a tab is tapped, and a failure then offers no reload', async () => {
     const chunk = fakeChunk([false, false, false, false, true]);

@@ -25,12 +25,20 @@ describe('the root phase machine', () => {
     ],
     [
       'ignores navigation outside the app phase',
-      [{ type: 'navigate', screen: 'MAPS' }, { type: 'splashEnded', signedIn: true }],
+      [
+        { type: 'navigate', screen: 'MAPS' },
+        { type: 'splashEnded', signedIn: true },
+      ],
       at('app', 'HOME'),
     ],
     [
       'ignores a second splash end and events of other phases',
-      [{ type: 'splashEnded', signedIn: true }, { type: 'splashEnded', signedIn: false }, { type: 'onboardingCompleted' }, { type: 'loggedIn' }],
+      [
+        { type: 'splashEnded', signedIn: true },
+        { type: 'splashEnded', signedIn: false },
+        { type: 'onboardingCompleted' },
+        { type: 'loggedIn' },
+      ],
       at('app', 'HOME'),
     ],
   ])('%s', (_name, actions, expected) => {
@@ -50,7 +58,11 @@ describe('the root phase machine', () => {
       ],
       [
         'is shown once: leaving the hub and coming back starts it fresh',
-        [{ type: 'splashEnded', signedIn: true }, { type: 'navigate', screen: 'HOME' }, { type: 'navigate', screen: 'RESOURCES' }],
+        [
+          { type: 'splashEnded', signedIn: true },
+          { type: 'navigate', screen: 'HOME' },
+          { type: 'navigate', screen: 'RESOURCES' },
+        ],
         at('app', 'RESOURCES'),
       ],
       [
@@ -64,7 +76,10 @@ describe('the root phase machine', () => {
   });
 
   it('keeps the very same state when the active screen is chosen again', () => {
-    const onMaps = run([{ type: 'splashEnded', signedIn: true }, { type: 'navigate', screen: 'MAPS' }]);
+    const onMaps = run([
+      { type: 'splashEnded', signedIn: true },
+      { type: 'navigate', screen: 'MAPS' },
+    ]);
     expect(rootReducer(onMaps, { type: 'navigate', screen: 'MAPS' })).toBe(onMaps);
   });
 

@@ -39,14 +39,46 @@ function view<M, P extends object>(chunk: string, first: () => Promise<M>, pick:
  * the time the user can reach it and none of them competes with the screen about to be drawn.
  */
 const VIEWS = {
-  onboarding: view('OnboardingScreen', () => import('../onboarding/OnboardingScreen'), (m) => m.OnboardingScreen),
-  auth: view('AuthScreen', () => import('../onboarding/AuthScreen'), (m) => m.AuthScreen),
-  home: view('HomeScreen', () => import('../home/HomeScreen'), (m) => m.HomeScreen),
-  treatment: view('TreatmentScreen', () => import('../treatment/TreatmentScreen'), (m) => m.TreatmentScreen),
-  maps: view('BodyMapsScreen', () => import('../bodymaps/BodyMapsScreen'), (m) => m.BodyMapsScreen),
-  resources: view('LearningHubScreen', () => import('../learning/LearningHubScreen'), (m) => m.LearningHubScreen),
-  profile: view('ProfileScreen', () => import('../profile/ProfileScreen'), (m) => m.ProfileScreen),
-  booking: view('BookingScreen', () => import('../booking/BookingScreen'), (m) => m.BookingScreen),
+  onboarding: view(
+    'OnboardingScreen',
+    () => import('../onboarding/OnboardingScreen'),
+    (m) => m.OnboardingScreen,
+  ),
+  auth: view(
+    'AuthScreen',
+    () => import('../onboarding/AuthScreen'),
+    (m) => m.AuthScreen,
+  ),
+  home: view(
+    'HomeScreen',
+    () => import('../home/HomeScreen'),
+    (m) => m.HomeScreen,
+  ),
+  treatment: view(
+    'TreatmentScreen',
+    () => import('../treatment/TreatmentScreen'),
+    (m) => m.TreatmentScreen,
+  ),
+  maps: view(
+    'BodyMapsScreen',
+    () => import('../bodymaps/BodyMapsScreen'),
+    (m) => m.BodyMapsScreen,
+  ),
+  resources: view(
+    'LearningHubScreen',
+    () => import('../learning/LearningHubScreen'),
+    (m) => m.LearningHubScreen,
+  ),
+  profile: view(
+    'ProfileScreen',
+    () => import('../profile/ProfileScreen'),
+    (m) => m.ProfileScreen,
+  ),
+  booking: view(
+    'BookingScreen',
+    () => import('../booking/BookingScreen'),
+    (m) => m.BookingScreen,
+  ),
 };
 
 type ViewName = keyof typeof VIEWS;

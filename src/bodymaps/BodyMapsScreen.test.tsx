@@ -17,7 +17,13 @@ describe('BodyMapsScreen', () => {
     ['Foot', ['Tai Chong (LV3)', 'Yong Quan (KD1)']],
     [
       'Ear',
-      ['Shen Men (Ear-ShenMen)', 'Point Zero (Ear-PointZero)', 'Sympathetic Point (Ear-Sympathetic)', 'Stomach Point (Ear-Stomach)', 'Back Point (Ear-BackPain)'],
+      [
+        'Shen Men (Ear-ShenMen)',
+        'Point Zero (Ear-PointZero)',
+        'Sympathetic Point (Ear-Sympathetic)',
+        'Stomach Point (Ear-Stomach)',
+        'Back Point (Ear-BackPain)',
+      ],
     ],
   ])('shows only the %s markers, in table order, over the %s picture', async (name, markers) => {
     const user = userEvent.setup();

@@ -29,7 +29,11 @@ export function BodyMapsScreen() {
         </header>
         <MapTabs active={state.tab} onChoose={(tab) => dispatch({ type: 'tabChosen', tab })} />
         <div className="flex min-h-[400px] flex-1 items-center justify-center overflow-hidden bg-bg_khaki py-2">
-          <div ref={frameRef} data-testid="map-frame" className="relative h-[384px] w-[320px] shrink-0 rounded-[40px] border border-brown/40">
+          <div
+            ref={frameRef}
+            data-testid="map-frame"
+            className="relative h-[384px] w-[320px] shrink-0 rounded-[40px] border border-brown/40"
+          >
             <div className="absolute inset-0 flex items-center justify-center">
               <img
                 key={map.picture}

@@ -10,13 +10,38 @@ const run = (actions: MapsAction[], from: MapsState = INITIAL_MAPS_STATE) => act
 describe('mapsReducer', () => {
   it.each<[string, MapsAction[], Partial<MapsState>]>([
     ['a marker tap selects its point', [{ type: 'markerTapped', point: P6 }], { tab: 'Hand', selected: P6 }],
-    ['another marker replaces the selection', [{ type: 'markerTapped', point: P6 }, { type: 'markerTapped', point: HT7 }], { selected: HT7 }],
+    [
+      'another marker replaces the selection',
+      [
+        { type: 'markerTapped', point: P6 },
+        { type: 'markerTapped', point: HT7 },
+      ],
+      { selected: HT7 },
+    ],
     ['the close button clears it', [{ type: 'markerTapped', point: P6 }, { type: 'selectionCleared' }], { selected: null }],
-    ['another tab clears it', [{ type: 'markerTapped', point: P6 }, { type: 'tabChosen', tab: 'Ear' }], { tab: 'Ear', selected: null }],
-    ['even the tab already showing clears it', [{ type: 'markerTapped', point: P6 }, { type: 'tabChosen', tab: 'Hand' }], { tab: 'Hand', selected: null }],
+    [
+      'another tab clears it',
+      [
+        { type: 'markerTapped', point: P6 },
+        { type: 'tabChosen', tab: 'Ear' },
+      ],
+      { tab: 'Ear', selected: null },
+    ],
+    [
+      'even the tab already showing clears it',
+      [
+        { type: 'markerTapped', point: P6 },
+        { type: 'tabChosen', tab: 'Hand' },
+      ],
+      { tab: 'Hand', selected: null },
+    ],
     [
       'going to another tab and back does not bring the selection back',
-      [{ type: 'markerTapped', point: LI4 }, { type: 'tabChosen', tab: 'Foot' }, { type: 'tabChosen', tab: 'Hand' }],
+      [
+        { type: 'markerTapped', point: LI4 },
+        { type: 'tabChosen', tab: 'Foot' },
+        { type: 'tabChosen', tab: 'Hand' },
+      ],
       { tab: 'Hand', selected: null },
     ],
     ['there is no sheet to open without a selection', [{ type: 'sheetOpened' }], { selected: null, sheet: null }],
@@ -31,13 +56,19 @@ describe('mapsReducer', () => {
 
   it('selects by id, so two points of the same name stay apart', () => {
     expect(HT7.name).toBe(SHEN_MEN_EAR.name);
-    const state = run([{ type: 'tabChosen', tab: 'Ear' }, { type: 'markerTapped', point: SHEN_MEN_EAR }]);
+    const state = run([
+      { type: 'tabChosen', tab: 'Ear' },
+      { type: 'markerTapped', point: SHEN_MEN_EAR },
+    ]);
     expect(state.selected?.id).toBe('Ear-ShenMen');
     expect(mapsReducer(state, { type: 'markerTapped', point: HT7 }).selected?.id).toBe('HT7');
   });
 
   it('opens the sheet of the selected point and comes back to the same tab and selection', () => {
-    const before = run([{ type: 'tabChosen', tab: 'Ear' }, { type: 'markerTapped', point: SHEN_MEN_EAR }]);
+    const before = run([
+      { type: 'tabChosen', tab: 'Ear' },
+      { type: 'markerTapped', point: SHEN_MEN_EAR },
+    ]);
     const open = mapsReducer(before, { type: 'sheetOpened' });
     expect(open).toEqual({ tab: 'Ear', selected: SHEN_MEN_EAR, sheet: SHEN_MEN_EAR });
     expect(mapsReducer(open, { type: 'sheetClosed' })).toEqual(before);

@@ -13,7 +13,8 @@ function setup() {
 }
 
 const heading = (name: string) => screen.getByRole('heading', { level: 1, name });
-const popularCard = (name: string) => within(screen.getByRole('region', { name: 'Popular Practitioners' })).getByRole('button', { name: new RegExp(`^${name}`) });
+const popularCard = (name: string) =>
+  within(screen.getByRole('region', { name: 'Popular Practitioners' })).getByRole('button', { name: new RegExp(`^${name}`) });
 const back = (user: User) => user.click(screen.getByRole('button', { name: 'Back' }));
 
 async function bookFirstSlot(user: User) {

@@ -72,9 +72,9 @@ function BookingHub({ onBack, onService, onSeeAll, onPractitioner }: HubProps) {
   useOpensAtTop();
   return (
     <div className="min-h-full animate-slide-up bg-bg_khaki pb-tabbar">
-      <header data-pinned="top" className="sticky top-0 z-10 rounded-br-[64px] bg-khaki px-6 pb-8 pt-safe-12 shadow-soft">
+      <header data-pinned="top" className="sticky top-0 z-10 rounded-br-[64px] bg-khaki px-6 pt-safe-12 pb-8 shadow-soft">
         <BackButton onBack={onBack} look="raisedGlass" className="mb-5" />
-        <h1 className="text-4xl font-bold leading-tight text-dark-slate">
+        <h1 className="text-4xl leading-tight font-bold text-dark-slate">
           <span className="block">Book</span> <span className="block text-brown">a Session</span>
         </h1>
         <p className="mt-2 font-nunito text-[15px] text-dark-slate/80">Choose your preferred way to heal.</p>
@@ -91,11 +91,15 @@ function BookingHub({ onBack, onService, onSeeAll, onPractitioner }: HubProps) {
           <h2 id="popular-practitioners" className="text-xl font-bold text-dark-slate">
             Popular Practitioners
           </h2>
-          <button type="button" onClick={onSeeAll} className="tap-target relative rounded-full px-2 py-1 font-nunito text-sm font-bold text-brown">
+          <button
+            type="button"
+            onClick={onSeeAll}
+            className="tap-target relative rounded-full px-2 py-1 font-nunito text-sm font-bold text-brown"
+          >
             See All
           </button>
         </div>
-        <ul className="no-scrollbar flex gap-4 overflow-x-auto px-6 pb-4 pt-4">
+        <ul className="no-scrollbar flex gap-4 overflow-x-auto px-6 pt-4 pb-4">
           {POPULAR_PRACTITIONERS.map((practitioner) => (
             <li key={practitioner.id} className="shrink-0">
               <PractitionerCard practitioner={practitioner} onSelect={onPractitioner} />
@@ -139,7 +143,7 @@ function PractitionerCard({ practitioner, onSelect }: { practitioner: Specialist
       className="flex w-40 flex-col items-center rounded-3xl bg-white p-4 text-center shadow-soft transition-transform active:scale-[0.98]"
     >
       <img src={practitioner.image} alt="" width={72} height={72} className="size-18 rounded-full bg-light-khaki object-cover" />
-      <span className="mt-3 text-[15px] font-bold leading-tight text-brown">{practitioner.name}</span>
+      <span className="mt-3 text-[15px] leading-tight font-bold text-brown">{practitioner.name}</span>
       <span className="mt-1 font-nunito text-xs text-ink-muted">{practitioner.exp}</span>
       <span className="mt-2 flex items-center gap-1 rounded-full bg-[#FDF3D0] px-2.5 py-0.5 font-nunito text-xs font-bold text-[#7A5A00]">
         <StarIcon aria-hidden="true" size={12} className="fill-star text-star" />

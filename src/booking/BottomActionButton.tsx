@@ -26,7 +26,10 @@ export function BottomActionButton({ onClick, label, disabled = false, barClassN
   return (
     <PinnedLayer>
       <div aria-hidden="true" className={`absolute inset-x-0 bottom-0 z-20 h-tabbar ${barClassName}`} />
-      <div data-pinned="bottom" className={`absolute inset-x-0 bottom-over-tabbar z-20 border-t border-dark-slate/10 px-5 py-3 ${barClassName}`}>
+      <div
+        data-pinned="bottom"
+        className={`absolute inset-x-0 bottom-over-tabbar z-20 border-t border-dark-slate/10 px-5 py-3 ${barClassName}`}
+      >
         <PrimaryButton onClick={onClick} disabled={disabled} disabledLook="grey" className="text-base">
           <CalendarIcon aria-hidden="true" size={20} />
           {label}

@@ -26,15 +26,15 @@ export function SpecialistDirectoryScreen({ onBack, onSelect }: Props) {
 
       <div className="px-5 pt-5">
         <div className="relative">
-          <SearchIcon aria-hidden="true" size={18} className="pointer-events-none absolute left-4 top-1/2 -translate-y-1/2 text-ink-warm" />
+          <SearchIcon aria-hidden="true" size={18} className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-ink-warm" />
           <input
             type="text"
             value={search}
             onChange={(event) => setSearch(event.target.value)}
             placeholder="Search name or specialty..."
-            className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-14 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-ink-hint focus:ring-2 focus:ring-bg_orange/40"
+            className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pr-14 pl-11 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-ink-hint focus:ring-2 focus:ring-bg_orange/40"
           />
-          <span className="pointer-events-none absolute right-2 top-1/2 flex size-9 -translate-y-1/2 items-center justify-center rounded-xl bg-soft-grey text-ink-muted">
+          <span className="pointer-events-none absolute top-1/2 right-2 flex size-9 -translate-y-1/2 items-center justify-center rounded-xl bg-soft-grey text-ink-muted">
             <FilterIcon aria-hidden="true" size={16} />
           </span>
         </div>
@@ -86,7 +86,7 @@ function SpecialistCard({ specialist, onSelect }: { specialist: Specialist; onSe
       </span>
       <span className="relative order-first shrink-0">
         <img src={specialist.image} alt="" width={76} height={76} className="size-19 rounded-2xl bg-light-khaki object-cover" />
-        <span className="absolute -bottom-1.5 -right-1.5 flex items-center gap-0.5 rounded-full bg-white px-1.5 py-0.5 font-nunito text-[11px] font-bold text-dark-slate shadow-soft">
+        <span className="absolute -right-1.5 -bottom-1.5 flex items-center gap-0.5 rounded-full bg-white px-1.5 py-0.5 font-nunito text-[11px] font-bold text-dark-slate shadow-soft">
           <StarIcon aria-hidden="true" size={10} className="fill-star text-star" />
           {formatRating(specialist.rating)}
         </span>

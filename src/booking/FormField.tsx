@@ -33,18 +33,18 @@ export function FormField({ label, icon: Icon, placeholder, type = 'text', value
       : {};
   return (
     <div className="flex flex-col gap-2">
-      <label htmlFor={inputId} className="font-nunito text-xs font-bold uppercase tracking-widest text-ink-muted">
+      <label htmlFor={inputId} className="font-nunito text-xs font-bold tracking-widest text-ink-muted uppercase">
         {label}
       </label>
       <div className="relative">
-        <Icon aria-hidden="true" size={18} className="pointer-events-none absolute left-4 top-1/2 -translate-y-1/2 text-ink-warm" />
+        <Icon aria-hidden="true" size={18} className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-ink-warm" />
         <input
           id={inputId}
           type={type}
           placeholder={placeholder}
           aria-invalid={error !== '' ? true : undefined}
           aria-describedby={error !== '' ? errorId : undefined}
-          className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pl-11 pr-4 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-ink-hint focus:border-bg_orange focus:ring-2 focus:ring-bg_orange/40"
+          className="w-full rounded-2xl border border-dark-slate/10 bg-white py-3.5 pr-4 pl-11 font-nunito text-base text-dark-slate shadow-soft outline-none placeholder:text-ink-hint focus:border-bg_orange focus:ring-2 focus:ring-bg_orange/40"
           {...owned}
         />
       </div>

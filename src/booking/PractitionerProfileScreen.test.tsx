@@ -22,17 +22,17 @@ describe('PractitionerProfileScreen', () => {
     expect(screen.getByText('Dr. Elias Brandt')).toBeInTheDocument();
     expect(screen.getByText('4.5')).toBeInTheDocument();
     expect(screen.getByText('120+ sessions', { exact: false })).toBeInTheDocument();
-    expect(screen.getAllByRole('listitem').slice(0, 3).map((li) => li.textContent)).toEqual([
-      'Sports Medicine',
-      'Licensed Acupuncturist',
-      'Cupping Therapy',
-    ]);
-    expect(within(screen.getByRole('group', { name: 'Available Times' })).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '8:00 AM',
-      '11:00 AM',
-      '1:00 PM',
-      '4:00 PM',
-    ]);
+    expect(
+      screen
+        .getAllByRole('listitem')
+        .slice(0, 3)
+        .map((li) => li.textContent),
+    ).toEqual(['Sports Medicine', 'Licensed Acupuncturist', 'Cupping Therapy']);
+    expect(
+      within(screen.getByRole('group', { name: 'Available Times' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['8:00 AM', '11:00 AM', '1:00 PM', '4:00 PM']);
   });
 
   it('fills as many stars as a review has', () => {

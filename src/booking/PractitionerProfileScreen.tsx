@@ -87,7 +87,12 @@ export function PractitionerProfileScreen({ practitionerId, onBack }: Props) {
         </Section>
       </div>
 
-      <BottomActionButton label="Book Appointment" disabled={slot === null} onClick={() => setConfirming(true)} barClassName="bg-bg_khaki" />
+      <BottomActionButton
+        label="Book Appointment"
+        disabled={slot === null}
+        onClick={() => setConfirming(true)}
+        barClassName="bg-bg_khaki"
+      />
 
       {confirming && slot !== null && <Confirmation name={profile.name} slot={slot} onClose={handleConfirmationClosed} />}
     </div>
@@ -123,7 +128,7 @@ function ReviewCard({ review }: { review: PractitionerReview }) {
           ))}
         </span>
       </div>
-      <p className="font-nunito text-sm italic text-ink-deep">&ldquo;{review.text}&rdquo;</p>
+      <p className="font-nunito text-sm text-ink-deep italic">&ldquo;{review.text}&rdquo;</p>
     </li>
   );
 }
@@ -149,7 +154,7 @@ function Confirmation({ name, slot, onClose }: { name: string; slot: string; onC
 function ConfirmationRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="flex items-center justify-between">
-      <dt className="font-nunito text-xs font-bold uppercase tracking-wider text-ink-muted">{label}</dt>
+      <dt className="font-nunito text-xs font-bold tracking-wider text-ink-muted uppercase">{label}</dt>
       <dd className="font-bold text-dark-slate">{value}</dd>
     </div>
   );

@@ -8,7 +8,10 @@ describe('shownView', () => {
     [{ directoryOpen: true }, { kind: 'directory' }],
     [{ directoryOpen: true, service: 'online' }, { kind: 'directory' }],
     [{ practitionerId: 2 }, { kind: 'profile', practitionerId: 2 }],
-    [{ practitionerId: 5, directoryOpen: true, service: 'mobile' }, { kind: 'profile', practitionerId: 5 }],
+    [
+      { practitionerId: 5, directoryOpen: true, service: 'mobile' },
+      { kind: 'profile', practitionerId: 5 },
+    ],
     // 0 is an id like any other, not "nothing chosen".
     [{ practitionerId: 0 }, { kind: 'profile', practitionerId: 0 }],
   ])('%j shows %j', (selections, expected) => {
@@ -28,7 +31,11 @@ describe('the back paths', () => {
     ],
     ['the directory, then back', [{ type: 'directoryOpened' }, { type: 'directoryClosed' }], { kind: 'hub' }],
     ['a form, then back', [{ type: 'serviceSelected', service: 'mobile' }, { type: 'serviceClosed' }], { kind: 'hub' }],
-    ['a specialist from the directory', [{ type: 'directoryOpened' }, { type: 'practitionerSelected', id: 3 }], { kind: 'profile', practitionerId: 3 }],
+    [
+      'a specialist from the directory',
+      [{ type: 'directoryOpened' }, { type: 'practitionerSelected', id: 3 }],
+      { kind: 'profile', practitionerId: 3 },
+    ],
   ])('%s', (_case, actions, expected) => {
     expect(run(actions)).toEqual(expected);
   });

@@ -10,10 +10,7 @@ export type BookingSelections = {
 export const INITIAL_SELECTIONS: BookingSelections = { practitionerId: null, directoryOpen: false, service: null };
 
 export type BookingView =
-  | { kind: 'profile'; practitionerId: number }
-  | { kind: 'directory' }
-  | { kind: 'form'; service: ServiceId }
-  | { kind: 'hub' };
+  { kind: 'profile'; practitionerId: number } | { kind: 'directory' } | { kind: 'form'; service: ServiceId } | { kind: 'hub' };
 
 /**
  * The one rule for what the booking screen shows: a practitioner beats the directory, the

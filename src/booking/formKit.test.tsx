@@ -49,7 +49,9 @@ describe('FormField', () => {
   });
 
   it('shows an error line under the input and ties it to the input', () => {
-    const { rerender } = render(<FormField label="Full Name" icon={PersonIcon} placeholder="" value="" onChange={vi.fn()} error="Full name is required." />);
+    const { rerender } = render(
+      <FormField label="Full Name" icon={PersonIcon} placeholder="" value="" onChange={vi.fn()} error="Full name is required." />,
+    );
     expect(screen.getByLabelText('Full Name')).toHaveAccessibleDescription('Full name is required.');
     rerender(<FormField label="Full Name" icon={PersonIcon} placeholder="" value="" onChange={vi.fn()} error="" />);
     expect(screen.queryByText('Full name is required.')).not.toBeInTheDocument();

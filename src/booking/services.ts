@@ -21,7 +21,28 @@ const TEAL: Tint = { tile: 'bg-teal-wash', icon: 'text-teal', border: 'border-te
 const PURPLE: Tint = { tile: 'bg-[#EFE9F8]', icon: 'text-violet', border: 'border-violet/15' };
 
 export const SERVICE_OPTIONS: readonly ServiceOption[] = [
-  { id: 'online', title: 'Online Consultation', desc: 'Connect with practitioners via video call from anywhere.', price: 'From $50', icon: VideoIcon, tint: BLUE },
-  { id: 'mobile', title: 'Doorside Mobile Service', desc: 'Professional treatment at your home or office.', price: 'From $120', icon: HomeVisitIcon, tint: TEAL },
-  { id: 'clinic', title: 'Clinic Visit', desc: 'Visit our partner clinics for in-person treatment.', price: 'From $80', icon: LocationIcon, tint: PURPLE },
+  {
+    id: 'online',
+    title: 'Online Consultation',
+    desc: 'Connect with practitioners via video call from anywhere.',
+    price: 'From $50',
+    icon: VideoIcon,
+    tint: BLUE,
+  },
+  {
+    id: 'mobile',
+    title: 'Doorside Mobile Service',
+    desc: 'Professional treatment at your home or office.',
+    price: 'From $120',
+    icon: HomeVisitIcon,
+    tint: TEAL,
+  },
+  {
+    id: 'clinic',
+    title: 'Clinic Visit',
+    desc: 'Visit our partner clinics for in-person treatment.',
+    price: 'From $80',
+    icon: LocationIcon,
+    tint: PURPLE,
+  },
 ];

@@ -14,7 +14,7 @@ const SETTINGS: PublicSettings = {
   avatarServiceAddress: '/placeholder/avatars',
   photoServiceAddress: 'https://photos.example/base',
   supportMailAddress: 'support@halvora.example',
-      advisor: true,
+  advisor: true,
 };
 
 beforeEach(() => {
@@ -51,10 +51,7 @@ describe('ConditionGuideScreen', () => {
       'Quick Relief Point',
       'Daily Rituals',
     ]);
-    expect(await loadedPhoto()).toHaveAttribute(
-      'src',
-      `https://photos.example/base${guide.heroPath}`,
-    );
+    expect(await loadedPhoto()).toHaveAttribute('src', `https://photos.example/base${guide.heroPath}`);
   });
 
   it('goes back with the back button and to the intake with "Start AI Session"', async () => {

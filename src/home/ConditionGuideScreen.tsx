@@ -62,7 +62,7 @@ function Hero({ guide, backButton, onBack }: HeroProps) {
       />
       <div className="absolute inset-x-0 bottom-0 h-1/2 bg-linear-to-t from-bg_khaki to-transparent" />
       <BackButton ref={backButton} onBack={onBack} look="tinted" className="absolute top-safe-12 left-6" />
-      <div className="absolute bottom-5 left-6 right-6">
+      <div className="absolute right-6 bottom-5 left-6">
         <div className="mb-2 flex items-center gap-2">
           <span className="flex size-8 items-center justify-center rounded-lg bg-white shadow-soft">
             <Icon aria-hidden="true" className="size-4 text-brown" />

@@ -180,7 +180,10 @@ const CommonIssues = memo(function CommonIssues({ focusCategory, onSelect }: Com
         })}
         <li className="flex flex-col items-center gap-2 text-sm text-dark-slate">
           {/* Muted to say it leads nowhere yet, but still readable. */}
-          <span aria-hidden="true" className="flex aspect-square w-full items-center justify-center rounded-3xl bg-soft-grey text-4xl text-brown/80">
+          <span
+            aria-hidden="true"
+            className="flex aspect-square w-full items-center justify-center rounded-3xl bg-soft-grey text-4xl text-brown/80"
+          >
             +
           </span>
           <span className="text-brown">More</span>
@@ -193,7 +196,15 @@ const CommonIssues = memo(function CommonIssues({ focusCategory, onSelect }: Com
 const MorningRitualsBanner = memo(function MorningRitualsBanner() {
   return (
     <section className="relative h-40 overflow-hidden rounded-3xl shadow-soft">
-      <img src={HOME_PICTURES.banner} alt="" width={780} height={320} loading="lazy" decoding="async" className="absolute inset-0 size-full object-cover" />
+      <img
+        src={HOME_PICTURES.banner}
+        alt=""
+        width={780}
+        height={320}
+        loading="lazy"
+        decoding="async"
+        className="absolute inset-0 size-full object-cover"
+      />
       <div className="absolute inset-0 bg-linear-to-t from-black/75 via-black/45 via-45% to-transparent" />
       <div className="absolute bottom-4 left-5 text-white">
         <h2 className="text-xl">Morning Rituals</h2>

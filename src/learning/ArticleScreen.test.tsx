@@ -11,7 +11,9 @@ import { RESOURCES, type LearningResource } from './resources';
 // The browser's history moves on timers of its own, which would count among the reader's.
 vi.mock('../platform/history', () => ({ useSystemBack: () => undefined }));
 
-vi.mock('../platform/publicConfig', async () => (await import('../testing/publicConfig')).publicConfigModule({ avatarServiceAddress: 'https://avatars.example/api' }));
+vi.mock('../platform/publicConfig', async () =>
+  (await import('../testing/publicConfig')).publicConfigModule({ avatarServiceAddress: 'https://avatars.example/api' }),
+);
 
 /** The hero band; a header inside the page is no landmark in browsers, so it is found by tag. */
 const heroOf = () => document.querySelector<HTMLElement>('article header')!;
@@ -171,10 +173,7 @@ describe('ArticleScreen', () => {
       await user.click(card);
       vi.setSystemTime(1_766_000_000_250);
       await user.click(card);
-      expect(onSelectNext.mock.calls.map(([next]) => next.id)).toEqual([
-        'next-1766000000000',
-        'next-1766000000250',
-      ]);
+      expect(onSelectNext.mock.calls.map(([next]) => next.id)).toEqual(['next-1766000000000', 'next-1766000000250']);
       expect(onSelectNext).toHaveBeenLastCalledWith(
         expect.objectContaining({ title: 'Balancing Yin & Yang in Daily Life', imageUrl: '/images/pain.jpg', duration: '5 min read' }),
       );

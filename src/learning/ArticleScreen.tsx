@@ -71,13 +71,7 @@ export function ArticleScreen({ resource, onBack, onSelectNext }: Props) {
 function Hero({ resource, onBack }: { resource: LearningResource; onBack: () => void }) {
   return (
     <header className="relative h-80 w-full overflow-hidden bg-light-khaki">
-      <img
-        src={resource.imageUrl}
-        alt={resource.title}
-        width={448}
-        height={320}
-        className="absolute inset-0 h-full w-full object-cover"
-      />
+      <img src={resource.imageUrl} alt={resource.title} width={448} height={320} className="absolute inset-0 h-full w-full object-cover" />
       <div aria-hidden="true" className="absolute inset-0 bg-linear-to-b from-black/30 via-transparent to-black/60" />
       <BackButton onBack={onBack} look="frosted" className="absolute top-safe-12 left-5" />
       <div className="absolute inset-x-0 bottom-12 px-6">
@@ -138,7 +132,10 @@ function ShareButton({ copied, onClick }: { copied: boolean; onClick: () => void
       <span aria-hidden="true" className={`${look} bg-mist text-ink-grey ${copied ? 'scale-75 opacity-0' : 'scale-100 opacity-100'}`}>
         <Share2 size={18} />
       </span>
-      <span aria-hidden="true" className={`${look} bg-green-wash text-[#16A34A] ${copied ? 'scale-100 opacity-100' : 'scale-75 opacity-0'}`}>
+      <span
+        aria-hidden="true"
+        className={`${look} bg-green-wash text-[#16A34A] ${copied ? 'scale-100 opacity-100' : 'scale-75 opacity-0'}`}
+      >
         <Check size={18} />
       </span>
       <span role="status" className="sr-only">
@@ -157,16 +154,16 @@ function ArticleBody({ title }: { title: string }) {
   return (
     <div className="pt-6 font-nunito leading-relaxed text-ink-strong">
       <p className="first-letter:float-left first-letter:mt-1 first-letter:mr-3 first-letter:text-5xl first-letter:leading-none first-letter:font-bold first-letter:text-brown">
-        Traditional Chinese Medicine sees the body as a network of energy pathways called meridians. In this piece we
-        look at <strong className="font-bold text-dark-slate">{title}</strong> through that lens, one pathway at a time.
-        Seen this way, the subject reveals how closely our physical symptoms are tied to our emotional state.
+        Traditional Chinese Medicine sees the body as a network of energy pathways called meridians. In this piece we look at{' '}
+        <strong className="font-bold text-dark-slate">{title}</strong> through that lens, one pathway at a time. Seen this way, the subject
+        reveals how closely our physical symptoms are tied to our emotional state.
       </p>
 
       <SectionHeading>Key Principles</SectionHeading>
       <p>
-        Qi, pronounced &ldquo;chee&rdquo;, is the vital force that flows through the meridians. When that flow is
-        blocked, the blockage shows itself as pain, fatigue or illness. Research suggests that pressing acupoints
-        releases endorphins and acts on the autonomic nervous system, which helps the body settle and repair.
+        Qi, pronounced &ldquo;chee&rdquo;, is the vital force that flows through the meridians. When that flow is blocked, the blockage
+        shows itself as pain, fatigue or illness. Research suggests that pressing acupoints releases endorphins and acts on the autonomic
+        nervous system, which helps the body settle and repair.
       </p>
 
       <blockquote className="my-6 rounded-r-xl border-l-4 border-khaki bg-[#F9FAFB] py-4 pr-4 pl-5 text-ink-grey italic">
@@ -184,8 +181,8 @@ function ArticleBody({ title }: { title: string }) {
 
       <SectionHeading>Conclusion</SectionHeading>
       <p>
-        Making these techniques part of your daily routine supports your body&rsquo;s own ability to heal. Listen to
-        your body, and drink a glass of water after each treatment.
+        Making these techniques part of your daily routine supports your body&rsquo;s own ability to heal. Listen to your body, and drink a
+        glass of water after each treatment.
       </p>
     </div>
   );

@@ -38,11 +38,7 @@ export function LearningHubScreen({ sharedResourceId = null }: Props) {
 
   if (selected) {
     return (
-      <ArticleScreen
-        resource={selected}
-        onBack={() => setSelected(null)}
-        onSelectNext={(next) => setSelected({ ...next, tags: [] })}
-      />
+      <ArticleScreen resource={selected} onBack={() => setSelected(null)} onSelectNext={(next) => setSelected({ ...next, tags: [] })} />
     );
   }
 
@@ -63,7 +59,7 @@ export function LearningHubScreen({ sharedResourceId = null }: Props) {
           value={search}
           onChange={(event) => setSearch(event.target.value)}
           placeholder="Search topics..."
-          className="w-full rounded-2xl border border-line-grey bg-white py-3 pr-4 pl-12 font-nunito text-dark-slate shadow-soft outline-none placeholder:text-ink-grey focus:border-khaki [&::-webkit-search-cancel-button]:appearance-none focus:ring-2 focus:ring-khaki"
+          className="w-full rounded-2xl border border-line-grey bg-white py-3 pr-4 pl-12 font-nunito text-dark-slate shadow-soft outline-none placeholder:text-ink-grey focus:border-khaki focus:ring-2 focus:ring-khaki [&::-webkit-search-cancel-button]:appearance-none"
         />
       </div>
 
@@ -120,10 +116,7 @@ function ResourceCard({ resource, onOpen }: { resource: LearningResource; onOpen
           className="h-full w-full object-cover"
         />
         <span aria-hidden="true" className="absolute inset-0 bg-black/20" />
-        <span
-          id={categoryId}
-          className="absolute top-4 right-4 rounded-full bg-white px-3 py-1 font-nunito text-xs font-bold text-brown"
-        >
+        <span id={categoryId} className="absolute top-4 right-4 rounded-full bg-white px-3 py-1 font-nunito text-xs font-bold text-brown">
           {resource.category}
         </span>
         {overlay && (

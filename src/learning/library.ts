@@ -14,11 +14,7 @@ function matchesSearch(resource: LearningResource, search: string): boolean {
 }
 
 /** The resources the list shows, in table order. */
-export function visibleResources(
-  resources: readonly LearningResource[],
-  filter: FilterChip,
-  search: string,
-): LearningResource[] {
+export function visibleResources(resources: readonly LearningResource[], filter: FilterChip, search: string): LearningResource[] {
   return resources.filter((resource) => matchesFilter(resource, filter) && matchesSearch(resource, search));
 }
 

@@ -152,9 +152,7 @@ describe('AuthScreen', () => {
 
   it('shows that it is busy while hashing and ignores a second submit', async () => {
     let finish: (hash: passwordHash.PasswordHash) => void = () => undefined;
-    vi.mocked(passwordHash.hashPassword).mockImplementationOnce(
-      () => new Promise((resolve) => (finish = resolve)),
-    );
+    vi.mocked(passwordHash.hashPassword).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     const { user, onLogin } = renderAuth();
     await signUp(user);
     const submit = screen.getByRole('button', { name: 'Sign Up' });

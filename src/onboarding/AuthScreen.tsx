@@ -109,18 +109,18 @@ export function AuthScreen({ onLogin }: Props) {
             className="mt-2 flex items-center justify-center gap-2 rounded-full bg-white px-6 py-4 text-lg text-black shadow-soft transition-opacity active:opacity-80 aria-busy:opacity-80"
           >
             {texts.submit}
-            {busy ? (
-              <LoaderCircle size={20} className="animate-spin motion-reduce:animate-none" />
-            ) : (
-              <ArrowRight size={20} />
-            )}
+            {busy ? <LoaderCircle size={20} className="animate-spin motion-reduce:animate-none" /> : <ArrowRight size={20} />}
           </button>
         </form>
 
         {/* The lightest khaki of the theme: plain khaki on brown falls just short of readable contrast. */}
         <p className="mt-6 text-center text-light-khaki">
           {texts.question}{' '}
-          <button type="button" onClick={() => setMode(mode === 'signIn' ? 'signUp' : 'signIn')} className="tap-target relative font-bold underline-offset-2 hover:underline">
+          <button
+            type="button"
+            onClick={() => setMode(mode === 'signIn' ? 'signUp' : 'signIn')}
+            className="tap-target relative font-bold underline-offset-2 hover:underline"
+          >
             {texts.switchTo}
           </button>
         </p>

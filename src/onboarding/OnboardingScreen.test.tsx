@@ -15,9 +15,21 @@ describe('OnboardingScreen', () => {
   it('walks the three slides forward and completes on the check mark', async () => {
     const { onComplete, user } = renderOnboarding();
     const slides = [
-      ['AI-Guided Self-Care', 'Experience personalized acupuncture and reflexology treatments guided by advanced AI technology, right at home.', '/images/onboarding-01.jpg'],
-      ['Interactive Body Maps', 'Explore 3D meridian points for hands, feet, and ears. Learn the ancient art of reflexology.', '/images/onboarding-05.jpg'],
-      ['Expert Guidance', 'Book sessions with certified practitioners or follow our AI-guided self-care routines.', '/images/onboarding-04.jpg'],
+      [
+        'AI-Guided Self-Care',
+        'Experience personalized acupuncture and reflexology treatments guided by advanced AI technology, right at home.',
+        '/images/onboarding-01.jpg',
+      ],
+      [
+        'Interactive Body Maps',
+        'Explore 3D meridian points for hands, feet, and ears. Learn the ancient art of reflexology.',
+        '/images/onboarding-05.jpg',
+      ],
+      [
+        'Expert Guidance',
+        'Book sessions with certified practitioners or follow our AI-guided self-care routines.',
+        '/images/onboarding-04.jpg',
+      ],
     ];
     for (const [i, [title, description, picture]] of slides.entries()) {
       expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

@@ -35,14 +35,18 @@ export function OnboardingScreen({ onComplete }: Props) {
         <div className="absolute inset-0 bg-linear-to-b from-transparent from-35% to-khaki" />
       </div>
 
-      <div className="pb-safe shrink-0">
+      <div className="shrink-0 pb-safe">
         <div className="px-8 pb-10">
           <PageDots current={index} />
           <h1 className="mt-6 text-3xl text-black">{slide.title}</h1>
           <p className="mt-4 leading-relaxed text-black">{slide.description}</p>
           <div className="mt-10 flex items-center justify-between">
             {/* The faint pill lifts brown text on khaki to a readable contrast. */}
-            <button type="button" onClick={onComplete} className="tap-target relative -ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown">
+            <button
+              type="button"
+              onClick={onComplete}
+              className="tap-target relative -ml-3 rounded-full bg-white/40 px-3 py-1.5 text-sm text-brown"
+            >
               Skip
             </button>
             <button

@@ -35,9 +35,5 @@ export function SplashScreen() {
 }
 
 function Layer({ top, children }: { top: string; children: ReactNode }) {
-  return (
-    <div className={`pointer-events-none absolute inset-x-0 flex justify-center ${top}`}>
-      {children}
-    </div>
-  );
+  return <div className={`pointer-events-none absolute inset-x-0 flex justify-center ${top}`}>{children}</div>;
 }

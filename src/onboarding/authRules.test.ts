@@ -67,15 +67,18 @@ describe('submitAuth', () => {
     expect(data.get(STORE_KEYS.auth)).toBe('true');
   });
 
-  it("keeps the stored profile when the same account signs back in, and writes a fresh one for another account", async () => {
+  it('keeps the stored profile when the same account signs back in, and writes a fresh one for another account', async () => {
     const { data, services: s } = services();
     await submitAuth('signUp', entries({ email: 'Ann@Example.com', password: 'open sesame' }), s);
     await submitAuth('signUp', entries({ email: 'bo@example.com', password: 'open sesame' }), s);
-    const edited = '{"name":"Annie","title":"Yogi","avatar":"data:image/png;base64,AA==","email":"ANN@example.com","bio":"Hi","notifications":false}';
+    const edited =
+      '{"name":"Annie","title":"Yogi","avatar":"data:image/png;base64,AA==","email":"ANN@example.com","bio":"Hi","notifications":false}';
     data.set(STORE_KEYS.profile, edited);
     data.delete(STORE_KEYS.auth);
 
-    expect(await submitAuth('signIn', entries({ fullName: 'Typed', email: 'ann@example.COM', password: 'open sesame' }), s)).toEqual({ ok: true });
+    expect(await submitAuth('signIn', entries({ fullName: 'Typed', email: 'ann@example.COM', password: 'open sesame' }), s)).toEqual({
+      ok: true,
+    });
     expect(data.get(STORE_KEYS.profile)).toBe(edited);
     expect(data.get(STORE_KEYS.auth)).toBe('true');
 

@@ -55,7 +55,7 @@ const CASES: Record<string, Case> = {
     depth: 0,
     open: [],
   },
-  'the system back runs the view\'s back action, and its close takes no second entry': {
+  "the system back runs the view's back action, and its close takes no second entry": {
     actions: [start(0), open(1), sync, pop(0), close(1), sync],
     effects: [push(1), back(1)],
     depth: 0,
@@ -143,7 +143,7 @@ const CASES: Record<string, Case> = {
   },
 };
 
-describe('the system back\'s bookkeeping', () => {
+describe("the system back's bookkeeping", () => {
   it.each(Object.entries(CASES))('%s', (_name, { actions, effects, depth, open, travellingTo = null }) => {
     expect(run(actions)).toEqual({ effects, depth, travellingTo, open });
   });

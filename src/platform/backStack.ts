@@ -102,7 +102,10 @@ function synced(stack: BackStack): Step {
   if (stack.travellingTo !== null) return still(stack);
   const wanted = stack.views.filter((view) => !view.backTaken).length;
   if (wanted > stack.depth) {
-    const effects = Array.from({ length: wanted - stack.depth }, (_, index): BackEffect => ({ type: 'push', depth: stack.depth + index + 1 }));
+    const effects = Array.from({ length: wanted - stack.depth }, (_, index): BackEffect => ({
+      type: 'push',
+      depth: stack.depth + index + 1,
+    }));
     return { stack: { ...stack, depth: wanted }, effects };
   }
   if (wanted < stack.depth) {

@@ -11,7 +11,7 @@ describe('the shared resource link the page was opened with', () => {
     ['/resource/a%20b%2Fc', 'a b/c'],
     ['/resource/%E0%A4%A', '%E0%A4%A'],
     ['/resource/', ''],
-  ])('%s names %j, and the address becomes the app\'s own', (path, id) => {
+  ])("%s names %j, and the address becomes the app's own", (path, id) => {
     window.history.replaceState(null, '', `${path}?from=mail#top`);
     expect(takeSharedResourceId()).toBe(id);
     expect(window.location.pathname + window.location.search + window.location.hash).toBe('/');

@@ -18,7 +18,9 @@ describe('readPictureAsDataUrl', () => {
   const decodeAs = (ok: boolean) =>
     Object.defineProperty(HTMLImageElement.prototype, 'decode', {
       configurable: true,
-      value: vi.fn(() => (ok ? Promise.resolve() : Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError')))),
+      value: vi.fn(() =>
+        ok ? Promise.resolve() : Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError')),
+      ),
     });
   afterEach(() => {
     Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');

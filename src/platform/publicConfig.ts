@@ -20,10 +20,7 @@ function defaultSettings(origin: string): PublicSettings {
 }
 
 /** Reads the settings from the server; a missing or unreadable answer gives the defaults. */
-async function fetchSettings(
-  fetchFn: typeof fetch = fetch,
-  origin: string = window.location.origin,
-): Promise<PublicSettings> {
+async function fetchSettings(fetchFn: typeof fetch = fetch, origin: string = window.location.origin): Promise<PublicSettings> {
   try {
     const response = await fetchFn(CONFIG_PATH, { headers: { accept: 'application/json' } });
     if (!response.ok) return defaultSettings(origin);

@@ -59,7 +59,10 @@ describe('usePublicConfig', () => {
 
   it('takes a copy kept from before the server told whether it holds a key, with the AI taken as available', async () => {
     const { advisor: _advisor, ...older } = SERVED;
-    vi.stubGlobal('fetch', vi.fn(async () => Response.json(older)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json(older)),
+    );
     vi.resetModules();
     const { usePublicConfig } = await import('./usePublicConfig');
     function Shows() {

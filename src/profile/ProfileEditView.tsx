@@ -50,13 +50,25 @@ export function ProfileEditView({ profile, saveFailed, onChange, onPickPhoto, on
         </Field>
         <Field label="Title / Goal" icon={Star}>
           {(id) => (
-            <input id={id} type="text" value={profile.title} onChange={(e) => onChange('title', e.target.value)} className={INPUT_CLASSES} />
+            <input
+              id={id}
+              type="text"
+              value={profile.title}
+              onChange={(e) => onChange('title', e.target.value)}
+              className={INPUT_CLASSES}
+            />
           )}
         </Field>
         <Field label="Email" icon={Mail}>
           {/* An e-mail entry drops leading and trailing blanks from its value by itself. */}
           {(id) => (
-            <input id={id} type="email" value={profile.email} onChange={(e) => onChange('email', e.target.value)} className={INPUT_CLASSES} />
+            <input
+              id={id}
+              type="email"
+              value={profile.email}
+              onChange={(e) => onChange('email', e.target.value)}
+              className={INPUT_CLASSES}
+            />
           )}
         </Field>
         <Field label="Bio" icon={StickyNote}>
@@ -116,7 +128,10 @@ function PhotoCircle({ avatar, onTap }: { avatar: string; onTap: () => void }) {
       >
         <Camera size={28} className="text-white" />
       </span>
-      <span aria-hidden="true" className="absolute right-0 bottom-0 flex size-9 items-center justify-center rounded-full bg-white shadow-soft">
+      <span
+        aria-hidden="true"
+        className="absolute right-0 bottom-0 flex size-9 items-center justify-center rounded-full bg-white shadow-soft"
+      >
         <Camera size={18} className="text-salmon" />
       </span>
     </button>

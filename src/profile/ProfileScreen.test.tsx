@@ -154,10 +154,7 @@ describe('ProfileScreen photo', () => {
     await user.type(screen.getByLabelText('Display Name'), '!');
     await act(async () => reading.resolve(PHOTO));
     expect(stored()).toEqual({ ...STORED, name: 'mira!', avatar: PHOTO });
-    expect(within(screen.getByRole('button', { name: 'Change photo' })).getByRole('img', { name: 'Avatar' })).toHaveAttribute(
-      'src',
-      PHOTO,
-    );
+    expect(within(screen.getByRole('button', { name: 'Change photo' })).getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', PHOTO);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', PHOTO);
   });

@@ -48,9 +48,5 @@ export function ProfileScreen({ onLogout }: Props) {
     view = <ProfileMainView profile={profile} onEdit={() => setEditMode(true)} onMenu={handleMenu} />;
   }
 
-  return (
-    <div className="flex min-h-full flex-col">
-      {view}
-    </div>
-  );
+  return <div className="flex min-h-full flex-col">{view}</div>;
 }

@@ -5,7 +5,9 @@ import { openMailComposer } from '../platform/mail';
 import { SupportScreen } from './SupportScreen';
 
 vi.mock('../platform/mail', () => ({ openMailComposer: vi.fn() }));
-vi.mock('../platform/publicConfig', async () => (await import('../testing/publicConfig')).publicConfigModule({ supportMailAddress: 'care@clinic.example' }));
+vi.mock('../platform/publicConfig', async () =>
+  (await import('../testing/publicConfig')).publicConfigModule({ supportMailAddress: 'care@clinic.example' }),
+);
 
 const ERROR = 'Please fill out all fields before sending.';
 

@@ -35,7 +35,10 @@ function SupportBanner() {
       <h2 className="mt-3 text-lg font-bold text-dark-slate">Need help with something?</h2>
       <p className="mt-1 text-sm text-button_color">Our support team is here for you.</p>
       {/* Live contact is not offered yet; the message form below is the way in. */}
-      <button type="button" className="tap-target relative mt-4 rounded-full bg-button_color px-6 py-2.5 text-sm font-bold text-white shadow-soft">
+      <button
+        type="button"
+        className="tap-target relative mt-4 rounded-full bg-button_color px-6 py-2.5 text-sm font-bold text-white shadow-soft"
+      >
         Contact Support
       </button>
     </section>

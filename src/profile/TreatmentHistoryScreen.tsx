@@ -26,7 +26,9 @@ function HistoryItem({ entry, last }: { entry: HistoryEntry; last: boolean }) {
     <li className="relative pl-8">
       {/* Each entry draws the line from its dot down to the next one (the gap between entries
           plus the next dot's offset), so the line meets every dot whatever the cards' heights. */}
-      {!last && <span aria-hidden="true" data-testid="timeline-line" className="absolute top-7 -bottom-12 left-[7px] w-0.5 bg-switch-off" />}
+      {!last && (
+        <span aria-hidden="true" data-testid="timeline-line" className="absolute top-7 -bottom-12 left-[7px] w-0.5 bg-switch-off" />
+      )}
       <span
         aria-hidden="true"
         data-testid="timeline-dot"

@@ -10,15 +10,11 @@ describe('WeeklyBalanceChart', () => {
   it('lists every day with its score for assistive technology', () => {
     render(<WeeklyBalanceChart />);
     const figure = screen.getByRole('figure', { name: 'Weekly Balance by day' });
-    expect(within(figure).getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      'Mon: 65',
-      'Tue: 59',
-      'Wed: 80',
-      'Thu: 81',
-      'Fri: 56',
-      'Sat: 95',
-      'Sun: 86',
-    ]);
+    expect(
+      within(figure)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Mon: 65', 'Tue: 59', 'Wed: 80', 'Thu: 81', 'Fri: 56', 'Sat: 95', 'Sun: 86']);
   });
 
   it('highlights Sunday, not the highest day, and draws bars in proportion from zero', () => {

@@ -14,9 +14,7 @@ describe('buildSupportMailto', () => {
     ['a plus sign, which would otherwise read as a space', '1+1', '1%2B1'],
     ['a lone surrogate from pasted text', 'x\uD800y', 'x%EF%BF%BDy'],
   ])('encodes %s', (_case, text, encoded) => {
-    expect(buildSupportMailto('help@halvora.example', text, text)).toBe(
-      `mailto:help@halvora.example?subject=${encoded}&body=${encoded}`,
-    );
+    expect(buildSupportMailto('help@halvora.example', text, text)).toBe(`mailto:help@halvora.example?subject=${encoded}&body=${encoded}`);
   });
 
   it('keeps subject and body apart and the configured address as it is', () => {

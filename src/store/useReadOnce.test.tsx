@@ -12,7 +12,7 @@ function Greeting() {
 }
 
 describe('useReadOnce', () => {
-  it('writes a reader\'s log line once per view, even when React renders it twice', () => {
+  it("writes a reader's log line once per view, even when React renders it twice", () => {
     const logged = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     localStore.set(STORE_KEYS.profile, '{broken');
     render(

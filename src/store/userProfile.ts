@@ -109,11 +109,7 @@ export function readGreetingName(store: LocalStore, logger: Pick<Log, 'error'> =
   }
 }
 
-function pick<K extends keyof UserProfile>(
-  record: Record<string, unknown>,
-  key: K,
-  fallback: UserProfile[K],
-): UserProfile[K] {
+function pick<K extends keyof UserProfile>(record: Record<string, unknown>, key: K, fallback: UserProfile[K]): UserProfile[K] {
   const value = record[key];
   return typeof value === typeof fallback ? (value as UserProfile[K]) : fallback;
 }

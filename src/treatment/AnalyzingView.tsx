@@ -2,10 +2,7 @@ import { LoaderCircle } from 'lucide-react';
 
 export function AnalyzingView() {
   return (
-    <section
-      aria-busy="true"
-      className="pb-tabbar flex flex-1 animate-fade-in flex-col items-center justify-center px-6 pt-safe-10"
-    >
+    <section aria-busy="true" className="flex flex-1 animate-fade-in flex-col items-center justify-center px-6 pt-safe-10 pb-tabbar">
       <div aria-hidden="true" className="relative mb-8 size-28">
         <div className="absolute -inset-3 animate-pulse rounded-full bg-bg_orange/40 blur-xl motion-reduce:animate-none" />
         <div className="absolute inset-0 animate-spin rounded-full border-4 border-khaki border-t-brown motion-reduce:animate-none" />

@@ -21,7 +21,7 @@ export function IntakeView({ symptoms, mood, advisorAvailable, onSymptomsChange,
   const counter = symptomsCounter(symptoms);
   const counterId = useId();
   return (
-    <section className="pb-tabbar flex animate-fade-in flex-col items-center px-6 pt-safe-10">
+    <section className="flex animate-fade-in flex-col items-center px-6 pt-safe-10 pb-tabbar">
       <AiFace />
 
       <StatusBadge online={advisorAvailable} />

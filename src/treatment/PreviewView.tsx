@@ -16,7 +16,7 @@ export function PreviewView({ plan, isFallback, onStart }: Props) {
   // Also after a cancelled session, which may have been scrolled down.
   useOpensAtTop();
   return (
-    <section className="pb-tabbar animate-slide-up px-6 pt-safe-10">
+    <section className="animate-slide-up px-6 pt-safe-10 pb-tabbar">
       {isFallback && <p className="mb-3 px-1 font-nunito text-sm text-dark-slate/75">{FALLBACK_NOTICE}</p>}
       <DiagnosisCard plan={plan} />
 

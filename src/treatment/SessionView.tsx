@@ -45,7 +45,7 @@ export function SessionView(props: Props) {
         <button
           type="button"
           onClick={onCancel}
-          className="relative -my-2 after:absolute after:inset-0 flex min-h-11 min-w-11 items-center justify-self-start rounded-full px-2 font-nunito text-sm font-semibold text-dark-slate/80"
+          className="relative -my-2 flex min-h-11 min-w-11 items-center justify-self-start rounded-full px-2 font-nunito text-sm font-semibold text-dark-slate/80 after:absolute after:inset-0"
         >
           Cancel
         </button>
@@ -60,14 +60,16 @@ export function SessionView(props: Props) {
         </div>
       </div>
 
-      <div className="mt-2 flex min-h-28 w-full max-h-80 flex-1 basis-0 items-center justify-center [container-type:size]">
+      <div className="[container-type:size] mt-2 flex max-h-80 min-h-28 w-full flex-1 basis-0 items-center justify-center">
         <Dial remainingSeconds={remainingSeconds} elapsed={elapsed} isActive={isActive} done={done} />
       </div>
 
       {/* A name too long for one line wraps, and the code moves under it rather than squeeze it. */}
       <div className="mt-2 flex max-w-full shrink-0 flex-wrap items-center justify-center gap-x-2 gap-y-1">
         <h2 className="max-w-full text-center text-2xl leading-tight wrap-anywhere text-brown short:text-xl">{point.name}</h2>
-        <span className="max-w-full truncate rounded-full bg-light-khaki px-2.5 py-0.5 font-nunito text-xs font-bold text-brown">{point.code}</span>
+        <span className="max-w-full truncate rounded-full bg-light-khaki px-2.5 py-0.5 font-nunito text-xs font-bold text-brown">
+          {point.code}
+        </span>
       </div>
 
       <div className="relative mt-3 w-full shrink-0 rounded-2xl bg-white p-4 font-nunito text-sm shadow-soft short:p-3 short:text-[13px] short:leading-[18px]">
@@ -122,7 +124,7 @@ function VoiceSwitch({ on, onToggle }: VoiceGuideSwitch) {
       aria-checked={on}
       aria-label="Voice guide"
       onClick={onToggle}
-      className="relative -my-2 after:absolute after:inset-0 flex size-11 items-center justify-center rounded-full"
+      className="relative -my-2 flex size-11 items-center justify-center rounded-full after:absolute after:inset-0"
     >
       <span
         className={`flex size-8 items-center justify-center rounded-full border transition-colors ${
@@ -143,7 +145,11 @@ type NextButtonProps = { done: boolean; onNext: () => void };
  */
 function NextButton({ done, onNext }: NextButtonProps) {
   return (
-    <button type="button" onClick={onNext} className="relative -my-2 after:absolute after:inset-0 flex min-h-11 min-w-11 items-center justify-center rounded-full">
+    <button
+      type="button"
+      onClick={onNext}
+      className="relative -my-2 flex min-h-11 min-w-11 items-center justify-center rounded-full after:absolute after:inset-0"
+    >
       <span
         data-testid="next-look"
         className={`relative rounded-full px-2 py-1 font-nunito text-[19px] leading-none font-bold text-salmon transition-colors duration-500 ${

@@ -208,10 +208,7 @@ describe('the preview', () => {
     expect(screen.getByText('Rest your eyes and breathe slowly.')).toBeInTheDocument();
     expect([stat('Points'), stat('Duration'), stat('Mood')]).toEqual(['2', '~2 min', 'Anxious']);
     const rows = within(screen.getByRole('list')).getAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual([
-      '1Union ValleyLI4Union Valley helps.',
-      '2Wind PoolGB20Wind Pool helps.',
-    ]);
+    expect(rows.map((row) => row.textContent)).toEqual(['1Union ValleyLI4Union Valley helps.', '2Wind PoolGB20Wind Pool helps.']);
     expect(screen.getByRole('button', { name: 'Start Guided Session' })).toBeEnabled();
   });
 
@@ -219,11 +216,15 @@ describe('the preview', () => {
   it.each<[string, () => PlanResponse, boolean]>([
     ["the model's plan", () => TWO_POINTS, false],
     ["the model's plan that happens to read like the fallback", () => ({ ...TWO_POINTS, conditionName: 'General Stress Relief' }), false],
-    ['the fallback the advisor handed out', () => {
-      const plan = { ...TWO_POINTS };
-      fallbacks.add(plan);
-      return plan;
-    }, true],
+    [
+      'the fallback the advisor handed out',
+      () => {
+        const plan = { ...TWO_POINTS };
+        fallbacks.add(plan);
+        return plan;
+      },
+      true,
+    ],
   ])('says above the diagnosis when it shows %s: %s', async (_case, reply, notice) => {
     const { user } = setup();
     await openPreview(user, reply());

@@ -11,14 +11,7 @@ import { IntakeView } from './IntakeView';
 import { buildTreatmentPlan } from './plan';
 import { PreviewView } from './PreviewView';
 import { SessionView } from './SessionView';
-import {
-  INITIAL_TREATMENT_STATE,
-  canAnalyze,
-  currentPointSeconds,
-  elapsedFraction,
-  isLastPoint,
-  treatmentReducer,
-} from './treatmentState';
+import { INITIAL_TREATMENT_STATE, canAnalyze, currentPointSeconds, elapsedFraction, isLastPoint, treatmentReducer } from './treatmentState';
 import { useAdvisorAvailable } from './useAdvisorStatus';
 import { useCountdown } from './useCountdown';
 import { useVoiceGuide } from './useVoiceGuide';
@@ -106,11 +99,7 @@ export function TreatmentScreen() {
       )}
       {state.mode === 'analyzing' && <AnalyzingView />}
       {state.mode === 'preview' && state.plan !== null && (
-        <PreviewView
-          plan={state.plan}
-          isFallback={state.planIsFallback}
-          onStart={() => dispatch({ type: 'sessionStarted' })}
-        />
+        <PreviewView plan={state.plan} isFallback={state.planIsFallback} onStart={() => dispatch({ type: 'sessionStarted' })} />
       )}
       {inSession && currentPoint !== undefined && (
         <SessionView

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TreatmentPlan } from './plan';
-import {
-  INITIAL_TREATMENT_STATE,
-  elapsedFraction,
-  treatmentReducer,
-  type TreatmentAction,
-  type TreatmentState,
-} from './treatmentState';
+import { INITIAL_TREATMENT_STATE, elapsedFraction, treatmentReducer, type TreatmentAction, type TreatmentState } from './treatmentState';
 
 function planOf(...seconds: number[]): TreatmentPlan {
   return {

@@ -3,7 +3,6 @@ import type { TreatmentPlan } from './plan';
 
 type TreatmentMode = 'input' | 'analyzing' | 'preview' | 'session';
 
-
 export type TreatmentState = {
   mode: TreatmentMode;
   symptoms: string;

@@ -9,9 +9,24 @@ describe('introSentence', () => {
   };
 
   it.each([
-    ['the plain case', LI4, 60, 'Union Valley. On the back of the hand, in the fleshy web between the thumb and index finger. Firm pressure, one minute.'],
-    ['a location without a full stop, and blanks around', { ...LI4, name: ' Union Valley ', locationDescription: 'On the hand ' }, 45, 'Union Valley. On the hand. Firm pressure, 45 seconds.'],
-    ['a pressure written in capitals', { ...LI4, locationDescription: 'On the hand!', pressureType: 'GENTLE' }, 90, 'Union Valley. On the hand! Gentle pressure, one minute and 30 seconds.'],
+    [
+      'the plain case',
+      LI4,
+      60,
+      'Union Valley. On the back of the hand, in the fleshy web between the thumb and index finger. Firm pressure, one minute.',
+    ],
+    [
+      'a location without a full stop, and blanks around',
+      { ...LI4, name: ' Union Valley ', locationDescription: 'On the hand ' },
+      45,
+      'Union Valley. On the hand. Firm pressure, 45 seconds.',
+    ],
+    [
+      'a pressure written in capitals',
+      { ...LI4, locationDescription: 'On the hand!', pressureType: 'GENTLE' },
+      90,
+      'Union Valley. On the hand! Gentle pressure, one minute and 30 seconds.',
+    ],
     ['no pressure and no location', { name: 'Union Valley', locationDescription: '', pressureType: '' }, 120, 'Union Valley. 2 minutes.'],
   ] as const)('says %s', (_case, point, seconds, said) => {
     expect(introSentence(point, seconds)).toBe(said);

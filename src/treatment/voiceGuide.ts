@@ -33,7 +33,8 @@ function capitalised(text: string): string {
 export function introSentence(point: Pick<TreatmentPoint, 'name' | 'locationDescription' | 'pressureType'>, seconds: number): string {
   // "Firm", "firm" and "FIRM" are all said as the start of a sentence.
   const pressure = capitalised(point.pressureType.trim().toLowerCase());
-  const how = pressure === '' ? sentence(capitalised(spokenDuration(seconds))) : sentence(`${pressure} pressure, ${spokenDuration(seconds)}`);
+  const how =
+    pressure === '' ? sentence(capitalised(spokenDuration(seconds))) : sentence(`${pressure} pressure, ${spokenDuration(seconds)}`);
   return [sentence(point.name), sentence(point.locationDescription), how].filter(Boolean).join(' ');
 }
 

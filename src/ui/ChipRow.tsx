@@ -61,7 +61,7 @@ export function ChipRow({ children, picked, label, className }: Props) {
       aria-label={label}
       data-more-before={more.before}
       data-more-after={more.after}
-      className={`no-scrollbar fade-edges flex overflow-x-auto scroll-smooth ${className}`}
+      className={`no-scrollbar flex overflow-x-auto scroll-smooth fade-edges ${className}`}
     >
       {children}
     </div>

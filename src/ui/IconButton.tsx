@@ -23,7 +23,13 @@ type Props = {
  */
 export function IconButton({ label, icon: Icon, onClick, className, iconSize = 20, iconClassName, ref }: Props) {
   return (
-    <button ref={ref} type="button" aria-label={label} onClick={onClick} className={`tap-target flex items-center justify-center rounded-full ${PLACED.test(className) ? '' : 'relative'} ${className}`}>
+    <button
+      ref={ref}
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      className={`tap-target flex items-center justify-center rounded-full ${PLACED.test(className) ? '' : 'relative'} ${className}`}
+    >
       <Icon aria-hidden="true" size={iconSize} className={iconClassName} />
     </button>
   );

@@ -46,12 +46,7 @@ export function ResultDialog({ title, look, children, details, onClose }: Props)
       backdropClassName="bg-dark-slate/60 backdrop-blur-sm"
       className={`w-full max-w-xs rounded-[28px] px-6 pt-10 pb-6 text-center shadow-2xl ${card}`}
     >
-      <IconButton
-        label="Close"
-        icon={X}
-        onClick={onClose}
-        className="absolute top-4 right-4 size-9 text-ink-muted hover:bg-dark-slate/5"
-      />
+      <IconButton label="Close" icon={X} onClick={onClose} className="absolute top-4 right-4 size-9 text-ink-muted hover:bg-dark-slate/5" />
       {mark}
       <h2 className="mb-2 text-2xl font-bold text-dark-slate">{title}</h2>
       <p className={`font-nunito text-sm leading-relaxed text-ink-muted ${message}`}>{children}</p>

@@ -39,7 +39,14 @@ async function startServerWithLog(env: Record<string, string>) {
   child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
   const base = `http://127.0.0.1:${port}`;
   await expect
-    .poll(async () => fetch(`${base}/healthz`).then((response) => response.status, () => 0), { timeout: 20_000 })
+    .poll(
+      async () =>
+        fetch(`${base}/healthz`).then(
+          (response) => response.status,
+          () => 0,
+        ),
+      { timeout: 20_000 },
+    )
     .toBe(200);
   return {
     base,
@@ -88,7 +95,10 @@ test.describe('with a Gemini key', () => {
 
     expect(standIn.requests.map((request) => request.headers['x-goog-api-key'])).toEqual(['e2e-key', 'e2e-key']);
     const prompt = (standIn.requests[0]?.body as { contents: { parts: { text: string }[] }[] }).contents[0]?.parts[0]?.text;
-    expect(prompt?.split('\n').slice(0, 2)).toEqual(['User reports symptoms: "a "dull" ache', 'at the temples". Current mood: "Neutral". ']);
+    expect(prompt?.split('\n').slice(0, 2)).toEqual([
+      'User reports symptoms: "a "dull" ache',
+      'at the temples". Current mood: "Neutral". ',
+    ]);
   });
 
   test('symptoms past 4,000 characters are refused with a 400 that says why, and Gemini is never asked', async () => {
@@ -118,14 +128,28 @@ test.describe('with a Gemini key', () => {
       const attempts = await page.evaluate(async (target) => {
         const body = JSON.stringify({ symptoms: 'headache', mood: 'Neutral' });
         const tries: [string, () => Promise<Response>][] = [
-          ['no-cors text', () => fetch(`${target}/api/advisor/plan`, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body })],
-          ['no-cors form', () => fetch(`${target}/api/advisor/tip`, { method: 'POST', mode: 'no-cors', body: new URLSearchParams({ a: '1' }) })],
+          [
+            'no-cors text',
+            () => fetch(`${target}/api/advisor/plan`, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body }),
+          ],
+          [
+            'no-cors form',
+            () => fetch(`${target}/api/advisor/tip`, { method: 'POST', mode: 'no-cors', body: new URLSearchParams({ a: '1' }) }),
+          ],
           ['no-cors JSON typed as text', () => fetch(`${target}/api/advisor/plan`, { method: 'POST', mode: 'no-cors', body })],
-          ['cors JSON', () => fetch(`${target}/api/advisor/plan`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })],
+          [
+            'cors JSON',
+            () => fetch(`${target}/api/advisor/plan`, { method: 'POST', headers: { 'content-type': 'application/json' }, body }),
+          ],
         ];
         const out: string[] = [];
         for (const [name, attempt] of tries) {
-          out.push(await attempt().then((response) => `${name}: ${response.type}`, () => `${name}: failed`));
+          out.push(
+            await attempt().then(
+              (response) => `${name}: ${response.type}`,
+              () => `${name}: failed`,
+            ),
+          );
         }
         return out;
       }, server.base);
@@ -140,7 +164,10 @@ test.describe('with a Gemini key', () => {
   test('a refused or unreadable reply still gives the page a plan and a tip', async ({ page }) => {
     await page.goto(`${server.base}/`);
     standIn.answer({ kind: 'text', text: 'Not JSON at all.' });
-    const planAnswer = JSON.parse((await callFromPage(page, 'plan', { symptoms: 'tired', mood: 'Tired' })).body) as { conditionName: string; points: unknown[] };
+    const planAnswer = JSON.parse((await callFromPage(page, 'plan', { symptoms: 'tired', mood: 'Tired' })).body) as {
+      conditionName: string;
+      points: unknown[];
+    };
     expect(planAnswer.conditionName).toBe('General Stress Relief');
     expect(planAnswer.points).toHaveLength(7);
 
@@ -171,7 +198,10 @@ test('the key is in no log line, no answer and no file the server serves, whatev
       await page.goto(`${server.base}/`);
       for (const failure of failures) {
         standIn.answer(failure);
-        for (const answer of [await callFromPage(page, 'plan', { symptoms: 'stiff neck', mood: 'Stressed' }), await callFromPage(page, 'tip')]) {
+        for (const answer of [
+          await callFromPage(page, 'plan', { symptoms: 'stiff neck', mood: 'Stressed' }),
+          await callFromPage(page, 'tip'),
+        ]) {
           expect(answer.status).toBe(200);
           answers.push(answer.body);
         }

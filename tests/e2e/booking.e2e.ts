@@ -60,7 +60,7 @@ test.describe('booking hub', () => {
 });
 
 test.describe('specialist directory', () => {
-  test('filters by chip and untrimmed search, and a profile\'s back shows it afresh', async ({ page, checkA11y }) => {
+  test("filters by chip and untrimmed search, and a profile's back shows it afresh", async ({ page, checkA11y }) => {
     await openBooking(page);
     await page.getByRole('button', { name: 'See All' }).click();
     await expect(title(page)).toHaveText('Find Specialists');
@@ -193,12 +193,18 @@ test.describe('the pinned action bars', () => {
   // The raised centre tab's white ring is a shadow, outside its box.
   const RING_PX = 4;
 
-  for (const [width, height] of [[320, 568], [375, 667], [390, 844]] as const) {
+  for (const [width, height] of [
+    [320, 568],
+    [375, 667],
+    [390, 844],
+  ] as const) {
     test.describe(`at ${width} x ${height}`, () => {
       test.use({ viewport: { width, height } });
 
       for (const [view, label, enable] of BARS) {
-        test(`"${label}" on the ${view.name}: drawn above the tab bar and its raised tab, with the content scrolling clear of it`, async ({ page }) => {
+        test(`"${label}" on the ${view.name}: drawn above the tab bar and its raised tab, with the content scrolling clear of it`, async ({
+          page,
+        }) => {
           await view.open(page);
           await enable(page);
           const button = page.getByRole('button', { name: label });
@@ -233,7 +239,10 @@ test.describe('online consultation', () => {
     const zoom = page.getByRole('button', { name: 'Zoom', exact: true });
     const meet = page.getByRole('button', { name: 'Google Meet', exact: true });
     const BROWN = 'rgb(122, 93, 79)';
-    for (const [tapped, other] of [[zoom, meet], [meet, zoom]] as const) {
+    for (const [tapped, other] of [
+      [zoom, meet],
+      [meet, zoom],
+    ] as const) {
       await tapped.click();
       await expect(tapped).toBeFocused();
       await expect(tapped).toHaveCSS('background-color', BROWN);

@@ -30,7 +30,11 @@ async function edgeOpacity(page: Page, row: Locator): Promise<{ left: number; ri
   await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
   await row.evaluate((element) => element.setAttribute('data-measured', ''));
-  await setTestStyle(page, 'ink', '[data-measured] { background: #000 !important; } [data-measured] * { visibility: hidden; } [data-measured] { outline: 0 !important; } main, main * { background-color: #fff; }');
+  await setTestStyle(
+    page,
+    'ink',
+    '[data-measured] { background: #000 !important; } [data-measured] * { visibility: hidden; } [data-measured] { outline: 0 !important; } main, main * { background-color: #fff; }',
+  );
   const shot = await page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2, width: box.width, height: 1 }, scale: 'css' });
   await setTestStyle(page, 'ink', '');
   const { data, info } = await sharp(shot).greyscale().raw().toBuffer({ resolveWithObject: true });

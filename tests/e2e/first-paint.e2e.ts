@@ -30,14 +30,19 @@ test('nothing in the head holds up the first paint, and the splash picture is as
   // The page as served: once the app runs, it adds the stylesheets of the screens it loads.
   const served = await (await page.request.get('/')).text();
   await page.goto('about:blank');
-  const head = await page.evaluate((html) =>
-    [...new DOMParser().parseFromString(html, 'text/html').head.children].map((element) => ({
-      tag: element.localName,
-      rel: element.getAttribute('rel'),
-      as: element.getAttribute('as'),
-      href: element.getAttribute('href'),
-      blocking: element.localName === 'script' && !element.hasAttribute('defer') && !element.hasAttribute('async') && element.getAttribute('type') !== 'module',
-    })),
+  const head = await page.evaluate(
+    (html) =>
+      [...new DOMParser().parseFromString(html, 'text/html').head.children].map((element) => ({
+        tag: element.localName,
+        rel: element.getAttribute('rel'),
+        as: element.getAttribute('as'),
+        href: element.getAttribute('href'),
+        blocking:
+          element.localName === 'script' &&
+          !element.hasAttribute('defer') &&
+          !element.hasAttribute('async') &&
+          element.getAttribute('type') !== 'module',
+      })),
     served,
   );
   expect(head.filter((element) => element.blocking)).toEqual([]);

@@ -145,7 +145,10 @@ export async function textContrast(target: Locator): Promise<number> {
     const style = getComputedStyle(element);
     const ink = parse(element instanceof SVGElement ? style.fill : style.color);
     const [r, g, b] = over([ink[0], ink[1], ink[2], ink[3] * opacity], ground);
-    return [[r, g, b], [ground[0], ground[1], ground[2]]] satisfies [Rgb, Rgb];
+    return [
+      [r, g, b],
+      [ground[0], ground[1], ground[2]],
+    ] satisfies [Rgb, Rgb];
   });
   return contrast(text, ground);
 }
@@ -156,7 +159,7 @@ export async function textContrast(target: Locator): Promise<number> {
  */
 export async function textOverPictureContrast(page: Page, target: Locator): Promise<number> {
   // Held by handle: hidden, the text no longer matches a locator by role or text.
-  const element = (await target.elementHandle());
+  const element = await target.elementHandle();
   const box = (await element.boundingBox())!;
   const colour = await element.evaluate((el) => getComputedStyle(el).color);
   await element.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));

@@ -30,7 +30,8 @@ function hiddenFocus(): string | null {
     const over = layer.getBoundingClientRect();
     const overlap = Math.min(box.bottom, over.bottom) - Math.max(box.top, over.top);
     const across = Math.min(box.right, over.right) - Math.max(box.left, over.left);
-    if (overlap > 1 && across > 1) return `${name} at ${Math.round(box.top)}-${Math.round(box.bottom)} is under ${layer.tagName.toLowerCase()} at ${Math.round(over.top)}-${Math.round(over.bottom)}`;
+    if (overlap > 1 && across > 1)
+      return `${name} at ${Math.round(box.top)}-${Math.round(box.bottom)} is under ${layer.tagName.toLowerCase()} at ${Math.round(over.top)}-${Math.round(over.bottom)}`;
   }
   return null;
 }
@@ -58,7 +59,14 @@ for (const viewport of VIEWPORTS) {
           await screen.open(page);
           await expect(screen.opened(page)).toBeVisible();
           // Entrances shift the view while they play; focus is judged where things finally stand.
-          await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+          await page.evaluate(() =>
+            Promise.all(
+              document
+                .getAnimations()
+                .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+                .map((a) => a.finished),
+            ),
+          );
           await page.locator('main').evaluate((main) => (main.scrollTop = 0));
           await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
           expect(await tabThrough(page)).toEqual([]);
@@ -97,28 +105,40 @@ const LONG_PLAN = {
 type WidthCheck = { name: string; open: (page: Page) => Promise<void> };
 
 const WIDTH_CHECKS: WidthCheck[] = [
-  { name: 'Home: greeting and tip', open: async (page) => {
+  {
+    name: 'Home: greeting and tip',
+    open: async (page) => {
       await openTab(page, 'Home', SIGNED_IN_LONG);
       await expect(page.getByText(`${WORD.slice(0, 20)}`, { exact: false }).first()).toBeVisible();
-    } },
+    },
+  },
   { name: 'Profile: name, title and bio', open: (page) => openTab(page, 'Profile', SIGNED_IN_LONG) },
-  { name: 'Profile edit view', open: async (page) => {
+  {
+    name: 'Profile edit view',
+    open: async (page) => {
       await openTab(page, 'Profile', SIGNED_IN_LONG);
       await page.getByRole('button', { name: 'Edit profile' }).click();
-    } },
-  { name: 'plan preview: condition, advice, points, codes, reasons', open: async (page) => {
+    },
+  },
+  {
+    name: 'plan preview: condition, advice, points, codes, reasons',
+    open: async (page) => {
       await openTab(page, 'AI Care', SIGNED_IN_LONG);
       await page.getByPlaceholder(/^e\.g\. I have a throbbing headache/).fill(WORD);
       await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
       await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible();
-    } },
-  { name: 'session: point name, code and location', open: async (page) => {
+    },
+  },
+  {
+    name: 'session: point name, code and location',
+    open: async (page) => {
       await openTab(page, 'AI Care', SIGNED_IN_LONG);
       await page.getByPlaceholder(/^e\.g\. I have a throbbing headache/).fill(WORD);
       await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
       await page.getByRole('button', { name: 'Start Guided Session' }).click();
       await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
-    } },
+    },
+  },
 ];
 
 const SIGNED_IN_LONG = { halvora_user_profile: JSON.stringify(LONG_PROFILE) };
@@ -136,13 +156,16 @@ function cutTexts(word: string): string[] {
   const piece = word.slice(0, 12).toLowerCase();
   for (const element of document.querySelectorAll<HTMLElement>('#halvora-content *')) {
     const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.toLowerCase().includes(piece));
-    const field = (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value.toLowerCase().includes(piece);
+    const field =
+      (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value.toLowerCase().includes(piece);
     if (!own || field) continue;
     const box = element.getBoundingClientRect();
     const label = `${element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 24)}…"`;
-    if (box.right > width + 1 || box.left < -1) problems.push(`${label} reaches past the window (${Math.round(box.left)} to ${Math.round(box.right)})`);
+    if (box.right > width + 1 || box.left < -1)
+      problems.push(`${label} reaches past the window (${Math.round(box.left)} to ${Math.round(box.right)})`);
     const style = getComputedStyle(element);
-    if (element.scrollWidth > element.clientWidth + 1 && style.textOverflow !== 'ellipsis') problems.push(`${label} is cut without an ellipsis`);
+    if (element.scrollWidth > element.clientWidth + 1 && style.textOverflow !== 'ellipsis')
+      problems.push(`${label} is cut without an ellipsis`);
   }
   return problems;
 }
@@ -174,7 +197,14 @@ longTextTest.describe('long unbroken words never widen the page', () => {
       longTextTest(`${check.name} at ${width} px`, async ({ page }) => {
         await page.setViewportSize({ width, height: 740 });
         await check.open(page);
-        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+              .map((a) => a.finished),
+          ),
+        );
         await page.screenshot({ path: `test-results/long-text/${check.name.split(':')[0]?.replace(/\W+/g, '-')}-${width}.png` });
         expect(await page.evaluate(cutTexts, WORD)).toEqual([]);
       });

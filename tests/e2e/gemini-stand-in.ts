@@ -65,7 +65,14 @@ export const STAND_IN_PLAN = {
   conditionName: 'Stand-in Plan',
   advice: 'Breathe slowly.',
   points: [
-    { name: 'Union Valley', code: 'LI4', locationDescription: 'On the hand.', benefit: 'Eases stress.', durationSeconds: 30, pressureType: 'Firm' },
+    {
+      name: 'Union Valley',
+      code: 'LI4',
+      locationDescription: 'On the hand.',
+      benefit: 'Eases stress.',
+      durationSeconds: 30,
+      pressureType: 'Firm',
+    },
   ],
 };
 
@@ -211,7 +218,10 @@ export async function startGeminiStandIn(): Promise<GeminiStandIn> {
             return void setTimeout(() => request.socket.resetAndDestroy(), 20);
           }
           case 'raw':
-            response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=UTF-8', ...reply.headers });
+            response.writeHead(reply.status ?? 200, {
+              'content-type': reply.contentType ?? 'application/json; charset=UTF-8',
+              ...reply.headers,
+            });
             return response.end(reply.body);
           case 'redirect':
             response.writeHead(reply.status, { location: `${reply.to}${request.url ?? ''}` });

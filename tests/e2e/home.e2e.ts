@@ -65,7 +65,10 @@ test.describe('the dashboard', () => {
 
   for (const [what, target] of [
     ['the "More" tile', (page: Page) => page.getByText('More', { exact: true }).locator('..')],
-    ['the "Morning Rituals" banner', (page: Page) => page.getByRole('heading', { name: 'Morning Rituals' }).locator('xpath=ancestor::section[1]')],
+    [
+      'the "Morning Rituals" banner',
+      (page: Page) => page.getByRole('heading', { name: 'Morning Rituals' }).locator('xpath=ancestor::section[1]'),
+    ],
   ] as const) {
     test(`${what} neither looks nor acts like a control`, async ({ page }) => {
       await openTab(page, 'Home');
@@ -156,12 +159,14 @@ test.describe('the condition guides', () => {
   });
 
   // Axe cannot judge text laid over a picture, so title and arrow are measured from the pixels behind them.
-  test('each guide\'s title and white back arrow read over its hero picture', async ({ page }) => {
+  test("each guide's title and white back arrow read over its hero picture", async ({ page }) => {
     await openTab(page, 'Home');
     for (const category of ['Stress', 'Pain', 'Anxiety', 'Sleep', 'Digestion']) {
       await page.getByRole('button', { name: category, exact: true }).click();
       await expect(page.getByTestId('hero-picture')).toHaveAttribute('data-state', 'shown');
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       const title = page.getByRole('heading', { level: 1 });
       expect(await textOverPictureContrast(page, title), category).toBeGreaterThanOrEqual(4.5);
       // The back arrow is white, and being a control's only mark it needs 3:1 against what lies behind it.

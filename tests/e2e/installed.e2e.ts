@@ -35,7 +35,6 @@ const PHONES = [
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
-
 /**
  * Every piece of text and every control the user can see that reaches above `inset`. Pictures
  * and fills may run under the status bar; words and buttons may not.
@@ -70,7 +69,8 @@ async function drawnUnderStatusBar(page: Page, inset: number): Promise<string[]>
       for (const box of range.getClientRects()) report(`"${text.slice(0, 30)}"`, node.parentElement, box);
     }
     for (const control of document.querySelectorAll('button, a[href], input, textarea, select, [role="button"]')) {
-      if (shown(control)) report(control.getAttribute('aria-label') ?? control.tagName.toLowerCase(), control, control.getBoundingClientRect());
+      if (shown(control))
+        report(control.getAttribute('aria-label') ?? control.tagName.toLowerCase(), control, control.getBoundingClientRect());
     }
     return problems;
   }, inset);

@@ -11,7 +11,13 @@ import { entered } from './support/animations';
 const MAPS = {
   Hand: ['He Gu (LI4)', 'Nei Guan (P6)', 'Shen Men (HT7)'],
   Foot: ['Tai Chong (LV3)', 'Yong Quan (KD1)'],
-  Ear: ['Shen Men (Ear-ShenMen)', 'Point Zero (Ear-PointZero)', 'Sympathetic Point (Ear-Sympathetic)', 'Stomach Point (Ear-Stomach)', 'Back Point (Ear-BackPain)'],
+  Ear: [
+    'Shen Men (Ear-ShenMen)',
+    'Point Zero (Ear-PointZero)',
+    'Sympathetic Point (Ear-Sympathetic)',
+    'Stomach Point (Ear-Stomach)',
+    'Back Point (Ear-BackPain)',
+  ],
 } as const;
 
 type Box = { top: number; bottom: number; left: number; right: number };
@@ -25,7 +31,8 @@ async function hiddenMarkers(page: Page): Promise<string[]> {
     return [...document.querySelectorAll<HTMLElement>('[data-testid="map-frame"] button')].flatMap((marker) => {
       const box = marker.getBoundingClientRect();
       const name = marker.getAttribute('aria-label')!;
-      if (overlaps(box, card)) return [`${name} at ${Math.round(box.top)}-${Math.round(box.bottom)} under the card from ${Math.round(card.top)}`];
+      if (overlaps(box, card))
+        return [`${name} at ${Math.round(box.top)}-${Math.round(box.bottom)} under the card from ${Math.round(card.top)}`];
       if (box.top < area.top) return [`${name} above the top at ${Math.round(box.top)}`];
       return [];
     });
@@ -83,7 +90,7 @@ for (const viewport of [
         return { marker: document.activeElement!.getBoundingClientRect().bottom, cardTop: card.getBoundingClientRect().top - shift };
       });
       await expect(page.getByRole('button', { name: 'Stomach Point (Ear-Stomach)' })).toBeFocused();
-      expect(marker, 'the focused marker\'s bottom against the resting card\'s top').toBeLessThanOrEqual(cardTop);
+      expect(marker, "the focused marker's bottom against the resting card's top").toBeLessThanOrEqual(cardTop);
     });
   });
 }

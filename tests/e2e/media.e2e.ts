@@ -16,9 +16,20 @@ async function videoPlays(page: Page) {
 test.describe('the video file over plain requests', () => {
   const cases: { name: string; headers: Record<string, string>; status: number; length: number; range?: string }[] = [
     { name: 'the first 100 bytes', headers: { range: 'bytes=0-99' }, status: 206, length: 100, range: `bytes 0-99/${VIDEO_SIZE}` },
-    { name: 'the last 10 bytes', headers: { range: 'bytes=-10' }, status: 206, length: 10, range: `bytes ${VIDEO_SIZE - 10}-${VIDEO_SIZE - 1}/${VIDEO_SIZE}` },
+    {
+      name: 'the last 10 bytes',
+      headers: { range: 'bytes=-10' },
+      status: 206,
+      length: 10,
+      range: `bytes ${VIDEO_SIZE - 10}-${VIDEO_SIZE - 1}/${VIDEO_SIZE}`,
+    },
     { name: 'a range past the end', headers: { range: 'bytes=200000-' }, status: 416, length: 0, range: `bytes */${VIDEO_SIZE}` },
-    { name: 'a range for another version', headers: { range: 'bytes=0-99', 'if-range': '"an-older-tag"' }, status: 200, length: VIDEO_SIZE },
+    {
+      name: 'a range for another version',
+      headers: { range: 'bytes=0-99', 'if-range': '"an-older-tag"' },
+      status: 200,
+      length: VIDEO_SIZE,
+    },
   ];
   for (const { name, headers, status, length, range } of cases) {
     test(`${name}: ${status}`, async ({ request }) => {
@@ -91,7 +102,12 @@ test.describe('through the service worker', () => {
           const answers = [];
           for (const header of headers) {
             const response = await fetch(url, { headers: { range: header } });
-            answers.push({ header, status: response.status, contentRange: response.headers.get('content-range'), length: (await response.arrayBuffer()).byteLength });
+            answers.push({
+              header,
+              status: response.status,
+              contentRange: response.headers.get('content-range'),
+              length: (await response.arrayBuffer()).byteLength,
+            });
           }
           return answers;
         },
@@ -100,7 +116,12 @@ test.describe('through the service worker', () => {
       const fromServer = [];
       for (const [header] of cases) {
         const response = await request.get(VIDEO, { headers: { range: header } });
-        fromServer.push({ header, status: response.status(), contentRange: response.headers()['content-range'] ?? null, length: (await response.body()).length });
+        fromServer.push({
+          header,
+          status: response.status(),
+          contentRange: response.headers()['content-range'] ?? null,
+          length: (await response.body()).length,
+        });
       }
       expect(fromServer).toEqual(expected);
       expect(fromWorker).toEqual(expected);

@@ -35,7 +35,10 @@ test.describe('at 320 x 568, no screen pans sideways', () => {
           const scrollsDown = element.scrollHeight > element.clientHeight + 1;
           if ((overflowX !== 'auto' && overflowX !== 'scroll') || !(scrollsDown || element.tagName === 'MAIN')) continue;
           element.scrollTo({ left: 1000, behavior: 'instant' });
-          if (element.scrollLeft > 0) moved.push(`${element.tagName.toLowerCase()}.${element.className.split(' ').slice(0, 3).join('.')} by ${element.scrollLeft} px (${element.scrollWidth} wide)`);
+          if (element.scrollLeft > 0)
+            moved.push(
+              `${element.tagName.toLowerCase()}.${element.className.split(' ').slice(0, 3).join('.')} by ${element.scrollLeft} px (${element.scrollWidth} wide)`,
+            );
           element.scrollTo({ left: 0, behavior: 'instant' });
         }
         return moved;

@@ -153,7 +153,12 @@ type TopCase = {
 };
 
 const OPENS_AT_TOP: TopCase[] = [
-  { name: 'condition guide', from: (page) => openTab(page, 'Home'), opener: (page) => page.getByRole('button', { name: 'Sleep', exact: true }), opened: GUIDE.opened },
+  {
+    name: 'condition guide',
+    from: (page) => openTab(page, 'Home'),
+    opener: (page) => page.getByRole('button', { name: 'Sleep', exact: true }),
+    opened: GUIDE.opened,
+  },
   {
     name: 'technique sheet',
     from: async (page) => {
@@ -164,16 +169,36 @@ const OPENS_AT_TOP: TopCase[] = [
     opener: (page) => page.getByRole('button', { name: 'View Technique' }),
     opened: TECHNIQUE_SHEET.opened,
   },
-  { name: 'article reader', from: (page) => openTab(page, 'Learn'), opener: (page) => page.getByRole('button', { name: /^FAQ: Is it safe\?/ }), opened: READER.opened },
-  { name: 'specialist directory', from: BOOKING_HUB.open, opener: (page) => page.getByRole('button', { name: 'See All' }), opened: DIRECTORY.opened },
-  { name: 'practitioner profile', from: DIRECTORY.open, opener: (page) => page.getByRole('button', { name: /^Dr\. Oskar Lind/ }), opened: PRACTITIONER_FROM_HUB.opened },
+  {
+    name: 'article reader',
+    from: (page) => openTab(page, 'Learn'),
+    opener: (page) => page.getByRole('button', { name: /^FAQ: Is it safe\?/ }),
+    opened: READER.opened,
+  },
+  {
+    name: 'specialist directory',
+    from: BOOKING_HUB.open,
+    opener: (page) => page.getByRole('button', { name: 'See All' }),
+    opened: DIRECTORY.opened,
+  },
+  {
+    name: 'practitioner profile',
+    from: DIRECTORY.open,
+    opener: (page) => page.getByRole('button', { name: /^Dr\. Oskar Lind/ }),
+    opened: PRACTITIONER_FROM_HUB.opened,
+  },
   ...BOOKING_FORMS.map((service): TopCase => ({
     name: `${service} form`,
     from: BOOKING_HUB.open,
     opener: (page) => page.getByRole('button', { name: new RegExp(`^${service}`) }),
     opened: bookingForm(service).opened,
   })),
-  { name: 'profile edit view', from: (page) => openTab(page, 'Profile'), opener: (page) => page.getByRole('button', { name: 'Edit profile' }), opened: PROFILE_EDIT.opened },
+  {
+    name: 'profile edit view',
+    from: (page) => openTab(page, 'Profile'),
+    opener: (page) => page.getByRole('button', { name: 'Edit profile' }),
+    opened: PROFILE_EDIT.opened,
+  },
 ];
 
 for (const viewport of [
@@ -183,7 +208,7 @@ for (const viewport of [
   test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test.describe('the system back runs the open view\'s own back', () => {
+    test.describe("the system back runs the open view's own back", () => {
       for (const backCase of BACK_CASES) {
         test(backCase.name, async ({ page }) => {
           await backCase.open(page);
@@ -276,7 +301,11 @@ for (const viewport of [
       await scrollArea(page).evaluate((main) => (main.scrollTop = main.scrollHeight));
       expect(await scrollTop(page)).toBeGreaterThan(0);
       await page.getByRole('button', { name: 'Start Guided Session' }).click();
-      const header = [page.getByRole('button', { name: 'Cancel' }), page.getByText('Point 1 / 7'), page.getByRole('button', { name: 'Next' })];
+      const header = [
+        page.getByRole('button', { name: 'Cancel' }),
+        page.getByText('Point 1 / 7'),
+        page.getByRole('button', { name: 'Next' }),
+      ];
       for (const control of header) await expect(control).toBeInViewport({ ratio: 1 });
       expect(await scrollTop(page)).toBe(0);
     });
@@ -296,9 +325,7 @@ for (const viewport of [
       await expect.poll(() => pictures.count()).toBeGreaterThan(2);
       for (const picture of await pictures.all()) {
         await picture.scrollIntoViewIfNeeded();
-        await expect
-          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-          .toBe(true);
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       }
     };
 

@@ -20,7 +20,10 @@ async function pickPhoto(page: Page, buffer: Buffer) {
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer });
 }
 
-const photoOf = (colour: string) => sharp({ create: { width: 40, height: 30, channels: 3, background: colour } }).png().toBuffer();
+const photoOf = (colour: string) =>
+  sharp({ create: { width: 40, height: 30, channels: 3, background: colour } })
+    .png()
+    .toBuffer();
 
 test.describe('signing in again', () => {
   async function signUp(page: Page, name: string, email: string) {
@@ -132,7 +135,9 @@ test.describe('a screen that cannot load', () => {
     return () => loads;
   }
 
-  test('onboarding: the panel after the splash, tried twice on its own, and "Try again" loads it once the network is back', async ({ page }) => {
+  test('onboarding: the panel after the splash, tried twice on its own, and "Try again" loads it once the network is back', async ({
+    page,
+  }) => {
     const chunk = await blockChunk(page, 'OnboardingScreen', 'cut short');
     const logLines = countLogLines(page);
     await openApp(page);
@@ -162,7 +167,9 @@ test.describe('a screen that cannot load', () => {
   });
 
   for (const fault of Object.keys(FAULTS) as Fault[]) {
-    test(`a flaky first visit: a chunk ${fault} twice in a row still ends in the screen, with no panel and nothing logged`, async ({ page }) => {
+    test(`a flaky first visit: a chunk ${fault} twice in a row still ends in the screen, with no panel and nothing logged`, async ({
+      page,
+    }) => {
       // The splash runs in real time, so the loads it starts (the first, and its one retry) have
       // both failed before the onboarding screen is drawn and asks again.
       let refused = 0;
@@ -180,7 +187,10 @@ test.describe('a screen that cannot load', () => {
     });
   }
 
-  test('a main screen: the panel in its area, the tab bar still working, "Try again" asking anew while offline and giving the screen once online', async ({ page, checkA11y }) => {
+  test('a main screen: the panel in its area, the tab bar still working, "Try again" asking anew while offline and giving the screen once online', async ({
+    page,
+    checkA11y,
+  }) => {
     const chunk = await blockChunk(page, 'LearningHubScreen', 'refused by the network');
     await openTab(page, 'Home');
     await tab(page, 'Learn').click();
@@ -204,7 +214,7 @@ test.describe('a screen that cannot load', () => {
 
     await chunk.unblock();
     await panel.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
+    await expect(page.getByPlaceholder('Search topics...')).toBeVisible();
     await expect(tab(page, 'Learn')).toHaveAttribute('aria-current', 'page');
     expect(pageLoads()).toBe(0);
   });
@@ -218,7 +228,7 @@ test.describe('a screen that cannot load', () => {
     await chunk.unblock();
     await tab(page, 'Home').click();
     await tab(page, 'Learn').click();
-    await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
+    await expect(page.getByPlaceholder('Search topics...')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
@@ -230,11 +240,16 @@ test.describe('a screen that cannot load', () => {
 
   async function screenChunk(page: Page, name: string): Promise<string> {
     const html = await (await page.request.get('/')).text();
-    const list = JSON.parse(/<script type="application\/json" id="screen-chunks">(.*?)<\/script>/.exec(html)![1]!) as Record<string, string>;
+    const list = JSON.parse(/<script type="application\/json" id="screen-chunks">(.*?)<\/script>/.exec(html)![1]!) as Record<
+      string,
+      string
+    >;
     return list[name]!;
   }
 
-  test('a part of a screen that arrived cut short: "Try again" reloads the page, which keeps the sign-in and loads it', async ({ page }) => {
+  test('a part of a screen that arrived cut short: "Try again" reloads the page, which keeps the sign-in and loads it', async ({
+    page,
+  }) => {
     // What the screens share is a chunk of its own, which the first screen imports: cut short,
     // that screen fails however often its own chunk is fetched anew.
     const part = (await importsOf(page, await screenChunk(page, 'HomeScreen'))).find((name) => name !== 'index');
@@ -251,7 +266,7 @@ test.describe('a screen that cannot load', () => {
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
     await expect(page.getByRole('main').getByRole('alert')).toHaveCount(0);
     await tab(page, 'Learn').click();
-    await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
+    await expect(page.getByPlaceholder('Search topics...')).toBeVisible();
   });
 
   test('a chunk a new version has replaced (404): Vite reports it, and "Try again" loads the new page', async ({ page }) => {
@@ -260,7 +275,9 @@ test.describe('a screen that cannot load', () => {
       gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue(),
     );
     await page.addInitScript(() => {
-      window.addEventListener('vite:preloadError', () => sessionStorage.setItem('preload-errors', String(Number(sessionStorage.getItem('preload-errors')) + 1)));
+      window.addEventListener('vite:preloadError', () =>
+        sessionStorage.setItem('preload-errors', String(Number(sessionStorage.getItem('preload-errors')) + 1)),
+      );
     });
     await openTab(page, 'Home');
     await tab(page, 'Learn').click();
@@ -275,7 +292,7 @@ test.describe('a screen that cannot load', () => {
     await expect.poll(pageLoads).toBe(1);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
     await tab(page, 'Learn').click();
-    await expect(page.getByPlaceholder("Search topics...")).toBeVisible();
+    await expect(page.getByPlaceholder('Search topics...')).toBeVisible();
   });
 });
 
@@ -289,7 +306,9 @@ test.describe('the late photo', () => {
         setTimeout(() => read.call(this, blob), 1500);
       };
     });
-    await openTab(page, 'Profile', { [PROFILE_KEY]: JSON.stringify({ name: 'mira', title: 't', avatar: '', email: 'mira@x.org', bio: 'b', notifications: true }) });
+    await openTab(page, 'Profile', {
+      [PROFILE_KEY]: JSON.stringify({ name: 'mira', title: 't', avatar: '', email: 'mira@x.org', bio: 'b', notifications: true }),
+    });
     await page.getByRole('button', { name: 'Edit profile' }).click();
     const photo = await photoOf('#ce6659');
     await pickPhoto(page, photo);
@@ -321,7 +340,16 @@ test.describe('the AI and its fallback', () => {
   const MODEL_PLAN = {
     conditionName: 'Tension Headache',
     advice: 'Rest your eyes.',
-    points: [{ name: 'Union Valley', code: 'LI4', locationDescription: 'Hand.', benefit: 'Eases headaches.', durationSeconds: 60, pressureType: 'Firm' }],
+    points: [
+      {
+        name: 'Union Valley',
+        code: 'LI4',
+        locationDescription: 'Hand.',
+        benefit: 'Eases headaches.',
+        durationSeconds: 60,
+        pressureType: 'Firm',
+      },
+    ],
   };
 
   async function analyze(page: Page, symptoms = 'a dull headache') {
@@ -364,7 +392,10 @@ test.describe('the AI and its fallback', () => {
     // The plan request the browser cannot send, and the app's own line about it.
     test.use({ allowedConsoleErrors: [/Failed to load resource|^Gemini Analysis Error:/] });
 
-    test('the badge turns offline and back with the network, and the plan made offline says it is the general one', async ({ page, context }) => {
+    test('the badge turns offline and back with the network, and the plan made offline says it is the general one', async ({
+      page,
+      context,
+    }) => {
       await openTab(page, 'AI Care', {}, keyed.base);
       await expect(badge(page)).toHaveText('AI System Online');
       await context.setOffline(true);

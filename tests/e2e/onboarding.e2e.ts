@@ -162,10 +162,22 @@ test.describe('sign-in and sign-up', () => {
   const CLOSE_WAYS = ['close button', 'dialog button', 'backdrop'] as const;
   const RULES = [
     { mode: 'signIn', values: {}, message: 'Please enter your email address.' },
-    { mode: 'signUp', values: { name: 'Ann', email: 'ann@example', password: 'open sesame' }, message: 'Please enter a valid email address.' },
+    {
+      mode: 'signUp',
+      values: { name: 'Ann', email: 'ann@example', password: 'open sesame' },
+      message: 'Please enter a valid email address.',
+    },
     { mode: 'signIn', values: { email: 'ann@example.com' }, message: 'Please enter your password.' },
-    { mode: 'signUp', values: { name: 'Ann', email: 'ann@example.com', password: '12345' }, message: 'Password must be at least 6 characters long.' },
-    { mode: 'signUp', values: { name: '   ', email: 'ann@example.com', password: 'open sesame' }, message: 'Please enter your full name to continue.' },
+    {
+      mode: 'signUp',
+      values: { name: 'Ann', email: 'ann@example.com', password: '12345' },
+      message: 'Password must be at least 6 characters long.',
+    },
+    {
+      mode: 'signUp',
+      values: { name: '   ', email: 'ann@example.com', password: 'open sesame' },
+      message: 'Please enter your full name to continue.',
+    },
   ] as const;
 
   for (const [i, rule] of RULES.entries()) {
@@ -249,13 +261,16 @@ for (const viewport of [
   test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('each slide\'s dots, title and text stand clear of its picture', async ({ page }) => {
+    test("each slide's dots, title and text stand clear of its picture", async ({ page }) => {
       await openOnSplash(page);
       await endSplash(page);
       for (let slide = 0; slide < 3; slide += 1) {
         await settled(page);
         const picture = (await page.getByRole('img', { name: 'Onboarding' }).boundingBox())!;
-        const dots = (await page.getByText(/^Slide \d of 3$/).locator('..').boundingBox())!;
+        const dots = (await page
+          .getByText(/^Slide \d of 3$/)
+          .locator('..')
+          .boundingBox())!;
         const title = (await page.getByRole('heading', { level: 1 }).boundingBox())!;
         expect(dots.y, `slide ${slide + 1}: the dots against the picture's foot`).toBeGreaterThanOrEqual(picture.y + picture.height - 0.5);
         expect(title.y).toBeGreaterThan(dots.y);

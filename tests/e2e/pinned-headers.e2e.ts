@@ -23,7 +23,13 @@ import {
  */
 
 /** The views that start with a pinned header: every one of the app. */
-const HEADED: OpenedView[] = [BOOKING_HUB, DIRECTORY, PRACTITIONER_FROM_HUB, ...BOOKING_FORMS.map(bookingForm), ...PROFILE_SUB_SCREENS.map(profileSubScreen)];
+const HEADED: OpenedView[] = [
+  BOOKING_HUB,
+  DIRECTORY,
+  PRACTITIONER_FROM_HUB,
+  ...BOOKING_FORMS.map(bookingForm),
+  ...PROFILE_SUB_SCREENS.map(profileSubScreen),
+];
 
 /** Below this a ghost of text is no more than a faint texture; readable text needs 3:1 and more. */
 const MOST_SHOW_THROUGH = 1.2;
@@ -52,7 +58,12 @@ async function headerGround(page: Page): Promise<{ clip: Clip; inside: (x: numbe
     const style = getComputedStyle(element);
     return {
       // Whole pixels inside the box: an edge that falls between pixels blends with what lies beyond.
-      clip: { x: Math.ceil(box.x), y: Math.ceil(box.y), width: Math.floor(box.width), height: Math.floor(box.bottom - parseFloat(style.borderBottomWidth) - 1) - Math.ceil(box.y) },
+      clip: {
+        x: Math.ceil(box.x),
+        y: Math.ceil(box.y),
+        width: Math.floor(box.width),
+        height: Math.floor(box.bottom - parseFloat(style.borderBottomWidth) - 1) - Math.ceil(box.y),
+      },
       radii: { left: parseFloat(style.borderBottomLeftRadius) || 0, right: parseFloat(style.borderBottomRightRadius) || 0 },
     };
   });
@@ -75,7 +86,7 @@ async function showThrough(page: Page): Promise<number> {
   const { clip, inside } = await headerGround(page);
   const photograph = async (blank: boolean) => {
     await setTestStyle(page, 'blank', blank ? CONTENT_BLANKED : '');
-    const shot = await page.screenshot({ clip, scale: 'css'});
+    const shot = await page.screenshot({ clip, scale: 'css' });
     return sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   };
   const shown = await photograph(false);

@@ -30,7 +30,6 @@ async function openProfile(page: Page, profile: object | string = STORED) {
   await clearStoreWrites(page, PROFILE_KEY);
 }
 
-
 /** Types at the end of a field's text, one key at a time, as a user adding to it would. */
 async function typeAtEnd(field: Locator, text: string) {
   await field.click();
@@ -134,7 +133,9 @@ test.describe('the profile photo', () => {
   }
 
   test('a picked photo shows in both circles and after a reload', async ({ page }) => {
-    const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#7a5d4f' } }).png().toBuffer();
+    const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#7a5d4f' } })
+      .png()
+      .toBuffer();
     await openProfile(page);
     await openEdit(page);
     await pick(page, { name: 'me.png', mimeType: 'image/png', buffer });
@@ -204,12 +205,16 @@ test.describe('the weekly chart', () => {
     const fills = await bars.evaluateAll((rects) => rects.map((r) => r.getAttribute('fill')));
     expect(fills).toEqual(['#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#BBD9D0', '#CE6659']);
     await expect(chart.locator('svg text')).toHaveText(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
-    expect(await chart.locator('svg text').evaluateAll((texts) => texts.map((t) => getComputedStyle(t).fontSize))).toEqual(Array(7).fill('12px'));
+    expect(await chart.locator('svg text').evaluateAll((texts) => texts.map((t) => getComputedStyle(t).fontSize))).toEqual(
+      Array(7).fill('12px'),
+    );
     // No value axis, grid, tick marks or legend: the drawing is bars and day names only.
     await expect(chart.locator('svg line, svg path, svg polyline')).toHaveCount(0);
 
     // Taller score, taller bar: Sat (95) stands above Wed (80), and every bar rests on one baseline.
-    const boxes = await bars.evaluateAll((rects) => rects.map((r) => r.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));
+    const boxes = await bars.evaluateAll((rects) =>
+      rects.map((r) => r.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })),
+    );
     expect(boxes[5]!.top).toBeLessThan(boxes[2]!.top);
     expect(new Set(boxes.map((b) => Math.round(b.bottom))).size).toBe(1);
 
@@ -304,7 +309,12 @@ test.describe('the account sub-screens', () => {
   test('the history timeline marks only the consultation, the third entry, in salmon, on one unbroken line', async ({ page }) => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Treatment History' }).click();
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Headache Relief', 'Stress Management', 'Dr. Anneli Voss', 'Sleep Hygiene']);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      'Headache Relief',
+      'Stress Management',
+      'Dr. Anneli Voss',
+      'Sleep Hygiene',
+    ]);
     const dots = await page.getByTestId('timeline-dot').evaluateAll((all) => all.map((dot) => getComputedStyle(dot).backgroundColor));
     expect(dots).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(206, 102, 89)', 'rgb(255, 255, 255)']);
 
@@ -401,4 +411,3 @@ test.describe('logging out', () => {
     await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 });
-

@@ -58,25 +58,25 @@ test('profile fields holding markup and long runs show as typed, on the profile 
 });
 
 test.describe('search and symptom fields', () => {
-test('symptoms and both searches holding markup stay text', async ({ page }) => {
-  await openTab(page, 'AI Care');
-  // The intake holds its first 4,000 characters.
-  await type(page.getByPlaceholder(/^e\.g\. I have a throbbing headache/), (markup('symptoms') + LONG_RUN).slice(0, 4000));
-  await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
-  await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible({ timeout: 15_000 });
-  await expectInert(page);
+  test('symptoms and both searches holding markup stay text', async ({ page }) => {
+    await openTab(page, 'AI Care');
+    // The intake holds its first 4,000 characters.
+    await type(page.getByPlaceholder(/^e\.g\. I have a throbbing headache/), (markup('symptoms') + LONG_RUN).slice(0, 4000));
+    await page.getByRole('button', { name: 'Analyze Symptoms' }).click();
+    await expect(page.getByRole('button', { name: 'Start Guided Session' })).toBeVisible({ timeout: 15_000 });
+    await expectInert(page);
 
-  await nav(page).getByRole('button', { name: 'Learn' }).click();
-  await type(page.getByPlaceholder('Search topics...'), markup('library'));
-  await expectInert(page);
+    await nav(page).getByRole('button', { name: 'Learn' }).click();
+    await type(page.getByPlaceholder('Search topics...'), markup('library'));
+    await expectInert(page);
 
-  await nav(page).getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Book a Session' }).click();
-  await page.getByRole('button', { name: 'See All' }).click();
-  await type(page.getByPlaceholder('Search name or specialty...'), markup('directory'));
-  await expect(page.getByText('No specialists found.')).toBeVisible();
-  await expectInert(page);
-});
+    await nav(page).getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Book a Session' }).click();
+    await page.getByRole('button', { name: 'See All' }).click();
+    await type(page.getByPlaceholder('Search name or specialty...'), markup('directory'));
+    await expect(page.getByText('No specialists found.')).toBeVisible();
+    await expectInert(page);
+  });
 });
 
 test('the three booking forms take markup in every field and confirm without running it', async ({ page }) => {
@@ -86,7 +86,12 @@ test('the three booking forms take markup in every field and confirm without run
   const FORMS: [string, string[], string, string][] = [
     ['Online Consultation', ['Full Name', 'Email for Link', 'Primary Symptom'], 'Schedule Video Call', 'Session Confirmed'],
     ['Clinic Visit', ['Full Name', 'Chief Complaint'], 'Book Clinic Visit', 'Booking Confirmed'],
-    ['Doorside Mobile Service', ['Street Address', 'Apt / Suite', 'Gate Code', 'Parking Instructions', 'Phone Number'], 'Request Home Visit', ''],
+    [
+      'Doorside Mobile Service',
+      ['Street Address', 'Apt / Suite', 'Gate Code', 'Parking Instructions', 'Phone Number'],
+      'Request Home Visit',
+      '',
+    ],
   ];
   for (const [form, fields, submit, confirmed] of FORMS) {
     await card(page, form).click();

@@ -143,7 +143,11 @@ test.describe('stored values of the wrong kind', () => {
       await nav(page).getByRole('button', { name: 'Home' }).click();
       await expect(greeting(page)).toHaveText(`Welcome back, ${greets}`);
 
-      for (const line of logged) expect(lines.some((text) => line.test(text)), `${line} logged`).toBe(true);
+      for (const line of logged)
+        expect(
+          lines.some((text) => line.test(text)),
+          `${line} logged`,
+        ).toBe(true);
       expect(lines.filter((text) => !logged.some((line) => line.test(text)))).toEqual([]);
       expect(await storedTexts(page)).toEqual(before);
     });
@@ -152,7 +156,11 @@ test.describe('stored values of the wrong kind', () => {
   test('a huge name is shown cut to one line and the screen stays usable', async ({ page }) => {
     await openWithStorage(page, { halvora_auth: 'true' }, 'none');
     await page.evaluate(
-      ([key, seed]) => localStorage.setItem(key, JSON.stringify({ name: seed.repeat.repeat(seed.times), title: 't', avatar: '', email: 'a@b.co', bio: 'b', notifications: true })),
+      ([key, seed]) =>
+        localStorage.setItem(
+          key,
+          JSON.stringify({ name: seed.repeat.repeat(seed.times), title: 't', avatar: '', email: 'a@b.co', bio: 'b', notifications: true }),
+        ),
       [PROFILE_KEY, HUGE_NAME] as const,
     );
     await nav(page).getByRole('button', { name: 'Profile' }).click();

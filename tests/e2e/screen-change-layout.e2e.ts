@@ -5,7 +5,11 @@ import { onTab, scrollTop, tabButton } from './views';
 /** More elements restyled than any animation of a screen touches: the page has changed. */
 const CHANGED_PAGE = 10;
 
-type TraceEvent = { name: string; ts: number; args?: { elementCount?: number; data?: { message?: string }; beginData?: { stackTrace?: { url: string; functionName: string }[] } } };
+type TraceEvent = {
+  name: string;
+  ts: number;
+  args?: { elementCount?: number; data?: { message?: string }; beginData?: { stackTrace?: { url: string; functionName: string }[] } };
+};
 
 /**
  * Taps `button` under a trace and returns the page scripts that made the browser restyle and
@@ -36,7 +40,9 @@ async function forcedLayoutsOfTap(page: Page, cdp: CDPSession, button: Locator):
   const at = (message: string) => events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === message)!.ts;
   const [from, to] = [at('tap'), at('tapped')];
   return events
-    .filter((event) => event.name === 'UpdateLayoutTree' && (event.args?.elementCount ?? 0) > CHANGED_PAGE && event.ts >= from && event.ts <= to)
+    .filter(
+      (event) => event.name === 'UpdateLayoutTree' && (event.args?.elementCount ?? 0) > CHANGED_PAGE && event.ts >= from && event.ts <= to,
+    )
     .map((event) => event.args?.beginData?.stackTrace?.find((frame) => frame.url.startsWith(origin)))
     .filter((frame) => frame !== undefined)
     .map((frame) => `${frame.functionName || '(anonymous)'} in ${frame.url.slice(origin.length)}`);

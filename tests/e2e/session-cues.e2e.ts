@@ -118,7 +118,9 @@ test.describe('the voice guide', () => {
     { voice: true, motion: 'reduce' },
     { voice: false, motion: 'no-preference' },
   ] as const) {
-    test(`${voice ? 'on' : 'off'} (motion: ${motion}): speaks each first start and each zero, nothing else, and never moves the countdown`, async ({ page }) => {
+    test(`${voice ? 'on' : 'off'} (motion: ${motion}): speaks each first start and each zero, nothing else, and never moves the countdown`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ reducedMotion: motion });
       await fakeSpeech(page);
       await openSession(page);
@@ -204,7 +206,9 @@ test.describe('the voice guide', () => {
   });
 
   for (const voices of ['absent', 'none'] as const) {
-    test(`offers no switch where speech synthesis is ${voices === 'absent' ? 'missing' : 'without a voice'}, even when chosen before`, async ({ page }) => {
+    test(`offers no switch where speech synthesis is ${voices === 'absent' ? 'missing' : 'without a voice'}, even when chosen before`, async ({
+      page,
+    }) => {
       await fakeSpeech(page, voices);
       await openSession(page, { halvora_voice_guide: 'on' });
       await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
@@ -225,7 +229,10 @@ test.describe('the voice guide', () => {
 
 test.describe("the time's up", () => {
   for (const motion of ['no-preference', 'reduce'] as const) {
-    test(`marks the dial, keeps "Paused", tells screen readers and lights "Next" without moving it (motion: ${motion})`, async ({ page, checkA11y }) => {
+    test(`marks the dial, keeps "Paused", tells screen readers and lights "Next" without moving it (motion: ${motion})`, async ({
+      page,
+      checkA11y,
+    }) => {
       await page.emulateMedia({ reducedMotion: motion });
       await fakeSpeech(page);
       await openSession(page);
@@ -247,9 +254,11 @@ test.describe("the time's up", () => {
       expect(await next.boundingBox()).toEqual(boxBefore);
       expect(await timer(page).boundingBox()).toEqual(clockBefore);
       // The halo breathes only for those who allow motion; the tint is for everyone.
-      const halo = await page.getByTestId('next-look').evaluate((look) =>
-        look.getAnimations({ subtree: true }).filter((a) => (a.effect as KeyframeEffect).pseudoElement === '::after').length,
-      );
+      const halo = await page
+        .getByTestId('next-look')
+        .evaluate(
+          (look) => look.getAnimations({ subtree: true }).filter((a) => (a.effect as KeyframeEffect).pseudoElement === '::after').length,
+        );
       expect(halo).toBe(motion === 'reduce' ? 0 : 1);
       await expect(page.getByTestId('next-look')).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
       await page.clock.resume();

@@ -114,7 +114,11 @@ for (const { viewport, insets } of SIZES) {
       await page.getByRole('button', { name: 'Start Guided Session' }).click();
       await entered(page);
       const controls = await Promise.all(
-        [page.getByRole('button', { name: 'Cancel' }), page.getByRole('switch', { name: 'Voice guide' }), page.getByRole('button', { name: 'Next' })].map(box),
+        [
+          page.getByRole('button', { name: 'Cancel' }),
+          page.getByRole('switch', { name: 'Voice guide' }),
+          page.getByRole('button', { name: 'Next' }),
+        ].map(box),
       );
       for (const control of controls) {
         expect(control.width).toBeGreaterThanOrEqual(44);

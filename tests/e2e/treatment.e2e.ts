@@ -89,7 +89,11 @@ test('symptoms and a mood give the analysing screen, then the preview of the ans
   await expect(stat(page, 'Points')).toHaveText('3');
   await expect(stat(page, 'Duration')).toHaveText('~3 min');
   await expect(stat(page, 'Mood')).toHaveText('Tired');
-  await expect(page.getByRole('main').getByRole('listitem')).toHaveText([/^1Union ValleyLI4/, /^2Wind PoolGB20/, /^3Third Eye PointYintang/]);
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveText([
+    /^1Union ValleyLI4/,
+    /^2Wind PoolGB20/,
+    /^3Third Eye PointYintang/,
+  ]);
   await entered(page);
   await checkA11y();
 

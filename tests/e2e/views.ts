@@ -151,7 +151,11 @@ const MAP_CARD: OpenedView = {
 
 /** Every screen of the main app and every view that opens over one. */
 export const MAIN_VIEWS: OpenedView[] = [
-  ...TAB_ROOTS.map((tab): OpenedView => ({ name: `${tab} tab`, open: (page) => openTab(page, tab), opened: (page) => page.locator('main') })),
+  ...TAB_ROOTS.map((tab): OpenedView => ({
+    name: `${tab} tab`,
+    open: (page) => openTab(page, tab),
+    opened: (page) => page.locator('main'),
+  })),
   MAP_CARD,
   GUIDE,
   TECHNIQUE_SHEET,

@@ -34,12 +34,7 @@ export type Browser = {
 export type Element = { readonly driverHandle: unknown };
 
 export type Query =
-  | { tab: string }
-  | { button: string }
-  | { buttonStarting: string }
-  | { placeholder: string }
-  | { text: string }
-  | { css: string };
+  { tab: string } | { button: string } | { buttonStarting: string } | { placeholder: string } | { text: string } | { css: string };
 
 /*
  * Finds the first visible element for a query, by what a user sees: a control by its
@@ -101,7 +96,10 @@ export async function openWebKit(parts: { driver: string; miniBrowser: string; x
     // MiniBrowser's tool bar keeps its window wider than a phone; a style of its own shrinks it.
     const config = mkdtempSync(join(tmpdir(), 'halvora-minibrowser-'));
     mkdirSync(join(config, 'gtk-3.0'));
-    writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 1px; -gtk-icon-transform: scale(0.1); }\n');
+    writeFileSync(
+      join(config, 'gtk-3.0', 'gtk.css'),
+      '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 1px; -gtk-icon-transform: scale(0.1); }\n',
+    );
     cleanups.push(() => rmSync(config, { recursive: true, force: true }));
     const driver = spawn(parts.driver, [`--port=${port}`], {
       stdio: 'ignore',
@@ -167,7 +165,10 @@ export async function openWebKit(parts: { driver: string; miniBrowser: string; x
         for (let round = 0; round < 4; round += 1) {
           await call('POST', at('/window/rect'), outer);
           await new Promise((resolve) => setTimeout(resolve, 150));
-          const [innerWidth, innerHeight] = (await call('POST', at('/execute/sync'), { script: 'return [innerWidth, innerHeight]', args: [] })) as [number, number];
+          const [innerWidth, innerHeight] = (await call('POST', at('/execute/sync'), {
+            script: 'return [innerWidth, innerHeight]',
+            args: [],
+          })) as [number, number];
           if (innerWidth === width && innerHeight === height) return;
           outer = { width: outer.width + width - innerWidth, height: outer.height + height - innerHeight };
         }
@@ -209,7 +210,10 @@ export async function openFirefox(parts: { path: string; version?: string }): Pr
     open: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
     run: <T>(body: string, ...args: unknown[]) => page.evaluate(new Function(body) as (...values: unknown[]) => T, ...args) as Promise<T>,
     runAsync: <T>(body: string, ...args: unknown[]) =>
-      page.evaluate(new Function(`return (async function () { ${body} }).apply(null, arguments)`) as (...values: unknown[]) => Promise<T>, ...args) as Promise<T>,
+      page.evaluate(
+        new Function(`return (async function () { ${body} }).apply(null, arguments)`) as (...values: unknown[]) => Promise<T>,
+        ...args,
+      ) as Promise<T>,
     element: async (query) => {
       const found = await page.evaluateHandle(new Function(FIND) as (q: Query) => HTMLElement | null, query);
       const element = found.asElement();

@@ -69,7 +69,11 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
   /** Taps an element once it shows and stands still (an entrance may still be moving it). */
   async function tap(query: Query, ms?: number) {
     const element = await find(query, ms);
-    const where = () => browser.run<string>('const b = arguments[0].getBoundingClientRect(); return [b.x, b.y, b.width, b.height].join()', element.driverHandle);
+    const where = () =>
+      browser.run<string>(
+        'const b = arguments[0].getBoundingClientRect(); return [b.x, b.y, b.width, b.height].join()',
+        element.driverHandle,
+      );
     let last = '';
     await waitFor(async () => last === (last = await where()), 3000, `${JSON.stringify(query)} keeps moving`);
     await browser.click(element);
@@ -81,12 +85,20 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
   const tab = (name: (typeof TABS)[number]) => tap({ tab: name });
   async function onTab(name: (typeof TABS)[number]) {
     await waitFor(
-      () => browser.run<boolean>(`return [...document.querySelectorAll('nav[aria-label="Main"] button[aria-current="page"]')].some((b) => b.textContent.trim() === arguments[0])`, name),
+      () =>
+        browser.run<boolean>(
+          `return [...document.querySelectorAll('nav[aria-label="Main"] button[aria-current="page"]')].some((b) => b.textContent.trim() === arguments[0])`,
+          name,
+        ),
       10_000,
       `the ${name} tab is not current`,
     );
   }
-  const box = (css: string) => browser.run<Box | null>(`const el = document.querySelector(arguments[0]); if (!el) return null; const b = el.getBoundingClientRect(); return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };`, css);
+  const box = (css: string) =>
+    browser.run<Box | null>(
+      `const el = document.querySelector(arguments[0]); if (!el) return null; const b = el.getBoundingClientRect(); return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };`,
+      css,
+    );
 
   /**
    * Opens the app afresh with only `store` on the device, and waits out the splash. The
@@ -98,7 +110,10 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
     await browser.runAsync(`
       for (const registration of (await navigator.serviceWorker?.getRegistrations()) ?? []) await registration.unregister();
       for (const name of (await globalThis.caches?.keys()) ?? []) await caches.delete(name);`);
-    await browser.run(`localStorage.clear(); sessionStorage.clear(); for (const [k, v] of Object.entries(arguments[0])) localStorage.setItem(k, v);`, store);
+    await browser.run(
+      `localStorage.clear(); sessionStorage.clear(); for (const [k, v] of Object.entries(arguments[0])) localStorage.setItem(k, v);`,
+      store,
+    );
     await browser.open(`${proxy.base}${path}`);
     await catchPageErrors();
     await pause(SPLASH_MS);
@@ -129,7 +144,9 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       await tap({ button: 'Sign Up' });
       await onTab('Home');
       await shows({ text: 'Welcome back,' });
-      const stored = await browser.run<string>(`return localStorage.getItem('halvora_accounts') ?? JSON.stringify(Object.keys(localStorage))`);
+      const stored = await browser.run<string>(
+        `return localStorage.getItem('halvora_accounts') ?? JSON.stringify(Object.keys(localStorage))`,
+      );
       assert.match(stored, /ada@example\.com/);
 
       await tab('Profile');
@@ -210,19 +227,35 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
             if (enable) await tap(enable);
             await find({ button: label });
             await pause(600); // the entrance slide
-            const bar = await browser.run<Box>(`
+            const bar = await browser.run<Box>(
+              `
               const button = [...document.querySelectorAll('[data-pinned="bottom"] button')].find((b) => b.textContent.trim() === arguments[0]);
               const b = button.closest('[data-pinned="bottom"]').getBoundingClientRect();
-              return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };`, label);
+              return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };`,
+              label,
+            );
             const tabBar = (await box('nav[aria-label="Main"]'))!;
             const raised = await browser.run<Box>(`
               const b = [...document.querySelectorAll('nav[aria-label="Main"] button')].find((b) => b.textContent.includes('AI Care')).querySelector('span').getBoundingClientRect();
               return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };`);
             // The raised tab's white ring is a 4 px shadow outside its box.
-            assert.ok(bar.bottom <= Math.min(tabBar.top, raised.top - 4), `"${label}" bar ends at ${bar.bottom}, the tab bar starts at ${tabBar.top}, its raised tab at ${raised.top}`);
-            const drawn = await shareOfColour(await crop(await browser.screenshot(), await browser.run<Box>(`
+            assert.ok(
+              bar.bottom <= Math.min(tabBar.top, raised.top - 4),
+              `"${label}" bar ends at ${bar.bottom}, the tab bar starts at ${tabBar.top}, its raised tab at ${raised.top}`,
+            );
+            const drawn = await shareOfColour(
+              await crop(
+                await browser.screenshot(),
+                await browser.run<Box>(
+                  `
               const b = [...document.querySelectorAll('[data-pinned="bottom"] button')].find((b) => b.textContent.trim() === arguments[0]).getBoundingClientRect();
-              return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };`, label), width), BUTTON_GREEN);
+              return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };`,
+                  label,
+                ),
+                width,
+              ),
+              BUTTON_GREEN,
+            );
             assert.ok(drawn > 0.6, `"${label}" is drawn in ${Math.round(drawn * 100)} % of its pixels`);
             await tap({ button: 'Back' });
             if (card.startsWith('Dr.')) continue;
@@ -250,7 +283,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       }
     });
 
-    void test('the session: its point drawn, the voice guide where there is a voice, a held countdown, the chime and the time\'s up at zero', async () => {
+    void test("the session: its point drawn, the voice guide where there is a voice, a held countdown, the chime and the time's up at zero", async () => {
       await start(SIGNED_IN);
       await tab('AI Care');
       await browser.type(await find({ css: 'textarea' }), 'Tight shoulders');
@@ -260,17 +293,28 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
 
       // The first point (LI4) is on the hand map: its crop shows the drawing with the point marked.
       await waitFor(
-        () => browser.run<boolean>(`const img = document.querySelector('[data-testid="point-crop"] img'); return !!img && img.complete && img.naturalWidth > 0`),
+        () =>
+          browser.run<boolean>(
+            `const img = document.querySelector('[data-testid="point-crop"] img'); return !!img && img.complete && img.naturalWidth > 0`,
+          ),
         10_000,
         'the point crop has no picture',
       );
-      assert.match(await browser.run<string>(`return document.querySelector('[data-testid="point-crop"]').getAttribute('aria-label')`), /^LI4 marked on the hand map$/);
+      assert.match(
+        await browser.run<string>(`return document.querySelector('[data-testid="point-crop"]').getAttribute('aria-label')`),
+        /^LI4 marked on the hand map$/,
+      );
       // Read once the screen's entrance has faded in.
-      await browser.runAsync(`await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished))`);
+      await browser.runAsync(
+        `await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished))`,
+      );
       const cropPicture = await crop(await browser.screenshot(), (await box('[data-testid="point-crop"]'))!, 390);
       const marker = await shareOfColour(cropPicture, MARKER_SALMON);
       const ground = await shareOfColour(cropPicture, CROP_GROUND, 6);
-      assert.ok(marker > 0.01 && ground < 0.9, `the crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`);
+      assert.ok(
+        marker > 0.01 && ground < 0.9,
+        `the crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`,
+      );
       console.log(`  ${browser.engine}: the LI4 crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`);
 
       // The switch shows exactly where the engine has a voice to speak with (some list theirs late).
@@ -281,7 +325,9 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       const voiceSwitch = { button: 'Voice guide' };
       if (typeof voices === 'number' && voices > 0) await shows(voiceSwitch, 3000);
       else assert.equal(await browser.element(voiceSwitch), undefined, 'a voice guide switch with no voice');
-      console.log(`  ${browser.engine}: speech synthesis ${voices === 'no synthesis' ? 'missing' : `with ${voices} voice(s)`}; the voice guide switch ${voices === 'no synthesis' || voices === 0 ? 'absent' : 'shown'}`);
+      console.log(
+        `  ${browser.engine}: speech synthesis ${voices === 'no synthesis' ? 'missing' : `with ${voices} voice(s)`}; the voice guide switch ${voices === 'no synthesis' || voices === 0 ? 'absent' : 'shown'}`,
+      );
       // What is said, and whether it was said while a tap was being handled: WebKit on a phone
       // speaks only once the page's first utterance came from a tap. The guide is turned on
       // while the point counts, so the first words are the time's-up cue a timer says.
@@ -326,14 +372,22 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
         assert.notEqual(audio.resumedInTap[0], undefined, 'the Play tap resumed no audio context');
         assert.ok(audio.resumedInTap[0] !== false, 'the audio context was resumed outside the tap');
         // A tone starts only on a running clock; a machine without a sound card never runs one.
-        assert.ok(audio.tones.every((state) => state === 'running'), `tones started on a ${audio.tones.join(', ')} context`);
-        console.log(`  ${browser.engine}: no vibration; the chime ${audio.tones.length ? 'sounded' : 'waits for audio output, which this machine lacks'}`);
+        assert.ok(
+          audio.tones.every((state) => state === 'running'),
+          `tones started on a ${audio.tones.join(', ')} context`,
+        );
+        console.log(
+          `  ${browser.engine}: no vibration; the chime ${audio.tones.length ? 'sounded' : 'waits for audio output, which this machine lacks'}`,
+        );
       }
       // Done, not paused: the mark in the dial, "Paused" kept as its label, and screen readers told.
       const mark = await box('[data-testid="time-up-mark"]');
-      assert.ok(mark && mark.right - mark.left > 4, 'no time\'s-up mark in the dial');
+      assert.ok(mark && mark.right - mark.left > 4, "no time's-up mark in the dial");
       await shows({ text: 'Paused' });
-      assert.equal(await browser.run<string>(`return document.querySelector('[role="status"][aria-live="polite"]')?.textContent`), "Time's up");
+      assert.equal(
+        await browser.run<string>(`return document.querySelector('[role="status"][aria-live="polite"]')?.textContent`),
+        "Time's up",
+      );
       const said = await browser.run<{ text: string; inTap: boolean }[]>('return window.__said');
       if (typeof voices === 'number' && voices > 0) {
         assert.ok(said.length > 0 && said[0]!.inTap, `the first utterance came outside a tap: ${JSON.stringify(said)}`);
@@ -395,10 +449,16 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       const before = proxy.seen.length;
       await start(SIGNED_IN);
       await tab('AI Care');
-      await waitFor(() => browser.run<boolean>(`const v = document.querySelector('video'); return !!v && v.currentTime > 0.2 && !v.paused`), 15_000, 'the video does not play');
+      await waitFor(
+        () => browser.run<boolean>(`const v = document.querySelector('video'); return !!v && v.currentTime > 0.2 && !v.paused`),
+        15_000,
+        'the video does not play',
+      );
       const video = proxy.seen.slice(before).filter((request) => request.path.startsWith('/videos/'));
       assert.ok(video.length > 0 && video.every((request) => request.range === undefined || request.status === 206), JSON.stringify(video));
-      const partial = await browser.runAsync<number>(`return (await fetch('/videos/ai-face.mp4', { headers: { range: 'bytes=0-99' } })).status`);
+      const partial = await browser.runAsync<number>(
+        `return (await fetch('/videos/ai-face.mp4', { headers: { range: 'bytes=0-99' } })).status`,
+      );
       assert.equal(partial, 206);
     });
 
@@ -412,9 +472,14 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
     /** The files a screen's chunk imports besides the entry: the part all screens share. */
     async function partsOf(screen: string): Promise<string[]> {
       const html = await (await fetch(`${proxy.base}/`)).text();
-      const list = JSON.parse(/<script type="application\/json" id="screen-chunks">(.*?)<\/script>/.exec(html)![1]!) as Record<string, string>;
+      const list = JSON.parse(/<script type="application\/json" id="screen-chunks">(.*?)<\/script>/.exec(html)![1]!) as Record<
+        string,
+        string
+      >;
       const code = await (await fetch(`${proxy.base}${list[screen]}`)).text();
-      return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+?-[\w-]+\.js)["'`]/g)].map((m) => m[1]!).filter((file) => !file.startsWith('index-'));
+      return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+?-[\w-]+\.js)["'`]/g)]
+        .map((m) => m[1]!)
+        .filter((file) => !file.startsWith('index-'));
     }
 
     void test('a screen chunk cut short: "Try again" loads it anew', async () => {
@@ -451,7 +516,9 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
         await tap({ button: 'Try again' });
         const home = { text: 'Welcome back,' };
         await waitFor(
-          async () => (await browser.run<boolean>('return window.__samePage !== true').catch(() => true)) || (await browser.element(home)) !== undefined,
+          async () =>
+            (await browser.run<boolean>('return window.__samePage !== true').catch(() => true)) ||
+            (await browser.element(home)) !== undefined,
           10_000,
           'neither the screen nor a reload',
         );
@@ -460,7 +527,12 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
           const mark = proxy.seen.length;
           await pause(SPLASH_MS);
           await shows(home).catch((error: Error) => {
-            throw new Error(`${error.message}; asked for: ${proxy.seen.slice(mark).map((request) => `${request.path} ${request.status}`).join(', ')}`);
+            throw new Error(
+              `${error.message}; asked for: ${proxy.seen
+                .slice(mark)
+                .map((request) => `${request.path} ${request.status}`)
+                .join(', ')}`,
+            );
           });
         } else {
           console.log(`  ${browser.engine}: the failed part is asked for again; the screen loaded in the same page`);
@@ -502,7 +574,11 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       }
       // A reload that the worker answers, then the server out of reach.
       await browser.open(`${proxy.base}/`);
-      await waitFor(() => browser.run<boolean>('return !!navigator.serviceWorker.controller'), 10_000, 'the worker does not control the page');
+      await waitFor(
+        () => browser.run<boolean>('return !!navigator.serviceWorker.controller'),
+        10_000,
+        'the worker does not control the page',
+      );
       proxy.break(/.*/, 'broken');
       try {
         await browser.open(`${proxy.base}/`);
