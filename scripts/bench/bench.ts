@@ -2,7 +2,7 @@
 // in one run on this machine: npm run bench. Every figure is the median of BENCH_ROUNDS (at
 // least 5) rounds in which the app and its floors take turns, so that whatever else the
 // machine does in those minutes weighs on all alike. Takes about a quarter of an hour; not part
-// of npm test. The table it prints is the README's.
+// of npm test. The table it prints is the one in docs/performance.md.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
