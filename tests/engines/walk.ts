@@ -105,7 +105,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
    * device is cleaned from a page of the same site that is not the app.
    */
   async function start(store: Record<string, string> = {}, path = '/') {
-    await browser.open(`${proxy.base}/healthz`);
+    await leaveLastPage(`${proxy.base}/healthz`);
     // A worker left by an earlier page would answer from its cache what the walk means to ask the network.
     await browser.runAsync(`
       for (const registration of (await navigator.serviceWorker?.getRegistrations()) ?? []) await registration.unregister();
@@ -117,6 +117,25 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
     await browser.open(`${proxy.base}${path}`);
     await catchPageErrors();
     await pause(SPLASH_MS);
+  }
+  /**
+   * Leaves the page an earlier test ended on. WebKitGTK's web process has been seen to crash
+   * (once in many walks, not reproduced since) while tearing down the page it
+   * leaves, after that test had passed; the session is gone then. The next test goes on in a
+   * new browser, and the log says so, rather than failing for its predecessor's page.
+   */
+  async function leaveLastPage(url: string) {
+    try {
+      await browser.open(url);
+    } catch (error) {
+      const said = error instanceof Error ? error.message : String(error);
+      if (!/page crash|invalid session id|"unknown error"/.test(said)) throw error;
+      console.log(`  ${browser.engine}: the browser was lost leaving the last page (${said}); a new one goes on`);
+      await browser.close().catch(() => undefined);
+      browser = await openBrowser();
+      await browser.resize(390, 844);
+      await browser.open(url);
+    }
   }
   async function catchPageErrors() {
     await browser.run(`
