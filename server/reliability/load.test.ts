@@ -5,6 +5,7 @@ import { serveBuilt, type RunningServer } from './harness';
 const CONCURRENT = 200;
 const ANSWER_DELAY_MS = 200;
 const ROUNDS = 3;
+const HEAP_LIMIT_MIB = 48;
 
 let standIn: GeminiStandIn;
 let server: RunningServer;
@@ -21,7 +22,16 @@ beforeAll(async () => {
   // timer can fire late, and a connection the server closes just as the client reuses it is
   // reset, a race of the test's client, not a request the server lost.
   server = await serveBuilt(
-    { GEMINI_API_KEY: 'load-key', GEMINI_BASE_URL: standIn.url, ADVISOR_RATE_LIMIT: '1000000', KEEP_ALIVE_TIMEOUT_MS: '60000' },
+    {
+      GEMINI_API_KEY: 'load-key',
+      GEMINI_BASE_URL: standIn.url,
+      ADVISOR_RATE_LIMIT: '1000000',
+      KEEP_ALIVE_TIMEOUT_MS: '60000',
+      // A small heap, so the collector must give back what the rounds leave: Node 24 otherwise
+      // grows its heap by some 13 MB a round under this load without collecting, where Node 20
+      // grows it by 3. Requests kept after their answers would run this heap out.
+      NODE_OPTIONS: `--max-old-space-size=${HEAP_LIMIT_MIB}`,
+    },
     { level: 'warn' },
   );
 });
@@ -76,7 +86,7 @@ describe('under load', () => {
 
     // Loose on purpose: the collector gives memory back to the system when it sees fit. A
     // request kept after its answer would grow the process by several MB a round.
-    expect(server.memory().rssMiB - before).toBeLessThan(20);
+    expect(server.memory().rssMiB - before).toBeLessThan(30);
     expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ status: 'ok' });
   }, 30_000);
 });
