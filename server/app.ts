@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
@@ -9,8 +10,8 @@ import { advisorRoutes } from './advisor/routes';
 import { inlineStyleSources } from './inlineStyles';
 import { placeholderRoutes } from './placeholder/routes';
 import { capConnectionsPerAddress } from './connectionCap';
-import { dropUnsoundForwardedFor, proxyTrust } from './proxies';
-import { securityHeaders, staticFiles } from './staticFiles';
+import { dropUnsoundForwardedFor, overHttps, proxyTrust } from './proxies';
+import { securityHeaders, staticFiles, writeAnswer, type Answer, type StaticSite } from './staticFiles';
 import { makeRedactor } from './advisor/redaction';
 import type { ServerSettings } from './environment';
 
@@ -130,14 +131,8 @@ class OneLinePerRequest extends LogController {
   }
 }
 
-/**
- * An answer fixed in advance, head and body, written to the socket in one go: past Fastify's
- * serializer and per-header bookkeeping, which cost more than the rest of so small an answer.
- * The request still runs the hooks and the log line.
- */
-type FixedAnswer = { status: number; head: Record<string, string | number>; body: Buffer };
-
-function fixedJson(status: number, value: unknown, headers: Record<string, string>): FixedAnswer {
+/** A JSON answer fixed in advance, head and body, written past Fastify's serializer. */
+function fixedJson(status: number, value: unknown, headers: Record<string, string>): Answer {
   const body = Buffer.from(JSON.stringify(value));
   return {
     status,
@@ -146,12 +141,16 @@ function fixedJson(status: number, value: unknown, headers: Record<string, strin
   };
 }
 
-function sendFixed(request: FastifyRequest, reply: FastifyReply, { status, head, body }: FixedAnswer): FastifyReply {
+/** Sends a fixed answer from a route: the request still runs the hooks and the log line. */
+function sendFixed(request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply {
   reply.hijack();
-  reply.raw.writeHead(status, head);
-  reply.raw.end(request.method === 'HEAD' ? undefined : body);
+  writeAnswer(request.raw, reply.raw, answer);
   return reply;
 }
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+/** Answers a request before Fastify sees it, or returns false and leaves it to Fastify. */
+type EarlyAnswer = (request: IncomingMessage, response: ServerResponse) => boolean;
 
 /**
  * No route here takes a JSON schema: each reads its body itself. So the compilers Fastify makes
@@ -198,32 +197,44 @@ export async function buildServer({
     'permissions-policy': PERMISSIONS_POLICY,
   };
   const trust = proxyTrust(settings.trustProxy);
-  let openApp: ReturnType<typeof staticFiles> | undefined;
+  let site: StaticSite | undefined;
+  let answerEarly: EarlyAnswer = () => false;
+  // A slow client costs a bounded time: the whole request must arrive within the request
+  // timeout, a connection silent for the connection timeout is closed, and so is an idle
+  // kept-alive one after the keep-alive timeout.
+  const plainServer = (handler: Handler) => {
+    const server = createServer(
+      {
+        requestTimeout: settings.requestTimeoutMs,
+        headersTimeout: settings.requestTimeoutMs,
+        connectionsCheckingInterval: checkingInterval(settings.requestTimeoutMs),
+      },
+      handler,
+    );
+    server.keepAliveTimeout = settings.keepAliveTimeoutMs;
+    server.setTimeout(settings.connectionTimeoutMs);
+    return server;
+  };
   const app = Fastify({
     logger: redactedLogger(logger, makeRedactor(secretsOf(settings))),
     logController: new OneLinePerRequest(),
     schemaController: WITHOUT_SCHEMAS,
-    ...(serverFactory ? { serverFactory } : {}),
+    // Every request is offered to the early answers first.
+    serverFactory: (handler, options) => {
+      const offered: Handler = (request, response) => {
+        if (!answerEarly(request, response)) handler(request, response);
+      };
+      return serverFactory ? serverFactory(offered, options) : plainServer(offered);
+    },
     // One notion of a trusted proxy for the client's address and for the connection cap.
     trustProxy: trust ?? false,
-    // A slow client costs a bounded time: the whole request must arrive within the request
-    // timeout, a connection silent for the connection timeout is closed, and so is an idle
-    // kept-alive one after the keep-alive timeout.
-    requestTimeout: settings.requestTimeoutMs,
-    connectionTimeout: settings.connectionTimeoutMs,
-    keepAliveTimeout: settings.keepAliveTimeoutMs,
     // Any parameter a request line can carry reaches its route, which answers an unfit one with
     // its own 400 rather than the router's 404.
     routerOptions: { maxParamLength: 16 * 1024 },
-    http: {
-      requestTimeout: settings.requestTimeoutMs,
-      headersTimeout: settings.requestTimeoutMs,
-      connectionsCheckingInterval: checkingInterval(settings.requestTimeoutMs),
-    },
     // Requests Fastify refuses before routing (a malformed address) get the same short answer,
     // but for a page: a shared link cut mid-escape opens the app.
     frameworkErrors: (error, request, reply) => {
-      if (error.code === 'FST_ERR_BAD_URL' && openApp?.(request, reply)) return;
+      if (error.code === 'FST_ERR_BAD_URL' && site?.openApp(request, reply)) return;
       void (reply as FastifyReply).code(400).headers(security).send({ error: 'Bad Request' });
     },
   });
@@ -233,7 +244,7 @@ export async function buildServer({
     app.addHook('onRequest', (request, reply, done) => {
       dropUnsoundForwardedFor(request);
       // Set on the response itself, so the answers written whole past Fastify carry it too.
-      if (hsts && request.protocol === 'https') reply.raw.setHeader('strict-transport-security', hsts);
+      if (hsts && overHttps(request.raw, trust)) reply.raw.setHeader('strict-transport-security', hsts);
       done();
     });
   }
@@ -285,12 +296,9 @@ export async function buildServer({
     );
   // The answer depends only on the settings and, without a site address, on where the server
   // listens: worked out once that is known.
-  let listeningConfig: FixedAnswer | undefined;
-  app.get(CONFIG_PATH, (request, reply) => {
-    if (!app.server.listening) return sendFixed(request, reply, config());
-    listeningConfig ??= config();
-    return sendFixed(request, reply, listeningConfig);
-  });
+  let listeningConfig: Answer | undefined;
+  const configAnswer = () => (app.server.listening ? (listeningConfig ??= config()) : config());
+  app.get(CONFIG_PATH, (request, reply) => sendFixed(request, reply, configAnswer()));
 
   // The routes that answer case by case get the set on every answer, the 404s and 400s included.
   await app.register(async (dynamic) => {
@@ -305,7 +313,33 @@ export async function buildServer({
 
   // The built app, from memory, with the same headers worked out once; a shared link to any
   // app path opens the app.
-  if (built) openApp = staticFiles(app, root, security);
+  if (built) site = staticFiles(app, root, security);
+
+  // The answers fixed in advance (/healthz, /config.json, a file of the build by its stored
+  // name) go out before Fastify sees the request: Fastify's work for each request (its request
+  // and reply objects, the route lookup, the hooks) costs more than such an answer itself.
+  // Fastify gets them whenever it would do more than that: when the log takes a line for each
+  // (debug), and once the server is closing (its 503 and "Connection: close"). Its routes
+  // give the same answers; any other path and method is Fastify's.
+  const everyAnswerLogged = app.log.level === 'debug' || app.log.level === 'trace';
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  if (!everyAnswerLogged) {
+    answerEarly = (request, response) => {
+      if (closing || (request.method !== 'GET' && request.method !== 'HEAD')) return false;
+      const url = request.url ?? '/';
+      const query = url.indexOf('?');
+      const path = query < 0 ? url : url.slice(0, query);
+      const answer = path === HEALTH_PATH ? health : path === CONFIG_PATH ? configAnswer() : site?.exactFile(request, path);
+      if (answer === undefined) return false;
+      if (hsts && overHttps(request, trust)) response.setHeader('strict-transport-security', hsts);
+      writeAnswer(request, response, answer);
+      return true;
+    };
+  }
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).headers(security).send({ error: 'Not Found' }));
 

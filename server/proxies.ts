@@ -1,4 +1,5 @@
 import { BlockList, isIP, isIPv4 } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import type { TrustProxy } from './environment';
 
@@ -47,4 +48,17 @@ export function dropUnsoundForwardedFor(request: FastifyRequest): void {
       return;
     }
   }
+}
+
+/**
+ * Whether the client reached us over https: said by a trusted proxy in X-Forwarded-Proto (the
+ * last entry, the one the nearest proxy wrote), or by the connection itself.
+ */
+export function overHttps(request: IncomingMessage, trust: ProxyTrust | undefined): boolean {
+  const forwarded = request.headers['x-forwarded-proto'];
+  const peer = request.socket.remoteAddress;
+  if (typeof forwarded === 'string' && trust && peer !== undefined && trust(peer, 0)) {
+    return forwarded.slice(forwarded.lastIndexOf(',') + 1).trim() === 'https';
+  }
+  return 'encrypted' in request.socket && request.socket.encrypted === true;
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -152,12 +153,57 @@ function stillCurrent(ifRange: string | undefined, variant: Variant, lastModifie
 
 const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
+/** An answer worked out in full: status, complete headers and the body, if any. */
+export type Answer = { status: number; head: Record<string, string | number>; body: Buffer | undefined };
+
 /**
- * Answers a request the router could not decode with the app's page when it asks for a page:
- * a shared link cut mid-escape opens the app, which says the link leads nowhere. False when
- * the request is not for a page.
+ * Writes a complete answer straight to the socket, past Fastify's per-header bookkeeping,
+ * which costs more than the rest of so small an answer. A HEAD gets the head only.
  */
-type OpenApp = (request: FastifyRequest, reply: FastifyReply) => boolean;
+export function writeAnswer(request: IncomingMessage, response: ServerResponse, { status, head, body }: Answer): void {
+  response.writeHead(status, head);
+  response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+/** The answer to a GET or HEAD of a file: the form the client takes, whole, in part, or not modified. */
+function answerOf(file: StaticFile, request: IncomingMessage, security: Record<string, string>): Answer {
+  const { headers } = request;
+  const variant = pick(file, headers['accept-encoding']);
+  const ifNoneMatch = headers['if-none-match'];
+  if (ifNoneMatch !== undefined && matchesAnyTag(ifNoneMatch, variant.etag)) {
+    return { status: 304, head: variant.notModified, body: undefined };
+  }
+  const range = headers.range;
+  if (range !== undefined && request.method === 'GET' && stillCurrent(one(headers['if-range']), variant, file.lastModified)) {
+    const size = variant.body.length;
+    const span = byteRange(range, size);
+    if (span === 'unsatisfiable') {
+      const head = { ...security, 'accept-ranges': 'bytes', 'content-range': `bytes */${size}`, 'content-length': 0 };
+      return { status: 416, head, body: undefined };
+    }
+    if (span !== undefined) {
+      const body = variant.body.subarray(span.start, span.end + 1);
+      const head = { ...variant.whole, 'content-range': `bytes ${span.start}-${span.end}/${size}`, 'content-length': body.length };
+      return { status: 206, head, body };
+    }
+  }
+  return { status: 200, head: variant.whole, body: variant.body };
+}
+
+export type StaticSite = {
+  /**
+   * Answers a request the router could not decode with the app's page when it asks for a page:
+   * a shared link cut mid-escape opens the app, which says the link leads nowhere. False when
+   * the request is not for a page.
+   */
+  openApp: (request: FastifyRequest, reply: FastifyReply) => boolean;
+  /**
+   * The answer to a GET or HEAD of a file of the build named exactly as it is stored (the
+   * address as sent, without its query), or undefined for any other path: those go to the
+   * router, which decodes them and serves pages.
+   */
+  exactFile: (request: IncomingMessage, path: string) => Answer | undefined;
+};
 
 /** A path the app's page answers: none the server answers itself, and not a file's. */
 const isPagePath = (path: string) => !isServerPath(path) && !isFilePath(path);
@@ -166,41 +212,17 @@ const isPagePath = (path: string) => !isServerPath(path) && !isFilePath(path);
  * Serves the built app from memory. Lookups are by exact path in a table of the build's own
  * files, so no request can reach a file outside it, whatever its dots and slashes.
  */
-export function staticFiles(app: FastifyInstance, root: string, security: Record<string, string>): OpenApp {
+export function staticFiles(app: FastifyInstance, root: string, security: Record<string, string>): StaticSite {
   const files = loadBuild(root, security);
   const index = files.get('/index.html');
+  // Each file by the address that names it as stored; a folder's page by the folder too.
+  const exact = new Map(files);
+  for (const [path, file] of files) if (path.endsWith('/index.html')) exact.set(path.slice(0, -'index.html'.length), file);
 
+  // The request still runs Fastify's hooks and its log line, which read the status from the socket.
   const send = (request: FastifyRequest, reply: FastifyReply, file: StaticFile) => {
-    const variant = pick(file, request.headers['accept-encoding']);
-    const { headers } = request;
-    let status = 200;
-    let head: Record<string, string | number> = variant.whole;
-    let body: Buffer | undefined = variant.body;
-    const ifNoneMatch = headers['if-none-match'];
-    const range = headers.range;
-    if (ifNoneMatch !== undefined && matchesAnyTag(ifNoneMatch, variant.etag)) {
-      status = 304;
-      head = variant.notModified;
-      body = undefined;
-    } else if (range !== undefined && request.method === 'GET' && stillCurrent(one(headers['if-range']), variant, file.lastModified)) {
-      const size = variant.body.length;
-      const span = byteRange(range, size);
-      if (span === 'unsatisfiable') {
-        status = 416;
-        head = { ...security, 'accept-ranges': 'bytes', 'content-range': `bytes */${size}`, 'content-length': 0 };
-        body = undefined;
-      } else if (span !== undefined) {
-        status = 206;
-        body = variant.body.subarray(span.start, span.end + 1);
-        head = { ...variant.whole, 'content-range': `bytes ${span.start}-${span.end}/${size}`, 'content-length': body.length };
-      }
-    }
-    // The parts are fixed and complete: written straight to the socket, past Fastify's
-    // per-header bookkeeping, which costs more than the rest of such an answer. The request
-    // still runs Fastify's hooks and its log line, which read the status from the socket.
     reply.hijack();
-    reply.raw.writeHead(status, head);
-    reply.raw.end(request.method === 'HEAD' ? undefined : body);
+    writeAnswer(request.raw, reply.raw, answerOf(file, request.raw, security));
     return reply;
   };
 
@@ -223,10 +245,16 @@ export function staticFiles(app: FastifyInstance, root: string, security: Record
     return notFound(reply);
   });
 
-  return (request, reply) => {
-    const raw = request.url.split('?')[0] ?? '/';
-    if (!index || (request.method !== 'GET' && request.method !== 'HEAD') || !isPagePath(raw)) return false;
-    send(request, reply, index);
-    return true;
+  return {
+    openApp: (request, reply) => {
+      const raw = request.url.split('?')[0] ?? '/';
+      if (!index || (request.method !== 'GET' && request.method !== 'HEAD') || !isPagePath(raw)) return false;
+      send(request, reply, index);
+      return true;
+    },
+    exactFile: (request, path) => {
+      const file = exact.get(path);
+      return file && answerOf(file, request, security);
+    },
   };
 }
