@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startServer } from './global-setup';
-import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
+import { keyedServer } from './support/keyedServer';
 import { READYING, addVoices, fakeSpeech, speechCalls, spoken } from './support/speech';
 
 /*
@@ -52,19 +51,9 @@ const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 test.describe.configure({ mode: 'serial' });
 
-let standIn: GeminiStandIn;
-let server: Awaited<ReturnType<typeof startServer>>;
-test.beforeAll(async () => {
-  standIn = await startGeminiStandIn();
-  server = await startServer({ GEMINI_API_KEY: 'e2e-key', GEMINI_BASE_URL: standIn.url });
-});
-test.afterAll(async () => {
-  await server.stop();
-  await standIn.close();
-});
+const keyed = keyedServer();
 test.beforeEach(() => {
-  standIn.reset();
-  standIn.answer({ kind: 'text', text: JSON.stringify(PLAN) });
+  keyed.standIn.answer({ kind: 'text', text: JSON.stringify(PLAN) });
 });
 
 /** Signed in, on the first point of the plan, paused; the page clock runs until `holdClock`. */
@@ -77,7 +66,7 @@ async function openSession(page: Page, store: Record<string, string> = {}) {
     navigator.vibrate = () => true;
   }, store);
   await page.clock.install();
-  await page.goto(`${server.base}/`);
+  await page.goto(`${keyed.server.base}/`);
   await page.clock.fastForward(3000);
   await page.clock.resume();
   await startPlan(page);

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { SPLASH_DURATION_MS } from '../../src/app/splashClock';
 import { expect, test } from './fixtures';
 import { entered } from './support/animations';
-import { startServer } from './global-setup';
-import { startGeminiStandIn, type GeminiStandIn } from './gemini-stand-in';
+import { keyedServer } from './support/keyedServer';
 
 const point = (name: string, code: string, durationSeconds: number, pressureType = 'Firm') => ({
   name,
@@ -56,27 +55,17 @@ async function describeSymptoms(page: Page, text: string, mood: string) {
 
 test.describe.configure({ mode: 'serial' });
 
-let standIn: GeminiStandIn;
-let server: Awaited<ReturnType<typeof startServer>>;
-test.beforeAll(async () => {
-  standIn = await startGeminiStandIn();
-  server = await startServer({ GEMINI_API_KEY: 'e2e-key', GEMINI_BASE_URL: standIn.url });
-});
-test.afterAll(async () => {
-  await server.stop();
-  await standIn.close();
-});
-test.beforeEach(() => standIn.reset());
+const keyed = keyedServer();
 
 test('symptoms and a mood give the analysing screen, then the preview of the answer', async ({ page, checkA11y }) => {
-  await openTreatment(page, server.base);
+  await openTreatment(page, keyed.server.base);
   await expect(page.getByRole('button', { name: 'Analyze Symptoms' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Neutral' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('video')).toHaveJSProperty('muted', true);
   await entered(page);
   await checkA11y();
 
-  standIn.answer({ ...planText(HEADACHE_PLAN), delayMs: 800 });
+  keyed.standIn.answer({ ...planText(HEADACHE_PLAN), delayMs: 800 });
   await describeSymptoms(page, '  throbbing "behind" my eyes\n', 'Tired');
   await expect(page.getByRole('heading', { name: 'Consulting Halvora AI...' })).toBeVisible();
   await expect(page.getByText('Analyzing meridians & symptoms')).toBeVisible();
@@ -98,15 +87,15 @@ test('symptoms and a mood give the analysing screen, then the preview of the ans
   await checkA11y();
 
   // Home asks for its tip first; the plan request is the one with a system instruction.
-  const planRequest = standIn.requests.find((request) => (request.body as { systemInstruction?: unknown }).systemInstruction);
+  const planRequest = keyed.standIn.requests.find((request) => (request.body as { systemInstruction?: unknown }).systemInstruction);
   const prompt = (planRequest?.body as { contents: { parts: { text: string }[] }[] }).contents[0]?.parts[0]?.text;
   expect(prompt?.split('\n')[0]).toBe('User reports symptoms: "  throbbing "behind" my eyes');
   expect(prompt).toContain('Current mood: "Tired".');
 });
 
 test('a failing service previews the fallback plan with the picked mood', async ({ page }) => {
-  standIn.answer({ kind: 'error', status: 500 });
-  await openTreatment(page, server.base);
+  keyed.standIn.answer({ kind: 'error', status: 500 });
+  await openTreatment(page, keyed.server.base);
   await describeSymptoms(page, 'stiff shoulders', 'Stressed');
   await expect(page.getByRole('heading', { name: 'General Stress Relief' })).toBeVisible();
   await expect(stat(page, 'Points')).toHaveText('7');
@@ -121,8 +110,8 @@ for (const [name, reply] of [
   ['2,000 one-hour points', { ...HEADACHE_PLAN, points: Array.from({ length: 2000 }, () => ({ name: 'LI4', durationSeconds: 3600 })) }],
 ] as const) {
   test(`a plan of ${name} previews the fallback plan, which starts`, async ({ page }) => {
-    standIn.answer(planText(reply));
-    await openTreatment(page, server.base);
+    keyed.standIn.answer(planText(reply));
+    await openTreatment(page, keyed.server.base);
     await describeSymptoms(page, 'headache', 'Tired');
     await expect(page.getByRole('heading', { name: 'General Stress Relief' })).toBeVisible();
     await expect(stat(page, 'Points')).toHaveText('7');
@@ -133,8 +122,8 @@ for (const [name, reply] of [
 }
 
 test('leaving while analysing and coming back shows a fresh intake the late answer leaves alone', async ({ page }) => {
-  standIn.answer({ ...planText(HEADACHE_PLAN), delayMs: 1500 });
-  await openTreatment(page, server.base);
+  keyed.standIn.answer({ ...planText(HEADACHE_PLAN), delayMs: 1500 });
+  await openTreatment(page, keyed.server.base);
   const answered = page.waitForResponse('**/api/advisor/plan');
   await describeSymptoms(page, 'headache', 'Anxious');
   await expect(page.getByRole('heading', { name: 'Consulting Halvora AI...' })).toBeVisible();
@@ -153,8 +142,8 @@ test('leaving while analysing and coming back shows a fresh intake the late answ
 });
 
 test('a one-point plan counts down, buzzes at zero and completes back to an empty intake', async ({ page, checkA11y }) => {
-  standIn.answer(planText({ conditionName: 'Quick Calm', advice: 'Breathe out slowly.', points: [point('Inner Gate', 'PC6', 3)] }));
-  await openTreatment(page, server.base);
+  keyed.standIn.answer(planText({ conditionName: 'Quick Calm', advice: 'Breathe out slowly.', points: [point('Inner Gate', 'PC6', 3)] }));
+  await openTreatment(page, keyed.server.base);
   await describeSymptoms(page, 'restless', 'Painful');
   await page.getByRole('button', { name: 'Start Guided Session' }).click();
 
