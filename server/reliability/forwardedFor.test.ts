@@ -85,7 +85,10 @@ async function floodOfHugeHeaders(server: RunningServer, { chains = false, unrea
 
 describe('15 KB of X-Forwarded-For on every request, with TRUST_PROXY=true', () => {
   it(`leaves the memory of the in-memory counts flat over ${REQUESTS} requests`, async () => {
-    const server = await serverWith({ TRUST_PROXY: 'true', ADVISOR_RATE_LIMIT: '1000000' });
+    // The young generation held to 16 MB a half: Node 24 sizes it by the machine's memory and,
+    // under this traffic, grows the heap to some 100 MB with 30 to 45 MB of it in use, a step
+    // of resident memory that is no request kept.
+    const server = await serverWith({ TRUST_PROXY: 'true', ADVISOR_RATE_LIMIT: '1000000', NODE_OPTIONS: '--max-semi-space-size=16' });
     // The same requests with a header nobody reads first, until the process has grown to
     // what such traffic takes (the heap settles over a few rounds): what the forwarded header
     // adds after that is what is kept of it.

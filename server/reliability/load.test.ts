@@ -27,10 +27,11 @@ beforeAll(async () => {
       GEMINI_BASE_URL: standIn.url,
       ADVISOR_RATE_LIMIT: '1000000',
       KEEP_ALIVE_TIMEOUT_MS: '60000',
-      // A small heap, so the collector must give back what the rounds leave: Node 24 otherwise
-      // grows its heap by some 13 MB a round under this load without collecting, where Node 20
-      // grows it by 3. Requests kept after their answers would run this heap out.
-      NODE_OPTIONS: `--max-old-space-size=${HEAP_LIMIT_MIB}`,
+      // A small heap, so the collector must give back what the rounds leave: requests kept
+      // after their answers would run it out. And a young generation of 16 MB a half: Node 24
+      // sizes it by the memory of the machine and grows it under this load by tens of MB
+      // of resident memory that no request holds.
+      NODE_OPTIONS: `--max-old-space-size=${HEAP_LIMIT_MIB} --max-semi-space-size=16`,
     },
     { level: 'warn' },
   );
