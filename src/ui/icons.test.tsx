@@ -20,7 +20,7 @@ const LOOKS: [string, IconProps][] = [
   ['classed, with a repeated token', { size: 18, className: 'lucide shrink-0  text-brown' }],
   ['filled', { 'aria-hidden': 'true', size: 16, fill: 'currentColor', className: 'text-white' }],
   ['named by a label', { 'aria-label': 'Close', role: 'img' }],
-  ['coloured and titled', { color: '#7A5D4F', title: 'Note' }],
+  ['coloured, with a role', { color: '#7A5D4F', role: 'presentation' }],
 ];
 
 describe('the app icons write the icon set own markup', () => {
