@@ -1,4 +1,4 @@
-import type { ReactElement, SVGProps } from 'react';
+import { createElement, type ReactElement, type SVGProps } from 'react';
 import * as activityDrawing from 'lucide-react/icons/activity';
 import * as arrowLeftDrawing from 'lucide-react/icons/arrow-left';
 import * as arrowRightDrawing from 'lucide-react/icons/arrow-right';
@@ -58,8 +58,8 @@ import * as zapDrawing from 'lucide-react/icons/zap';
 /*
  * The app's icons: the drawings of the icon set, each as one plain component that writes the
  * same <svg> the set's own components write. Theirs pass through two forwarding layers and
- * build every path as an element of its own on each draw; here the paths are markup made once
- * per icon, and a redraw compares one string.
+ * work out the drawing's attributes and classes anew on every draw; here that is done once per
+ * icon, and a draw only puts the caller's size, stroke and classes on it.
  */
 
 /** One icon's drawing as the icon set ships it beside each of its components. */
@@ -70,7 +70,7 @@ type Drawing = {
   size?: number;
 };
 
-export type IconProps = Omit<SVGProps<SVGSVGElement>, 'ref' | 'children' | 'dangerouslySetInnerHTML'> & { size?: number | string };
+export type IconProps = Omit<SVGProps<SVGSVGElement>, 'ref' | 'children'> & { size?: number | string };
 export type IconComponent = (props: IconProps) => ReactElement;
 
 function isDrawing(value: unknown): value is Drawing {
@@ -84,22 +84,6 @@ function drawingOf(module: object): Drawing {
   const drawing = (module as { __iconData?: unknown }).__iconData;
   if (!isDrawing(drawing)) throw new Error('an icon module of the icon set no longer exports its drawing');
   return drawing;
-}
-
-const escapeAttribute = (value: string | number) =>
-  String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-/** The drawing's shapes as markup; `key` is the set's own list key, not an attribute. */
-function shapesMarkup(drawing: Drawing): string {
-  return drawing.node
-    .map(([tag, attributes]) => {
-      const written = Object.entries(attributes)
-        .filter(([name]) => name !== 'key')
-        .map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`)
-        .join('');
-      return `<${tag}${written}></${tag}>`;
-    })
-    .join('');
 }
 
 /** The class tokens of both lists, each once, in order (as the set merges them). */
@@ -117,7 +101,6 @@ function namesItself(props: Record<string, unknown>): boolean {
 
 function glyph(module: object): IconComponent {
   const drawing = drawingOf(module);
-  const shapes = { __html: shapesMarkup(drawing) };
   const classes = [
     'lucide',
     `lucide-${drawing.name}`,
@@ -140,8 +123,10 @@ function glyph(module: object): IconComponent {
         className={className ? mergeClasses(classes, className) : classes}
         {...(namesItself(rest) ? undefined : { 'aria-hidden': 'true' })}
         {...rest}
-        dangerouslySetInnerHTML={shapes}
-      />
+      >
+        {/* Each shape's attributes carry the set's own list key. */}
+        {drawing.node.map(([tag, attributes]) => createElement(tag, attributes))}
+      </svg>
     );
   };
 }
