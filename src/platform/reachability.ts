@@ -16,16 +16,22 @@ async function serverAnswers(fetchFn: typeof fetch = fetch): Promise<boolean> {
   }
 }
 
+/** Whether the server answered the last time any view asked; undefined until one has. */
+let lastAnswer: boolean | undefined;
+
 /**
  * Whether the server answered when last asked: undefined until it has, and while `ask` is
- * false (offline, say). Asked when the caller starts and each time `ask` turns true.
+ * false (offline, say). Asked when the caller starts and each time `ask` turns true. A view
+ * that opens after the server last said yes starts from that yes, so the usual answer does
+ * not draw the view a second time; after a no it starts from undefined, as before.
  */
 export function useServerAnswers(ask: boolean): boolean | undefined {
-  const [answers, setAnswers] = useState<boolean>();
+  const [answers, setAnswers] = useState(() => (ask && lastAnswer === true ? true : undefined));
   useEffect(() => {
     if (!ask) return undefined;
     let live = true;
     void serverAnswers().then((value) => {
+      lastAnswer = value;
       if (live) setAnswers(value);
     });
     return () => {
