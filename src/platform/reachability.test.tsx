@@ -1,51 +1,45 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The last answer is kept per run, so each case starts from a fresh copy of the module.
-async function freshHook() {
+const answered = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * Opens a view, lets the server answer, closes it and opens another (with a fresh copy of the
+ * module, which keeps the last answer per run): what each view drew, draw by draw.
+ */
+async function twoViews() {
   vi.resetModules();
   const { useServerAnswers } = await import('./reachability');
-  const drawn: (boolean | undefined)[] = [];
-  function Shows({ label }: { label: string }) {
+  const drawn: (boolean | undefined)[][] = [[], []];
+  function Shows({ view }: { view: 0 | 1 }) {
     const answers = useServerAnswers(true);
-    drawn.push(answers);
-    return <p>{`${label}: ${String(answers)}`}</p>;
+    drawn[view]!.push(answers);
+    return null;
   }
-  return { Shows, drawn };
+  const first = render(<Shows view={0} />);
+  await answered();
+  first.unmount();
+  render(<Shows view={1} />);
+  await answered();
+  return drawn;
 }
 
-const answered = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const up = async () => new Response('{}');
+const down = async () => Promise.reject(new TypeError('unreachable'));
 
 describe('useServerAnswers', () => {
   beforeEach(() => vi.unstubAllGlobals());
 
-  it('asks at every open; a view opened after a yes draws itself once', async () => {
-    const fetch = vi.fn(async () => new Response('{}'));
+  it.each([
+    ['after a yes, the next view draws itself once, with the yes', [up, up], [true]],
+    ['after a no, the next view starts from unknown and shows what the server says now', [down, up], [undefined, true]],
+  ])('asks at every open; %s', async (_case, answers, secondDraws) => {
+    const fetch = vi.fn<() => Promise<Response>>();
+    for (const answer of answers) fetch.mockImplementationOnce(answer);
     vi.stubGlobal('fetch', fetch);
-    const { Shows, drawn } = await freshHook();
-    const first = render(<Shows label="first" />);
-    await answered();
-    expect(screen.getByText('first: true')).toBeInTheDocument();
-    first.unmount();
-    drawn.length = 0;
-    render(<Shows label="second" />);
-    await answered();
-    expect(screen.getByText('second: true')).toBeInTheDocument();
-    expect(drawn).toEqual([true]);
+    const [first, second] = await twoViews();
+    expect(first).toEqual([undefined, answers[0] === up]);
+    expect(second).toEqual(secondDraws);
     expect(fetch).toHaveBeenCalledTimes(2);
-  });
-
-  it('after a no, the next view starts from unknown and shows what the server says now', async () => {
-    const fetch = vi.fn().mockRejectedValueOnce(new TypeError('down')).mockResolvedValue(new Response('{}'));
-    vi.stubGlobal('fetch', fetch);
-    const { Shows, drawn } = await freshHook();
-    const first = render(<Shows label="first" />);
-    await answered();
-    expect(screen.getByText('first: false')).toBeInTheDocument();
-    first.unmount();
-    drawn.length = 0;
-    render(<Shows label="second" />);
-    await answered();
-    expect(drawn).toEqual([undefined, true]);
   });
 });
