@@ -32,15 +32,9 @@ async function fetchSettings(fetchFn: typeof fetch = fetch, origin: string = win
 }
 
 let pending: Promise<PublicSettings> | undefined;
-let arrived: PublicSettings | undefined;
 
 /** The settings, asked for once per run and shared by every caller. */
 export function loadPublicConfig(): Promise<PublicSettings> {
-  pending ??= fetchSettings().then((settings) => (arrived = settings));
+  pending ??= fetchSettings();
   return pending;
-}
-
-/** The settings once they have arrived, for a view that opens after that; undefined until then. */
-export function arrivedPublicConfig(): PublicSettings | undefined {
-  return arrived;
 }

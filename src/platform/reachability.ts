@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { HEALTH_PATH } from '../../contract/paths';
+import { whenIdle } from './idle';
 
 /** A fixed answer of the app's own server, which no cache and no service worker stands in for. */
 
@@ -30,9 +31,13 @@ export function useServerAnswers(ask: boolean): boolean | undefined {
   useEffect(() => {
     if (!ask) return undefined;
     let live = true;
-    void serverAnswers().then((value) => {
-      lastAnswer = value;
-      if (live) setAnswers(value);
+    // Nothing waits for the answer (until it comes, the server is taken to answer): the
+    // request goes out once the view is drawn and the page idle.
+    whenIdle(() => {
+      void serverAnswers().then((value) => {
+        lastAnswer = value;
+        if (live) setAnswers(value);
+      });
     });
     return () => {
       live = false;

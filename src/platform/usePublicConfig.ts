@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { PublicSettings } from '../../contract/config';
-import { arrivedPublicConfig, loadPublicConfig } from './publicConfig';
+import { loadPublicConfig } from './publicConfig';
+
+/** What each request for the settings brought, once it has. */
+const arrived = new WeakMap<Promise<PublicSettings>, PublicSettings>();
 
 /**
  * The deployment's public settings once they have arrived (asked once per run); undefined
@@ -9,9 +12,14 @@ import { arrivedPublicConfig, loadPublicConfig } from './publicConfig';
  * than drawing itself twice.
  */
 export function usePublicConfig(ask = true): PublicSettings | undefined {
-  const [settings, setSettings] = useState(() => (ask ? arrivedPublicConfig() : undefined));
+  const [settings, setSettings] = useState(() => (ask ? arrived.get(loadPublicConfig()) : undefined));
   useEffect(() => {
-    if (ask) void loadPublicConfig().then(setSettings);
+    if (!ask) return;
+    const request = loadPublicConfig();
+    void request.then((loaded) => {
+      arrived.set(request, loaded);
+      setSettings(loaded);
+    });
   }, [ask]);
   return settings;
 }
