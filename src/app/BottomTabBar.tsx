@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { BookOpen, House, Map, Sparkles, User, type LucideIcon } from 'lucide-react';
+import { BookOpen, House, Map, Sparkles, User, type IconComponent } from '../ui/icons';
 import type { ScreenId } from './screenId';
 
-type Tab = { id: ScreenId; label: string; icon: LucideIcon };
+type Tab = { id: ScreenId; label: string; icon: IconComponent };
 
 /** Every screen's tab, in bar order; a screen reached only from another view has none. */
 const TAB_OF = {

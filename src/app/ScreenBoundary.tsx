@@ -1,4 +1,4 @@
-import { Leaf } from 'lucide-react';
+import { Leaf } from '../ui/icons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../platform/log';
 

@@ -3,7 +3,7 @@ import { markerBox, markerCentre, scrollToClear } from '../acupoints/mapLayout';
 import { BODY_MAP_TABS, BODY_MAPS, FRAME_INNER, type BodyMapTab, type MapPoint } from '../acupoints/mapPoints';
 import { INITIAL_MAPS_STATE, mapsReducer } from './mapsState';
 import { PointDetailScreen } from './PointDetailScreen';
-import { X } from 'lucide-react';
+import { X } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
 import { MarkerDot } from '../acupoints/MarkerDot';
 

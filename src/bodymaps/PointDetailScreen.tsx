@@ -1,4 +1,4 @@
-import { Clock, Hand, MapPin, TriangleAlert, Wind } from 'lucide-react';
+import { Clock, Hand, MapPin, TriangleAlert, Wind } from '../ui/icons';
 import { detailFor } from './acupointDetails';
 import type { MapPoint } from '../acupoints/mapPoints';
 import { BackButton } from '../ui/BackButton';

@@ -1,12 +1,12 @@
 import { useId, useReducer, type ChangeEvent } from 'react';
-import type { LucideIcon } from 'lucide-react';
+import type { IconComponent } from '../ui/icons';
 
 /** Either the owner holds the text (both given) or the field keeps its own (neither given). */
 type Ownership = { value: string; onChange: (text: string) => void } | { value?: undefined; onChange?: undefined };
 
 type Props = Ownership & {
   label: string;
-  icon: LucideIcon;
+  icon: IconComponent;
   placeholder: string;
   /** Picks the kind of keyboard only; no format is enforced. */
   type?: 'text' | 'email' | 'tel';

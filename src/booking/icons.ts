@@ -14,4 +14,4 @@ export {
   Star as StarIcon,
   User as PersonIcon,
   Video as VideoIcon,
-} from 'lucide-react';
+} from '../ui/icons';

@@ -1,4 +1,4 @@
-import type { LucideIcon } from 'lucide-react';
+import type { IconComponent } from '../ui/icons';
 import { HomeVisitIcon, LocationIcon, VideoIcon } from './icons';
 
 export type ServiceId = 'online' | 'mobile' | 'clinic';
@@ -9,7 +9,7 @@ export type ServiceOption = {
   title: string;
   desc: string;
   price: string;
-  icon: LucideIcon;
+  icon: IconComponent;
   tint: Tint;
 };
 

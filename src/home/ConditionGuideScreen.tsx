@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Play } from 'lucide-react';
+import { Play } from '../ui/icons';
 import type { ScreenId } from '../app/screenId';
 import { usePublicConfig } from '../platform/usePublicConfig';
 import { guideFor, heroImageAddress, type ConditionGuide } from './guides';

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
@@ -64,8 +64,15 @@ describe('HomeScreen', () => {
     renderHome();
     expect(tipLine()).toHaveTextContent('"Loading your daily calm..."');
     await answer('Balance your energy with deep breathing today.');
-    expect(tipLine()).toHaveTextContent('"Balance your energy with deep breathing today."');
+    // The request goes out once the page is idle.
+    expect(await screen.findByText('"Balance your energy with deep breathing today."')).toBe(tipLine());
     expect(fetchDailyTip).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the tip once the page is idle, not while the screen is being drawn', async () => {
+    renderHome();
+    expect(fetchDailyTip).not.toHaveBeenCalled();
+    await waitFor(() => expect(fetchDailyTip).toHaveBeenCalledTimes(1));
   });
 
   it('drops a tip that arrives after the view that asked for it has closed', async () => {
@@ -75,7 +82,7 @@ describe('HomeScreen', () => {
     fetchDailyTip.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { rerender } = render(<HomeScreen key="first" onNavigate={vi.fn()} />);
     rerender(<HomeScreen key="second" onNavigate={vi.fn()} />);
-    expect(answers).toHaveLength(2);
+    await waitFor(() => expect(answers).toHaveLength(2));
     await act(async () => answers[1]?.('Fresh tip.'));
     await act(async () => answers[0]?.('Stale tip.'));
     expect(tipLine()).toHaveTextContent('"Fresh tip."');

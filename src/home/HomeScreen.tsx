@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenId } from '../app/screenId';
 import { wellnessAdvisor } from '../advisor/advisorClient';
+import { whenIdle } from '../platform/idle';
 import { localStore } from '../store/LocalStore';
 import { useReadOnce } from '../store/useReadOnce';
 import { readGreetingName } from '../store/userProfile';
@@ -30,10 +31,14 @@ export function HomeScreen({ onNavigate }: Props) {
   const score = useScoreAnimation();
 
   // Each run of the effect asks afresh; only the answer of the run still in place is shown.
+  // Asked once the page is idle: the score counts up at every display frame of the screen's
+  // first second, and sending a request would take one of those frames' time.
   useEffect(() => {
     let current = true;
-    void wellnessAdvisor.fetchDailyTip().then((answer) => {
-      if (current) setTip(answer);
+    whenIdle(() => {
+      void wellnessAdvisor.fetchDailyTip().then((answer) => {
+        if (current) setTip(answer);
+      });
     });
     return () => {
       current = false;

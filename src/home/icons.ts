@@ -1,4 +1,4 @@
-import { Coffee, Footprints, HeartPulse, Leaf, Moon, Utensils, Wind, Zap, type LucideIcon } from 'lucide-react';
+import { Coffee, Footprints, HeartPulse, Leaf, Moon, Utensils, Wind, Zap, type IconComponent } from '../ui/icons';
 
 /** The five common issues of the dashboard, in grid order. */
 export const CATEGORY_NAMES = ['Stress', 'Pain', 'Anxiety', 'Sleep', 'Digestion'] as const;
@@ -17,4 +17,4 @@ export const ICONS = {
   warmWater: Coffee,
   practice: Footprints,
   diet: Utensils,
-} as const satisfies Record<IconName, LucideIcon>;
+} as const satisfies Record<IconName, IconComponent>;

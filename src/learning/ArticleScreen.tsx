@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Check, Clock, Share2 } from 'lucide-react';
+import { Check, Clock, Share2 } from '../ui/icons';
 import { clipboard } from '../platform/clipboard';
 import { useDetailView } from '../platform/detailView';
 import { log } from '../platform/log';

@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { CircleQuestionMark, Play, Search, Share2 } from 'lucide-react';
+import { CircleQuestionMark, Play, Search, Share2 } from '../ui/icons';
 import { scrollAreaOffset, scrollAreaTo } from '../platform/scrollArea';
 import { ArticleScreen } from './ArticleScreen';
 import { sharedResource } from './article';

@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { ArrowRight, CircleAlert, LoaderCircle, Lock, Mail, User, X } from 'lucide-react';
+import { ArrowRight, CircleAlert, LoaderCircle, Lock, Mail, User, X } from '../ui/icons';
 import { canHashPasswords, hashPassword, verifyPassword } from '../platform/passwordHash';
 import { localStore } from '../store/LocalStore';
 import { ModalLayer } from '../ui/ModalLayer';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ArrowRight, Check } from 'lucide-react';
+import { ArrowRight, Check } from '../ui/icons';
 import { SLIDES, nextSlide } from './slides';
 
 type Props = { onComplete: () => void };

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { HEALTH_PATH } from '../../contract/paths';
+import { whenIdle } from './idle';
 
 /** A fixed answer of the app's own server, which no cache and no service worker stands in for. */
 
@@ -16,17 +17,27 @@ async function serverAnswers(fetchFn: typeof fetch = fetch): Promise<boolean> {
   }
 }
 
+/** Whether the server answered the last time any view asked; undefined until one has. */
+let lastAnswer: boolean | undefined;
+
 /**
  * Whether the server answered when last asked: undefined until it has, and while `ask` is
- * false (offline, say). Asked when the caller starts and each time `ask` turns true.
+ * false (offline, say). Asked when the caller starts and each time `ask` turns true. A view
+ * that opens after the server last said yes starts from that yes, so the usual answer does
+ * not draw the view a second time; after a no it starts from undefined, as before.
  */
 export function useServerAnswers(ask: boolean): boolean | undefined {
-  const [answers, setAnswers] = useState<boolean>();
+  const [answers, setAnswers] = useState(() => (ask && lastAnswer === true ? true : undefined));
   useEffect(() => {
     if (!ask) return undefined;
     let live = true;
-    void serverAnswers().then((value) => {
-      if (live) setAnswers(value);
+    // Nothing waits for the answer (until it comes, the server is taken to answer): the
+    // request goes out once the view is drawn and the page idle.
+    whenIdle(() => {
+      void serverAnswers().then((value) => {
+        lastAnswer = value;
+        if (live) setAnswers(value);
+      });
     });
     return () => {
       live = false;

@@ -41,6 +41,19 @@ describe('usePublicConfig', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('gives a view opened after the settings arrived them in its first draw', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json(SERVED)),
+    );
+    const Shows = await freshHook();
+    const first = render(<Shows label="guide" />);
+    await screen.findByText('guide: https://photos.example');
+    first.unmount();
+    render(<Shows label="article" />);
+    expect(screen.getByText('article: https://photos.example')).toBeInTheDocument();
+  });
+
   it('asks nothing while told not to, and once told to', async () => {
     const fetch = vi.fn(async () => Response.json(SERVED));
     vi.stubGlobal('fetch', fetch);

@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react';
+import { Check } from '../ui/icons';
 import { PREMIUM_FEATURES, type PremiumFeature } from './accountData';
 import { PremiumIcon } from './profileData';
 import { ScreenHeader } from '../ui/ScreenHeader';

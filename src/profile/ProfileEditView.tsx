@@ -1,4 +1,4 @@
-import { Bell, Camera, Check, Mail, Save, Star, StickyNote, User, type LucideIcon } from 'lucide-react';
+import { Bell, Camera, Check, Mail, Save, Star, StickyNote, User, type IconComponent } from '../ui/icons';
 import { useId, type ReactNode } from 'react';
 import type { UserProfile } from '../store/userProfile';
 import { isPhoto } from './profileRecord';
@@ -97,7 +97,7 @@ export function ProfileEditView({ profile, saveFailed, onChange, onPickPhoto, on
 const INPUT_CLASSES =
   'w-full rounded-2xl border border-black/5 bg-white py-3 pr-4 pl-11 text-dark-slate shadow-soft outline-none focus:border-button_color focus:ring-2 focus:ring-button_color/40';
 
-function Field({ label, icon: Icon, children }: { label: string; icon: LucideIcon; children: (id: string) => ReactNode }) {
+function Field({ label, icon: Icon, children }: { label: string; icon: IconComponent; children: (id: string) => ReactNode }) {
   const id = useId();
   return (
     <div>

@@ -1,4 +1,4 @@
-import { ChevronRight, PenLine } from 'lucide-react';
+import { ChevronRight, PenLine } from '../ui/icons';
 import { useOpensAtTop } from '../platform/scrollArea';
 import type { UserProfile } from '../store/userProfile';
 import {

@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronUp, Headset, Send } from 'lucide-react';
+import { ChevronDown, ChevronUp, Headset, Send } from '../ui/icons';
 import { useId, useState } from 'react';
 import { openMailComposer } from '../platform/mail';
 import { loadPublicConfig } from '../platform/publicConfig';

@@ -1,4 +1,4 @@
-import { Calendar, Clock } from 'lucide-react';
+import { Calendar, Clock } from '../ui/icons';
 import { HISTORY_ENTRIES, type HistoryEntry } from './accountData';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useDetailView } from '../platform/detailView';

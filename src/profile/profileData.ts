@@ -1,7 +1,7 @@
-import { Bell, CircleHelp, Clock, Crown, LogOut, type LucideIcon } from 'lucide-react';
+import { Bell, CircleQuestionMark, Clock, Crown, LogOut, type IconComponent } from '../ui/icons';
 
 /** The glyph of everything premium: the menu row and the badge of the premium screen. */
-export const PremiumIcon: LucideIcon = Crown;
+export const PremiumIcon: IconComponent = Crown;
 
 export type DayScore = { day: string; score: number };
 
@@ -41,12 +41,12 @@ export function treatmentBarClass(name: string): string {
 export type SubView = 'premium' | 'history' | 'notifications' | 'support';
 export type MenuId = SubView | 'logout';
 
-export type MenuRow = { id: MenuId; label: string; icon: LucideIcon; tile: string };
+export type MenuRow = { id: MenuId; label: string; icon: IconComponent; tile: string };
 
 export const MENU_ROWS: readonly MenuRow[] = [
   { id: 'premium', label: 'Upgrade to Premium', icon: PremiumIcon, tile: 'bg-[#FEF3C7] text-[#D97706]' },
   { id: 'history', label: 'Treatment History', icon: Clock, tile: 'bg-[#E0E7FF] text-[#4F46E5]' },
   { id: 'notifications', label: 'Notifications', icon: Bell, tile: 'bg-[#FEF9C3] text-[#CA8A04]' },
-  { id: 'support', label: 'Help & Support', icon: CircleHelp, tile: 'bg-[#CCFBF1] text-[#0D9488]' },
+  { id: 'support', label: 'Help & Support', icon: CircleQuestionMark, tile: 'bg-[#CCFBF1] text-[#0D9488]' },
   { id: 'logout', label: 'Log Out', icon: LogOut, tile: 'bg-mist text-ink-strong' },
 ];

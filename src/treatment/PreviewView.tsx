@@ -1,4 +1,4 @@
-import { Activity, Play } from 'lucide-react';
+import { Activity, Play } from '../ui/icons';
 import { useOpensAtTop } from '../platform/scrollArea';
 import { previewMinutes, type TreatmentPlan, type TreatmentPoint } from './plan';
 import { PrimaryButton } from '../ui/PrimaryButton';

@@ -1,4 +1,4 @@
-import { Activity, Check, Pause, Play, Volume2, VolumeX } from 'lucide-react';
+import { Activity, Check, Pause, Play, Volume2, VolumeX } from '../ui/icons';
 import { mapPointForCode } from '../acupoints/pointMatch';
 import { PointCrop } from '../acupoints/PointCrop';
 import { useDetailView } from '../platform/detailView';

@@ -1,4 +1,4 @@
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft } from './icons';
 import type { Ref } from 'react';
 import { IconButton } from './IconButton';
 

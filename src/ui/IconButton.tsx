@@ -1,4 +1,4 @@
-import type { LucideIcon } from 'lucide-react';
+import type { IconComponent } from './icons';
 import type { Ref } from 'react';
 
 /** Whether `className` already positions the button (its tap square needs a positioned box). */
@@ -7,7 +7,7 @@ const PLACED = /\b(absolute|fixed|sticky)\b/;
 type Props = {
   /** The button's accessible name: it shows no text of its own. */
   label: string;
-  icon: LucideIcon;
+  icon: IconComponent;
   onClick: () => void;
   /** Size, colours and placement; the button is always a round, centred icon. */
   className: string;
