@@ -75,12 +75,20 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(fetchDailyTip).toHaveBeenCalledTimes(1));
   });
 
+  it('asks nothing for a Home left before the page was idle', async () => {
+    const { unmount } = renderHome();
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetchDailyTip).not.toHaveBeenCalled();
+  });
+
   it('drops a tip that arrives after the view that asked for it has closed', async () => {
     // The view is created, taken down and created again: two requests, and only the living
     // view's answer may be shown, even when the dead one's comes last.
     const answers: ((tip: string) => void)[] = [];
     fetchDailyTip.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { rerender } = render(<HomeScreen key="first" onNavigate={vi.fn()} />);
+    await waitFor(() => expect(answers).toHaveLength(1));
     rerender(<HomeScreen key="second" onNavigate={vi.fn()} />);
     await waitFor(() => expect(answers).toHaveLength(2));
     await act(async () => answers[1]?.('Fresh tip.'));

@@ -36,6 +36,8 @@ export function HomeScreen({ onNavigate }: Props) {
   useEffect(() => {
     let current = true;
     whenIdle(() => {
+      // Home may be gone by then: a tip nobody will see is not asked for.
+      if (!current) return;
       void wellnessAdvisor.fetchDailyTip().then((answer) => {
         if (current) setTip(answer);
       });

@@ -34,6 +34,7 @@ export function useServerAnswers(ask: boolean): boolean | undefined {
     // Nothing waits for the answer (until it comes, the server is taken to answer): the
     // request goes out once the view is drawn and the page idle.
     whenIdle(() => {
+      if (!live) return;
       void serverAnswers().then((value) => {
         lastAnswer = value;
         if (live) setAnswers(value);
