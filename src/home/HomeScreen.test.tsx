@@ -196,13 +196,16 @@ describe('the wellness score', () => {
     expect(frames.size).toBe(0);
   });
 
-  it('draws the header again on each frame of the count, and the blocks under it once', async () => {
+  it('draws nothing on a frame of the count: the number and the arc change in place', async () => {
     renderHome();
     await screen.findByText('"Tip of the day."');
+    const [number, ring] = [screen.getByTestId('score'), arc()];
     const drawn = drawnWhile(() => [100, 200, 300].forEach(frame)).map(nameOf);
+    expect(drawn).toEqual([]);
     expect(shownScore()).toBe(Math.floor(86 * (1 - 0.7 ** 3)));
-    expect(drawn).toContain('ScoreRing');
-    expect(drawn.filter((name) => ['QuickActions', 'QuickActionTile', 'CommonIssues', 'MorningRitualsBanner'].includes(name))).toEqual([]);
+    const length = Number(ring.getAttribute('stroke-dasharray'));
+    expect(Number(ring.getAttribute('stroke-dashoffset'))).toBeCloseTo(length * (1 - shownScore() / 100));
+    expect([screen.getByTestId('score'), arc()]).toEqual([number, ring]);
   });
 
   it('keeps counting while a guide is open and stops with the view', async () => {

@@ -8,7 +8,7 @@ import { readGreetingName } from '../store/userProfile';
 import { ConditionGuideScreen } from './ConditionGuideScreen';
 import { CATEGORY_NAMES, ICONS, type CategoryName } from './icons';
 import { HOME_PICTURES } from './pictures';
-import { useScoreAnimation } from './useScoreAnimation';
+import { useScoreAnimation, type ScoreCount } from './useScoreAnimation';
 
 type Props = { onNavigate: (screen: ScreenId) => void };
 
@@ -28,7 +28,7 @@ export function HomeScreen({ onNavigate }: Props) {
   const [selectedCategory, setSelectedCategory] = useState<CategoryName | null>(null);
   // The tile to give focus back to when its guide closes.
   const [lastCategory, setLastCategory] = useState<CategoryName | null>(null);
-  const score = useScoreAnimation();
+  const count = useScoreAnimation();
 
   // Each run of the effect asks afresh; only the answer of the run still in place is shown.
   // Asked once the page is idle: the score counts up at every display frame of the screen's
@@ -57,7 +57,7 @@ export function HomeScreen({ onNavigate }: Props) {
 
   return (
     <div className="animate-fade-in pb-tabbar">
-      <HeaderPanel name={name} score={score} tip={tip} />
+      <HeaderPanel name={name} count={count} tip={tip} />
       <div className="space-y-8 px-6 pt-8">
         <QuickActions onNavigate={onNavigate} />
         <CommonIssues focusCategory={lastCategory} onSelect={setSelectedCategory} />
@@ -67,7 +67,7 @@ export function HomeScreen({ onNavigate }: Props) {
   );
 }
 
-function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: string }) {
+function HeaderPanel({ name, count, tip }: { name: string; count: ScoreCount; tip: string }) {
   return (
     <header className="rounded-br-[80px] bg-khaki px-6 pt-safe-12 pb-8">
       {/* Large enough for brown on khaki to read as large text. */}
@@ -75,7 +75,7 @@ function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: s
         Welcome back, <span className="block truncate text-4xl text-black">{name}</span>
       </h1>
       <div className="mt-6 flex items-center gap-4 rounded-full bg-white/50 p-3 pr-6">
-        <ScoreRing score={score} />
+        <ScoreRing count={count} />
         <div>
           <h2 className="text-lg text-brown">Wellness Score</h2>
           <p className="text-sm text-brown">You&apos;re doing great today.</p>
@@ -89,13 +89,34 @@ function HeaderPanel({ name, score, tip }: { name: string; score: number; tip: s
 const RING_RADIUS = 26;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
-function ScoreRing({ score }: { score: number }) {
+const arcOffset = (score: number) => RING_LENGTH * (1 - score / 100);
+
+/**
+ * Drawn with the score reached so far; each later value of the count is written to the number
+ * and the arc directly, so a frame of the count draws nothing else.
+ */
+function ScoreRing({ count }: { count: ScoreCount }) {
+  const arc = useRef<SVGCircleElement>(null);
+  const number = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = (score: number) => {
+      arc.current?.setAttribute('stroke-dashoffset', String(arcOffset(score)));
+      // The text node itself, which the renderer keeps and may write again.
+      const text = number.current?.firstChild;
+      if (text) text.nodeValue = String(score);
+    };
+    // A frame may have counted on between this drawing and now.
+    show(count.now());
+    return count.watch(show);
+  }, [count]);
+  const score = count.now();
   return (
     <div className="relative size-16 shrink-0">
       {/* Turned a quarter back so the arc starts at the top and runs clockwise. */}
       <svg viewBox="0 0 64 64" className="size-16 -rotate-90" aria-hidden="true">
         <circle cx="32" cy="32" r={RING_RADIUS} fill="none" stroke="#ffffff" strokeWidth="6" />
         <circle
+          ref={arc}
           data-testid="score-arc"
           cx="32"
           cy="32"
@@ -105,19 +126,23 @@ function ScoreRing({ score }: { score: number }) {
           strokeWidth="6"
           strokeLinecap="round"
           strokeDasharray={RING_LENGTH}
-          strokeDashoffset={RING_LENGTH * (1 - score / 100)}
+          strokeDashoffset={arcOffset(score)}
         />
       </svg>
       {/* Bold at 20 px counts as large text, where the salmon token reads clearly enough. */}
-      <span data-testid="score" className="absolute inset-0 flex items-center justify-center font-nunito text-xl font-bold text-salmon">
+      <span
+        ref={number}
+        data-testid="score"
+        className="absolute inset-0 flex items-center justify-center font-nunito text-xl font-bold text-salmon"
+      >
         {score}
       </span>
     </div>
   );
 }
 
-// The score counts up on every display frame of the first second, and the screen with it: the
-// blocks that do not show the score keep what they drew rather than building it again each time.
+// When the tip arrives or a guide closes, the blocks that do not change keep what they drew
+// rather than building it again.
 const QuickActions = memo(function QuickActions({ onNavigate }: Props) {
   return (
     <section>

@@ -50,12 +50,15 @@ describe('useScoreAnimation', () => {
   it('draws the curve on each frame, lands on exactly 86 and then asks for no more frames', () => {
     const frames = fakeFrames();
     const { result } = renderHook(() => useScoreAnimation());
-    expect(result.current).toBe(0);
+    const watched: number[] = [];
+    result.current.watch((score) => watched.push(score));
+    expect(result.current.now()).toBe(0);
     const shown = [16, 500, 990, 1004].map((time) => {
       frames.frame(time);
-      return result.current;
+      return result.current.now();
     });
     expect(shown).toEqual([scoreAt(16), 75, 85, 86]);
+    expect(watched).toEqual(shown);
     expect(frames.pending()).toBe(0);
   });
 
@@ -63,7 +66,7 @@ describe('useScoreAnimation', () => {
     const frames = fakeFrames();
     const { result, unmount } = renderHook(() => useScoreAnimation());
     frames.frame(200);
-    expect(result.current).toBe(41); // 86 * 0.488
+    expect(result.current.now()).toBe(41); // 86 * 0.488
     expect(frames.pending()).toBe(1);
     unmount();
     expect(frames.pending()).toBe(0);
