@@ -27,6 +27,10 @@ beforeAll(async () => {
       GEMINI_BASE_URL: standIn.url,
       ADVISOR_RATE_LIMIT: '1000000',
       KEEP_ALIVE_TIMEOUT_MS: '60000',
+      // Every client here is the one loopback address, and 200 of them at once come near the
+      // cap on one address's connections: a connection the client has closed is counted until
+      // its close reaches the server, so a new one could be turned away in between.
+      MAX_CONNECTIONS_PER_ADDRESS: '4096',
       // A small heap, so the collector must give back what the rounds leave: requests kept
       // after their answers would run it out. And a young generation of 16 MB a half: Node 24
       // sizes it by the memory of the machine and grows it under this load by tens of MB
