@@ -28,8 +28,8 @@ beforeAll(async () => {
       ADVISOR_RATE_LIMIT: '1000000',
       KEEP_ALIVE_TIMEOUT_MS: '60000',
       // Every client here is the one loopback address, and 200 of them at once come near the
-      // cap on one address's connections: a connection the client has closed is counted until
-      // its close reaches the server, so a new one could be turned away in between.
+      // cap on one address's connections (256): on a busy machine one of them was now and then
+      // turned away, which is the cap doing its work, not a request the server lost.
       MAX_CONNECTIONS_PER_ADDRESS: '4096',
       // A small heap, so the collector must give back what the rounds leave: requests kept
       // after their answers would run it out. And a young generation of 16 MB a half: Node 24
