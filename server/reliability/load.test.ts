@@ -89,9 +89,10 @@ describe('under load', () => {
       expect(elapsedMs).toBeLessThan(ANSWER_DELAY_MS * 25);
     }
 
-    // Loose on purpose: the collector gives memory back to the system when it sees fit. A
-    // request kept after its answer would grow the process by several MB a round.
-    expect(server.memory().rssMiB - before).toBeLessThan(30);
+    // Loose on purpose: the collector gives memory back to the system when it sees fit, and
+    // under Node 24 on a busy machine these rounds have raised the resident memory by 30 to
+    // 35 MB with nothing kept. Requests kept after their answers run the small heap out first.
+    expect(server.memory().rssMiB - before).toBeLessThan(45);
     expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ status: 'ok' });
   }, 30_000);
 });
