@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import prefresh from '@prefresh/vite';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './build/compile-hints.ts';
 import { compressAssets } from './build/compress-assets.ts';
 import { inlineEntryCss } from './build/inline-entry-css.ts';
 import { dropKnownLogs } from './build/known-logs.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     preloadSplashFont(),
     prerenderSplash(),
     listScreenChunks(),
+    compileHints(),
     inlineEntryCss(),
     VitePWA({
       // The manifest is a file of its own under public/; the plugin only makes the worker.

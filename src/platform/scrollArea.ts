@@ -87,13 +87,22 @@ export function useScrollAreaRef(): (element: HTMLElement | null) => (() => void
     track();
     const view = element.ownerDocument.defaultView ?? window;
     element.addEventListener('scroll', track, { passive: true });
-    for (const type of INPUTS) view.addEventListener(type, track, { capture: true, passive: true });
+    // A tap's click comes after its pointerdown, which read the offset already; only a scroll,
+    // which reports itself, can have moved it since. Read again, it would lay the page out
+    // once more for the pressed look. A click with no press before it is read.
+    let pressed = false;
+    const onInput = (event: Event) => {
+      const skip = event.type === 'click' && pressed;
+      pressed = event.type === 'pointerdown';
+      if (!skip) track();
+    };
+    for (const type of INPUTS) view.addEventListener(type, onInput, { capture: true, passive: true });
     // jsdom has neither observer.
     if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') {
       return () => {
         element.removeEventListener('focusin', reveal);
         element.removeEventListener('scroll', track);
-        for (const type of INPUTS) view.removeEventListener(type, track, { capture: true });
+        for (const type of INPUTS) view.removeEventListener(type, onInput, { capture: true });
         if (area === element) area = null;
       };
     }
@@ -117,7 +126,7 @@ export function useScrollAreaRef(): (element: HTMLElement | null) => (() => void
       cancelAnimationFrame(frame);
       element.removeEventListener('focusin', reveal);
       element.removeEventListener('scroll', track);
-      for (const type of INPUTS) view.removeEventListener(type, track, { capture: true });
+      for (const type of INPUTS) view.removeEventListener(type, onInput, { capture: true });
       sizes.disconnect();
       changes.disconnect();
       if (area === element) area = null;

@@ -108,6 +108,10 @@ function glyph(module: object): IconComponent {
   ].join(' ');
   const box = drawing.size ?? 24;
   const viewBox = `0 0 ${box} ${box}`;
+  // The callers' classes are written in the code, so there are few of them: each merged once.
+  // (A record: this module's own Map is the map icon.)
+  const merged: Record<string, string> = Object.create(null) as Record<string, string>;
+  const classesWith = (extra: string) => (merged[extra] ??= mergeClasses(classes, extra));
   return function Glyph({ size = 24, strokeWidth = 2, color, className, ...rest }: IconProps) {
     return (
       <svg
@@ -120,7 +124,7 @@ function glyph(module: object): IconComponent {
         stroke-width={strokeWidth}
         stroke-linecap="round"
         stroke-linejoin="round"
-        className={className ? mergeClasses(classes, className) : classes}
+        className={className ? classesWith(className) : classes}
         {...(namesItself(rest) ? undefined : { 'aria-hidden': 'true' })}
         {...rest}
       >
