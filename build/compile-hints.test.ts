@@ -10,7 +10,7 @@ describe('hintCompiling', () => {
       'images/splash.png': { type: 'asset' as const },
     };
     hintCompiling(bundle);
-    // A second pass (a rebuild in watch mode) adds nothing.
+    // Applied twice, it adds nothing.
     hintCompiling(bundle);
     expect(bundle['assets/index-a1.js'].code).toBe('import"./x";');
     expect(bundle['assets/HomeScreen-b2.js'].code).toBe(`${COMPILE_HINT}export{a};`);
