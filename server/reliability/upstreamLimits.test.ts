@@ -93,6 +93,9 @@ describe('replies that are too large or unfit', () => {
     const tip = 'Breathe slowly. '.repeat(10_000);
     standIn.answer({ kind: 'text', text: tip });
     expect((await planAndTip()).tip.body).toEqual({ tip });
+    // The plan asked beside it got the same text, which is no plan: its line must be in
+    // before the next case counts lines of its own.
+    await server.logged((lines) => lines.some((line) => line.includes(ANALYSIS_ERROR_LOG)));
   });
 
   const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
