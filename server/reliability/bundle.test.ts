@@ -112,6 +112,8 @@ describe('the compiled server', () => {
     try {
       const loaded = () => server.lines.filter((line) => line.startsWith('module loaded: '));
       await fetch(`${server.url}/healthz`).then((answer) => answer.arrayBuffer());
+      // The trace's lines come through a pipe, which may lag behind the answers.
+      await server.logged((lines) => lines.some((line) => line.startsWith('module loaded: ') && line.endsWith('/main.js')));
       expect(
         loaded().some((line) => line.endsWith('/main.js')),
         'the trace sees the bundle itself',

@@ -51,7 +51,7 @@ describe.skipIf(!REDIS_SERVER)('faults of the Redis that holds the counts', () =
     for (let i = 0; i < LIMIT + 2; i += 1) statuses.push(await tip(server));
     expect(statuses).toEqual(Array(LIMIT + 2).fill(200));
     // One line when it begins, for all the retries since (the next comes a minute on).
-    await server.logged();
+    await server.logged((lines) => lines.some((line) => line.includes('Rate limit: Redis refused the login')));
     expect(linesWith(server, 'Rate limit: Redis refused the login')).toHaveLength(1);
     expect(linesWith(server, PASSWORD)).toEqual([]);
   });
