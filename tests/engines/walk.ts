@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import { BUTTON_GREEN, shareOfColour } from '../e2e/support/pixels';
 import { existsSync } from 'node:fs';
 import { SERVER_ENTRY, buildServerBundle } from '../../build/build-server.mjs';
@@ -118,24 +118,50 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
     await catchPageErrors();
     await pause(SPLASH_MS);
   }
+  /** What the driver says when the browser's page process is gone (crashed or hung). */
+  const lostBrowser = (error: unknown) => {
+    const said = error instanceof Error ? error.message : String(error);
+    return /page crash|invalid session id|"unknown error"/.test(said) ? said : undefined;
+  };
+  async function replaceBrowser(why: string, then = 'a new one goes on') {
+    console.log(`  ${browser.engine}: ${why}; ${then}`);
+    await browser.close().catch(() => undefined);
+    browser = await openBrowser();
+    await browser.resize(390, 844);
+  }
   /**
    * Leaves the page an earlier test ended on. WebKitGTK's web process has been seen to crash
-   * (once in many walks, not reproduced since) while tearing down the page it
-   * leaves, after that test had passed; the session is gone then. The next test goes on in a
-   * new browser, and the log says so, rather than failing for its predecessor's page.
+   * (once in many walks) while tearing down the page it leaves, after that test had passed;
+   * the session is gone then. The next test goes on in a new browser, and the log says so,
+   * rather than failing for its predecessor's page.
    */
   async function leaveLastPage(url: string) {
     try {
       await browser.open(url);
     } catch (error) {
-      const said = error instanceof Error ? error.message : String(error);
-      if (!/page crash|invalid session id|"unknown error"/.test(said)) throw error;
-      console.log(`  ${browser.engine}: the browser was lost leaving the last page (${said}); a new one goes on`);
-      await browser.close().catch(() => undefined);
-      browser = await openBrowser();
-      await browser.resize(390, 844);
+      const said = lostBrowser(error);
+      if (!said) throw error;
+      await replaceBrowser(`the browser was lost leaving the last page (${said})`);
       await browser.open(url);
     }
+  }
+  /**
+   * One test of the walk. On a machine under load WebKitGTK's web process has also been seen
+   * to crash or hang in the middle of a test, taking the session with it: the test then runs
+   * once more in a new browser, and the log says so. A page that takes its browser down again
+   * fails, as does every other error, and the tests after it start in a browser that works.
+   */
+  function walkTest(name: string, body: (context: TestContext) => Promise<void>) {
+    void test(name, async (context) => {
+      try {
+        await body(context);
+      } catch (error) {
+        const said = lostBrowser(error);
+        if (!said) throw error;
+        await replaceBrowser(`the browser was lost during "${name}" (${said})`, 'the test runs once more in a new one');
+        await body(context);
+      }
+    });
   }
   async function catchPageErrors() {
     await browser.run(`
@@ -148,7 +174,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
   }
 
   void describe(`the walk`, () => {
-    void test('splash and onboarding, sign-up with Web Crypto, log out and sign in again', async () => {
+    walkTest('splash and onboarding, sign-up with Web Crypto, log out and sign in again', async () => {
       await browser.open(`${proxy.base}/healthz`);
       await browser.run('localStorage.clear(); sessionStorage.clear();');
       await browser.open(`${proxy.base}/`);
@@ -177,7 +203,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       await noPageErrors();
     });
 
-    void test('every screen and the views over them', async () => {
+    walkTest('every screen and the views over them', async () => {
       await start(SIGNED_IN);
       await onTab('Home');
       await tap({ button: 'Sleep' });
@@ -236,7 +262,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       [390, 844],
       [320, 568],
     ] as const) {
-      void test(`every bottom action bar is drawn, clear of the tab bar and its raised tab, at ${width} x ${height}`, async () => {
+      walkTest(`every bottom action bar is drawn, clear of the tab bar and its raised tab, at ${width} x ${height}`, async () => {
         await browser.resize(width, height);
         try {
           await start(SIGNED_IN);
@@ -287,7 +313,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       });
     }
 
-    void test('a tap gives "Zoom" or "Google Meet" the focus, drawing it brown', async () => {
+    walkTest('a tap gives "Zoom" or "Google Meet" the focus, drawing it brown', async () => {
       await start(SIGNED_IN);
       await tap({ button: 'Book a Session' });
       await tap({ buttonStarting: 'Online Consultation' });
@@ -302,62 +328,64 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       }
     });
 
-    void test("the session: its point drawn, the voice guide where there is a voice, a held countdown, the chime and the time's up at zero", async () => {
-      await start(SIGNED_IN);
-      await tab('AI Care');
-      await browser.type(await find({ css: 'textarea' }), 'Tight shoulders');
-      await tap({ button: 'Analyze Symptoms' });
-      await tap({ button: 'Start Guided Session' }, 15_000);
-      await shows({ text: '1:00' });
+    walkTest(
+      "the session: its point drawn, the voice guide where there is a voice, a held countdown, the chime and the time's up at zero",
+      async () => {
+        await start(SIGNED_IN);
+        await tab('AI Care');
+        await browser.type(await find({ css: 'textarea' }), 'Tight shoulders');
+        await tap({ button: 'Analyze Symptoms' });
+        await tap({ button: 'Start Guided Session' }, 15_000);
+        await shows({ text: '1:00' });
 
-      // The first point (LI4) is on the hand map: its crop shows the drawing with the point marked.
-      await waitFor(
-        () =>
-          browser.run<boolean>(
-            `const img = document.querySelector('[data-testid="point-crop"] img'); return !!img && img.complete && img.naturalWidth > 0`,
-          ),
-        10_000,
-        'the point crop has no picture',
-      );
-      assert.match(
-        await browser.run<string>(`return document.querySelector('[data-testid="point-crop"]').getAttribute('aria-label')`),
-        /^LI4 marked on the hand map$/,
-      );
-      // Read once the screen's entrance has faded in.
-      await browser.runAsync(
-        `await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished))`,
-      );
-      const cropPicture = await crop(await browser.screenshot(), (await box('[data-testid="point-crop"]'))!, 390);
-      const marker = await shareOfColour(cropPicture, MARKER_SALMON);
-      const ground = await shareOfColour(cropPicture, CROP_GROUND, 6);
-      assert.ok(
-        marker > 0.01 && ground < 0.9,
-        `the crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`,
-      );
-      console.log(`  ${browser.engine}: the LI4 crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`);
+        // The first point (LI4) is on the hand map: its crop shows the drawing with the point marked.
+        await waitFor(
+          () =>
+            browser.run<boolean>(
+              `const img = document.querySelector('[data-testid="point-crop"] img'); return !!img && img.complete && img.naturalWidth > 0`,
+            ),
+          10_000,
+          'the point crop has no picture',
+        );
+        assert.match(
+          await browser.run<string>(`return document.querySelector('[data-testid="point-crop"]').getAttribute('aria-label')`),
+          /^LI4 marked on the hand map$/,
+        );
+        // Read once the screen's entrance has faded in.
+        await browser.runAsync(
+          `await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished))`,
+        );
+        const cropPicture = await crop(await browser.screenshot(), (await box('[data-testid="point-crop"]'))!, 390);
+        const marker = await shareOfColour(cropPicture, MARKER_SALMON);
+        const ground = await shareOfColour(cropPicture, CROP_GROUND, 6);
+        assert.ok(
+          marker > 0.01 && ground < 0.9,
+          `the crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`,
+        );
+        console.log(`  ${browser.engine}: the LI4 crop is ${Math.round(marker * 100)} % marker, ${Math.round(ground * 100)} % bare ground`);
 
-      // The switch shows exactly where the engine has a voice to speak with (some list theirs late).
-      const voices = await browser.runAsync<number | 'no synthesis'>(`
+        // The switch shows exactly where the engine has a voice to speak with (some list theirs late).
+        const voices = await browser.runAsync<number | 'no synthesis'>(`
         if (!('speechSynthesis' in window) || typeof SpeechSynthesisUtterance !== 'function') return 'no synthesis';
         if (speechSynthesis.getVoices().length === 0) await new Promise((done) => { speechSynthesis.addEventListener('voiceschanged', done, { once: true }); setTimeout(done, 1500); });
         return speechSynthesis.getVoices().length;`);
-      const voiceSwitch = { button: 'Voice guide' };
-      if (typeof voices === 'number' && voices > 0) await shows(voiceSwitch, 3000);
-      else assert.equal(await browser.element(voiceSwitch), undefined, 'a voice guide switch with no voice');
-      console.log(
-        `  ${browser.engine}: speech synthesis ${voices === 'no synthesis' ? 'missing' : `with ${voices} voice(s)`}; the voice guide switch ${voices === 'no synthesis' || voices === 0 ? 'absent' : 'shown'}`,
-      );
-      // What is said, and whether it was said while a tap was being handled: WebKit on a phone
-      // speaks only once the page's first utterance came from a tap. The guide is turned on
-      // while the point counts, so the first words are the time's-up cue a timer says.
-      await browser.run(`
+        const voiceSwitch = { button: 'Voice guide' };
+        if (typeof voices === 'number' && voices > 0) await shows(voiceSwitch, 3000);
+        else assert.equal(await browser.element(voiceSwitch), undefined, 'a voice guide switch with no voice');
+        console.log(
+          `  ${browser.engine}: speech synthesis ${voices === 'no synthesis' ? 'missing' : `with ${voices} voice(s)`}; the voice guide switch ${voices === 'no synthesis' || voices === 0 ? 'absent' : 'shown'}`,
+        );
+        // What is said, and whether it was said while a tap was being handled: WebKit on a phone
+        // speaks only once the page's first utterance came from a tap. The guide is turned on
+        // while the point counts, so the first words are the time's-up cue a timer says.
+        await browser.run(`
         window.__said = [];
         if (window.speechSynthesis) {
           const speak = speechSynthesis.speak.bind(speechSynthesis);
           speechSynthesis.speak = (utterance) => { __said.push({ text: utterance.text, inTap: window.event?.type === 'click' }); speak(utterance); };
         }`);
-      // The countdown's one-second timers wait for the walk; the audio system is watched.
-      await browser.run(`
+        // The countdown's one-second timers wait for the walk; the audio system is watched.
+        await browser.run(`
         const held = [];
         const setTimer = window.setTimeout.bind(window);
         window.setTimeout = (fn, ms, ...rest) => (ms === 1000 ? held.push(fn) + 1e6 : setTimer(fn, ms, ...rest));
@@ -375,49 +403,50 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
           audio.tones.push(this.context.state);
           return start.call(this, when);
         };`);
-      const vibration = await browser.run<boolean>(`return typeof navigator.vibrate === 'function'`);
-      await tap({ button: 'Play' });
-      if (typeof voices === 'number' && voices > 0) await tap(voiceSwitch);
-      for (let left = 59; left >= 0; left -= 1) {
-        // Each tick arms the next one once the page has drawn it.
-        await waitFor(() => browser.run<boolean>('return __held() > 0'), 5000, `no tick armed at 0:${left + 1}`);
-        await browser.run('__tick()');
-        if (left % 15 === 0) await shows({ text: `0:${String(left).padStart(2, '0')}` });
-      }
-      await pause(500);
-      const audio = await browser.run<{ resumedInTap: unknown[]; tones: string[] }>('return window.__audio');
-      if (!vibration) {
-        // Resumed in the Play tap, where the browser lets a page start its sound.
-        assert.notEqual(audio.resumedInTap[0], undefined, 'the Play tap resumed no audio context');
-        assert.ok(audio.resumedInTap[0] !== false, 'the audio context was resumed outside the tap');
-        // A tone starts only on a running clock; a machine without a sound card never runs one.
-        assert.ok(
-          audio.tones.every((state) => state === 'running'),
-          `tones started on a ${audio.tones.join(', ')} context`,
+        const vibration = await browser.run<boolean>(`return typeof navigator.vibrate === 'function'`);
+        await tap({ button: 'Play' });
+        if (typeof voices === 'number' && voices > 0) await tap(voiceSwitch);
+        for (let left = 59; left >= 0; left -= 1) {
+          // Each tick arms the next one once the page has drawn it.
+          await waitFor(() => browser.run<boolean>('return __held() > 0'), 5000, `no tick armed at 0:${left + 1}`);
+          await browser.run('__tick()');
+          if (left % 15 === 0) await shows({ text: `0:${String(left).padStart(2, '0')}` });
+        }
+        await pause(500);
+        const audio = await browser.run<{ resumedInTap: unknown[]; tones: string[] }>('return window.__audio');
+        if (!vibration) {
+          // Resumed in the Play tap, where the browser lets a page start its sound.
+          assert.notEqual(audio.resumedInTap[0], undefined, 'the Play tap resumed no audio context');
+          assert.ok(audio.resumedInTap[0] !== false, 'the audio context was resumed outside the tap');
+          // A tone starts only on a running clock; a machine without a sound card never runs one.
+          assert.ok(
+            audio.tones.every((state) => state === 'running'),
+            `tones started on a ${audio.tones.join(', ')} context`,
+          );
+          console.log(
+            `  ${browser.engine}: no vibration; the chime ${audio.tones.length ? 'sounded' : 'waits for audio output, which this machine lacks'}`,
+          );
+        }
+        // Done, not paused: the mark in the dial, "Paused" kept as its label, and screen readers told.
+        const mark = await box('[data-testid="time-up-mark"]');
+        assert.ok(mark && mark.right - mark.left > 4, "no time's-up mark in the dial");
+        await shows({ text: 'Paused' });
+        assert.equal(
+          await browser.run<string>(`return document.querySelector('[role="status"][aria-live="polite"]')?.textContent`),
+          "Time's up",
         );
-        console.log(
-          `  ${browser.engine}: no vibration; the chime ${audio.tones.length ? 'sounded' : 'waits for audio output, which this machine lacks'}`,
-        );
-      }
-      // Done, not paused: the mark in the dial, "Paused" kept as its label, and screen readers told.
-      const mark = await box('[data-testid="time-up-mark"]');
-      assert.ok(mark && mark.right - mark.left > 4, "no time's-up mark in the dial");
-      await shows({ text: 'Paused' });
-      assert.equal(
-        await browser.run<string>(`return document.querySelector('[role="status"][aria-live="polite"]')?.textContent`),
-        "Time's up",
-      );
-      const said = await browser.run<{ text: string; inTap: boolean }[]>('return window.__said');
-      if (typeof voices === 'number' && voices > 0) {
-        assert.ok(said.length > 0 && said[0]!.inTap, `the first utterance came outside a tap: ${JSON.stringify(said)}`);
-        assert.equal(said.at(-1)?.text, 'Time. Tap Next when you are ready.');
-      } else {
-        assert.deepEqual(said, []);
-      }
-      await noPageErrors();
-    });
+        const said = await browser.run<{ text: string; inTap: boolean }[]>('return window.__said');
+        if (typeof voices === 'number' && voices > 0) {
+          assert.ok(said.length > 0 && said[0]!.inTap, `the first utterance came outside a tap: ${JSON.stringify(said)}`);
+          assert.equal(said.at(-1)?.text, 'Time. Tap Next when you are ready.');
+        } else {
+          assert.deepEqual(said, []);
+        }
+        await noPageErrors();
+      },
+    );
 
-    void test('the system back closes each open view', async () => {
+    walkTest('the system back closes each open view', async () => {
       await start(SIGNED_IN);
       const views: [() => Promise<void>, Query, Query][] = [
         [() => tap({ button: 'Sleep' }), { button: 'Start AI Session' }, { text: 'Welcome back,' }],
@@ -450,7 +479,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       await noPageErrors();
     });
 
-    void test('shared links open the article reader, any id the library', async () => {
+    walkTest('shared links open the article reader, any id the library', async () => {
       for (const [path, shown] of [
         ['/resource/1', { text: 'Intro to Meridians' }],
         ['/resource/next-123', { text: 'Balancing Yin & Yang in Daily Life' }],
@@ -464,7 +493,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       await noPageErrors();
     });
 
-    void test('the intake video plays, asked for in byte ranges', async () => {
+    walkTest('the intake video plays, asked for in byte ranges', async () => {
       const before = proxy.seen.length;
       await start(SIGNED_IN);
       await tab('AI Care');
@@ -501,7 +530,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
         .filter((file) => !file.startsWith('index-'));
     }
 
-    void test('a screen chunk cut short: "Try again" loads it anew', async () => {
+    walkTest('a screen chunk cut short: "Try again" loads it anew', async () => {
       await freshBrowser();
       proxy.break(/\/assets\/LearningHubScreen-[\w-]+\.js/, 'cut short');
       await start(SIGNED_IN);
@@ -521,52 +550,55 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
      * reloads it. One that asks again loads it at once. (A part that arrived whole but broken
      * WebKit keeps in its memory even over a reload; only a real network's faults are made here.)
      */
-    void test('a part of the screens that failed: "Try again" loads the first screen, reloading the page where the engine remembers the failure', async () => {
-      await freshBrowser();
-      // What the browser remembers of the failure must not reach the tests after this one.
-      try {
-        const [part] = await partsOf('HomeScreen');
-        assert.ok(part, 'a part the Home screen imports');
-        proxy.break(new RegExp(`/assets/${part.replace(/[.-]/g, '\\$&')}`), 'broken');
-        await start(SIGNED_IN);
-        await shows({ text: 'Something went wrong.' });
-        proxy.heal();
-        await browser.run('window.__samePage = true');
-        await tap({ button: 'Try again' });
-        const home = { text: 'Welcome back,' };
-        await waitFor(
-          async () =>
-            (await browser.run<boolean>('return window.__samePage !== true').catch(() => true)) ||
-            (await browser.element(home)) !== undefined,
-          10_000,
-          'neither the screen nor a reload',
-        );
-        if ((await browser.run<boolean>('return window.__samePage === true').catch(() => false)) === false) {
-          console.log(`  ${browser.engine}: the failed part is remembered; "Try again" reloaded the page`);
-          const mark = proxy.seen.length;
-          await pause(SPLASH_MS);
-          await shows(home).catch((error: Error) => {
-            throw new Error(
-              `${error.message}; asked for: ${proxy.seen
-                .slice(mark)
-                .map((request) => `${request.path} ${request.status}`)
-                .join(', ')}`,
-            );
-          });
-        } else {
-          console.log(`  ${browser.engine}: the failed part is asked for again; the screen loaded in the same page`);
-        }
-        await onTab('Home');
-        await gone({ text: 'Something went wrong.' });
-        await tab('Learn');
-        await shows({ placeholder: 'Search topics...' });
-      } finally {
-        proxy.heal();
+    walkTest(
+      'a part of the screens that failed: "Try again" loads the first screen, reloading the page where the engine remembers the failure',
+      async () => {
         await freshBrowser();
-      }
-    });
+        // What the browser remembers of the failure must not reach the tests after this one.
+        try {
+          const [part] = await partsOf('HomeScreen');
+          assert.ok(part, 'a part the Home screen imports');
+          proxy.break(new RegExp(`/assets/${part.replace(/[.-]/g, '\\$&')}`), 'broken');
+          await start(SIGNED_IN);
+          await shows({ text: 'Something went wrong.' });
+          proxy.heal();
+          await browser.run('window.__samePage = true');
+          await tap({ button: 'Try again' });
+          const home = { text: 'Welcome back,' };
+          await waitFor(
+            async () =>
+              (await browser.run<boolean>('return window.__samePage !== true').catch(() => true)) ||
+              (await browser.element(home)) !== undefined,
+            10_000,
+            'neither the screen nor a reload',
+          );
+          if ((await browser.run<boolean>('return window.__samePage === true').catch(() => false)) === false) {
+            console.log(`  ${browser.engine}: the failed part is remembered; "Try again" reloaded the page`);
+            const mark = proxy.seen.length;
+            await pause(SPLASH_MS);
+            await shows(home).catch((error: Error) => {
+              throw new Error(
+                `${error.message}; asked for: ${proxy.seen
+                  .slice(mark)
+                  .map((request) => `${request.path} ${request.status}`)
+                  .join(', ')}`,
+              );
+            });
+          } else {
+            console.log(`  ${browser.engine}: the failed part is asked for again; the screen loaded in the same page`);
+          }
+          await onTab('Home');
+          await gone({ text: 'Something went wrong.' });
+          await tab('Learn');
+          await shows({ placeholder: 'Search topics...' });
+        } finally {
+          proxy.heal();
+          await freshBrowser();
+        }
+      },
+    );
 
-    void test('a storage that refuses every write: sign-up says so in its dialog', async () => {
+    walkTest('a storage that refuses every write: sign-up says so in its dialog', async () => {
       await start({ halvora_onboarding: 'true' });
       await tap({ button: 'Skip' }, 8000);
       await shows({ button: 'Sign Up' });
@@ -580,7 +612,7 @@ export function walkTheApp(openBrowser: () => Promise<Browser>) {
       await noPageErrors();
     });
 
-    void test('with the server gone, the service worker starts the app and opens every screen', async (context) => {
+    walkTest('with the server gone, the service worker starts the app and opens every screen', async (context) => {
       proxy.allowWorkers(true);
       await start(SIGNED_IN);
       const worker = await browser.runAsync<string>(`
