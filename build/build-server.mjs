@@ -8,6 +8,16 @@ import { fileURLToPath } from 'node:url';
 
 export const SERVER_ENTRY = 'dist-server/main.js';
 
+/**
+ * What node runs the server with, in `npm start` and wherever a test or the bench starts it.
+ * V8's memory reducer is off: on Node 20, once it had shrunk the heap of a server left idle for
+ * a while, every small answer cost about a fifth more for as long as the next busy spell lasted
+ * (0.78x of bare node:http after 45 s idle, 0.94x with the reducer off, both servers sharing one
+ * core); Node 24 showed no such slowdown either way. The heap keeps what its last load needed,
+ * within its own limits.
+ */
+export const SERVER_NODE_FLAGS = ['--no-memory-reducer'];
+
 /** Whether node loads this file as CommonJS: by its extension, else by its package's "type". */
 function isCommonJs(path) {
   if (extname(path) === '.cjs') return true;

@@ -169,6 +169,14 @@ describe('the content coding', () => {
     expect(response.body).toBe({ br: 'brotli bytes', gzip: 'gzip bytes' }[coding ?? ''] ?? 'console.log("plain")');
     expect(response.headers.vary).toBe('accept-encoding');
   });
+
+  it('gives clients that ask in turn each its own coding, whatever the one before asked', async () => {
+    const asked = ['br;q=0, gzip', BROWSER, BROWSER, 'identity', 'br;q=0, gzip', 'identity'];
+    const codings = [];
+    for (const accepted of asked)
+      codings.push((await get('/assets/app-abc123.js', { 'accept-encoding': accepted })).headers['content-encoding']);
+    expect(codings).toEqual(['gzip', 'br', 'br', undefined, 'gzip', undefined]);
+  });
 });
 
 it('logs one line and runs the response hooks for every file answer', async () => {

@@ -122,7 +122,7 @@ function loadBuild(root: string, security: Record<string, string>): Map<string, 
  */
 function pick(file: StaticFile, accepted: string | undefined): Variant {
   if (accepted === undefined || (!file.br && !file.gzip)) return file.identity;
-  const q = codingQualities(accepted);
+  const q = qualitiesOf(accepted);
   const any = q.get('*');
   const rate = (coding: string) => q.get(coding) ?? any ?? 0;
   let best = file.identity;
@@ -136,6 +136,18 @@ function pick(file: StaticFile, accepted: string | undefined): Variant {
     if (br > 0 && br >= bestQ) best = file.br;
   }
   return best;
+}
+
+// A browser sends the same Accept-Encoding with every request: its last reading is kept.
+let lastAccepted = '';
+let lastQualities: ReadonlyMap<string, number> = new Map();
+
+function qualitiesOf(accepted: string): ReadonlyMap<string, number> {
+  if (accepted !== lastAccepted) {
+    lastQualities = codingQualities(accepted);
+    lastAccepted = accepted;
+  }
+  return lastQualities;
 }
 
 /**

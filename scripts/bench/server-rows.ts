@@ -3,6 +3,7 @@
 // server under hostile traffic.
 import autocannon from 'autocannon';
 import type { GeminiStandIn } from '../../tests/e2e/gemini-stand-in';
+import { onSharedCore } from './cores';
 import { hostileRows } from './hostile';
 import { rssMb, stopProcess } from './processes';
 import { ROUNDS, alternate, alternateAmong, median, say } from './rounds';
@@ -12,6 +13,8 @@ import { row } from './table';
 
 const LOAD_SECONDS = 3;
 const LOAD_WORKERS = 4;
+/** Two loads at once, half the threads each. */
+const SHARED_LOAD_WORKERS = LOAD_WORKERS / 2;
 
 type Setting = { app: Started; appEnv: Record<string, string>; bareSite: BareSite; builds: Builds; gemini: GeminiStandIn };
 
@@ -48,10 +51,17 @@ export async function serverRows({ app, appEnv, bareSite, builds, gemini }: Sett
   const appPeak: number[] = [];
   const barePeak: number[] = [];
   type Request = { method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string };
-  const load = async (url: string, pid: number | undefined, peaks: number[], request: Request = {}) => {
+  type Load = { rps: number; p99: number; bad: number };
+  const load = async (
+    url: string,
+    pid: number | undefined,
+    peaks: number[],
+    request: Request = {},
+    workers = LOAD_WORKERS,
+  ): Promise<Load> => {
     let peak = 0;
     const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid) || 0)), 200);
-    const result = await autocannon({ url, ...request, connections: 50, duration: LOAD_SECONDS, workers: LOAD_WORKERS });
+    const result = await autocannon({ url, ...request, connections: 50, duration: LOAD_SECONDS, workers });
     clearInterval(sampler);
     peaks.push(peak);
     return { rps: result.requests.average, p99: result.latency.p99, bad: result.errors + result.non2xx };
@@ -64,20 +74,30 @@ export async function serverRows({ app, appEnv, bareSite, builds, gemini }: Sett
     [`largest lazy chunk, browser encoding`, `/${largestLazy.f}`, `/${largestLazy.f}`, { 'accept-encoding': BROWSER_ACCEPT_ENCODING }],
     [`smallest lazy chunk, browser encoding`, `/${smallestLazy.f}`, `/${smallestLazy.f}`, { 'accept-encoding': BROWSER_ACCEPT_ENCODING }],
   ];
+  // Both at once, on one core, so both see the same machine (`cores.ts`).
   for (const [label, appPath, barePath, headers] of routes) {
-    const runs = await alternate((side) =>
-      side === 'app'
-        ? load(`${app.base}${appPath}`, app.child.pid, appPeak, { headers })
-        : load(`${bare.base}${barePath}`, bare.child.pid, barePeak, { headers }),
-    );
-    const rps = (side: 'app' | 'floor') => median(runs[side].map((r) => r.rps));
-    const p99 = (side: 'app' | 'floor') => median(runs[side].map((r) => r.p99));
+    const rounds: { app: Load; floor: Load }[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const [ours, floor] = await onSharedCore([app.child.pid!, bare.child.pid!], round, () =>
+        Promise.all([
+          load(`${app.base}${appPath}`, app.child.pid, appPeak, { headers }, SHARED_LOAD_WORKERS),
+          load(`${bare.base}${barePath}`, bare.child.pid, barePeak, { headers }, SHARED_LOAD_WORKERS),
+        ]),
+      );
+      rounds.push({ app: ours, floor });
+    }
+    const rps = (side: 'app' | 'floor') => median(rounds.map((r) => r[side].rps));
+    const p99 = (side: 'app' | 'floor') => median(rounds.map((r) => r[side].p99));
+    // The median of the rounds' own ratios: each round's pair saw the same machine.
+    const ratio = median(rounds.map((r) => r.app.rps / r.floor.rps));
     row(
-      `${label}: requests/s (floor: bare node:http, same headers)`,
+      `${label}: requests/s, sharing one core (floor: bare node:http, same headers)`,
       rps('app'),
       rps('floor'),
       '>= 0.9 x floor',
-      rps('app') >= 0.9 * rps('floor'),
+      ratio >= 0.9,
+      '',
+      ratio,
     );
     row(`${label}: p99 latency`, p99('app'), p99('floor'), '', undefined, ' ms');
   }

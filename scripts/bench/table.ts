@@ -17,6 +17,8 @@ export function row(
   target: string,
   met: boolean | undefined,
   unit = '',
+  /** Where the target is judged on another ratio than app / floor of the two figures shown. */
+  judged?: number,
 ) {
   const show = (v: number | string | undefined) =>
     v === undefined
@@ -26,7 +28,12 @@ export function row(
           ? 'n/a'
           : `${Number.isInteger(v) ? v : v.toFixed(v < 1 ? 3 : 1)}${unit}`
         : v;
-  const ratio = typeof app === 'number' && typeof floor === 'number' && floor !== 0 ? (app / floor).toFixed(2) : '-';
+  const ratio =
+    judged !== undefined
+      ? judged.toFixed(2)
+      : typeof app === 'number' && typeof floor === 'number' && floor !== 0
+        ? (app / floor).toFixed(2)
+        : '-';
   rows.push({
     figure,
     app: show(app),

@@ -4,7 +4,7 @@ import { request, type Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import { SERVER_ENTRY } from '../../build/build-server.mjs';
+import { SERVER_ENTRY, SERVER_NODE_FLAGS } from '../../build/build-server.mjs';
 import { freePort } from '../../tests/support/ports';
 
 const REPO = new URL('../..', import.meta.url).pathname;
@@ -164,7 +164,7 @@ async function startOn(entry: string, env: Record<string, string>, fileLimit: nu
   for (let attempt = 1; ; attempt += 1) {
     const port = await freePort();
     const limit = fileLimit === undefined ? '' : `ulimit -n ${fileLimit} && `;
-    const child = spawn('bash', ['-c', `${limit}exec "$0" "$1"`, process.execPath, entry], {
+    const child = spawn('bash', ['-c', `${limit}exec "$@"`, 'bash', process.execPath, ...SERVER_NODE_FLAGS, entry], {
       env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: String(port), HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SERVER_ENTRY } from '../../build/build-server.mjs';
+import { SERVER_ENTRY, SERVER_NODE_FLAGS } from '../../build/build-server.mjs';
 import { freePort } from '../../tests/support/ports';
 import { serveBuilt } from './harness';
 
 /** `npm start`'s server with these settings, expected to stop: its exit code and what it wrote. */
 async function refusedStart(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
+  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, SERVER_ENTRY], {
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', HOST: '127.0.0.1', PORT: String(await freePort()), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

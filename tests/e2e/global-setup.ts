@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { SERVER_ENTRY, buildServerBundle } from '../../build/build-server.mjs';
+import { SERVER_ENTRY, SERVER_NODE_FLAGS, buildServerBundle } from '../../build/build-server.mjs';
 import { freePort } from '../support/ports';
 
 async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
@@ -20,7 +20,7 @@ async function waitForHealth(base: string, server: ChildProcess): Promise<void> 
 /** Starts the real server on the built app for the whole run; extra settings come from the caller. */
 export async function startServer(env: Record<string, string> = {}) {
   const port = await freePort();
-  const server = spawn(process.execPath, [SERVER_ENTRY], {
+  const server = spawn(process.execPath, [...SERVER_NODE_FLAGS, SERVER_ENTRY], {
     env: {
       ...process.env,
       PORT: String(port),
