@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 /** The cores this process may run on, from the kernel's own list ("0-3,8"). */
-export function allowedCores(): number[] {
+function allowedCores(): number[] {
   const list = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1] ?? '0';
   return list.split(',').flatMap((span) => {
     const [from, to = from] = span.split('-').map(Number);
@@ -16,7 +16,7 @@ export function allowedCores(): number[] {
 }
 
 /** Pins every thread of a process to these cores (util-linux's taskset, in every Debian). */
-export function pin(pid: number, cores: readonly number[]): void {
+function pin(pid: number, cores: readonly number[]): void {
   // taskset fails when a thread it listed ends before it is pinned (a load thread finishing):
   // the list is taken again.
   for (let attempt = 1; ; attempt += 1) {
