@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { drawnWhile, nameOf } from '../testing/drawn';
@@ -206,6 +207,19 @@ describe('the wellness score', () => {
     const length = Number(ring.getAttribute('stroke-dasharray'));
     expect(Number(ring.getAttribute('stroke-dashoffset'))).toBeCloseTo(length * (1 - shownScore() / 100));
     expect([screen.getByTestId('score'), arc()]).toEqual([number, ring]);
+  });
+
+  it('runs no turn of the count in the first frame of the screen that replaced it', async () => {
+    // The app's own root: the test renderer runs every pending effect at once.
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    act(() => root.render(<HomeScreen onNavigate={vi.fn()} />));
+    await screen.findByText('"Tip of the day."');
+    frame(100);
+    root.render(<p>Another tab</p>);
+    // Its frame runs the runtime's own work after the paint, and asks for no next one.
+    frame(500);
+    expect(frames.size).toBe(0);
+    act(() => root.unmount());
   });
 
   it('keeps counting while a guide is open and stops with the view', async () => {

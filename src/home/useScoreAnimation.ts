@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useUnmountCleanup } from '../ui/useUnmountCleanup';
 import { SCORE_DURATION_MS, TARGET_SCORE, progressAt, scoreAt } from './scoreAnimation';
 
 export type ScoreCount = {
@@ -30,14 +31,16 @@ function keepCount(): CountKeeper {
 
 /**
  * Counts the score up from 0 on display frames, once per mount. The frame loop ends on the
- * last frame or when the component goes away, whichever comes first. Each new value goes
- * straight to whatever watches the count, with no render of the screen: the count runs
- * through the first second of every visit, and a tap in that second waits for the frame
- * under way.
+ * last frame or as the component is taken down, whichever comes first, so the screen a tab
+ * opens in that second draws no turn of it. Each new value goes straight to whatever watches
+ * the count, with no render of the screen: the count runs through the first second of every
+ * visit, and a tap in that second waits for the frame under way.
  */
 export function useScoreAnimation(target: number = TARGET_SCORE, durationMs: number = SCORE_DURATION_MS): ScoreCount {
   const [count] = useState(keepCount);
+  const endsWithView = useUnmountCleanup();
 
+  // A passive effect: the loop starts after the screen's first paint, which has no turn of it.
   useEffect(() => {
     const start = performance.now();
     let frame = 0;
@@ -48,8 +51,8 @@ export function useScoreAnimation(target: number = TARGET_SCORE, durationMs: num
       if (progressAt(elapsed, durationMs) < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [count, target, durationMs]);
+    return endsWithView(() => cancelAnimationFrame(frame));
+  }, [count, target, durationMs, endsWithView]);
 
   return count;
 }

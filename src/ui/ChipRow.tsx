@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useUnmountCleanup } from './useUnmountCleanup';
 
 /** How wide the soft edge is where the row continues; a chip is only fully in view clear of it. */
 const FADE_PX = 24;
@@ -21,6 +22,7 @@ type Props = {
 export function ChipRow({ children, picked, label, className }: Props) {
   const ref = useRef<HTMLDivElement>(null);
   const [more, setMore] = useState({ before: false, after: false });
+  const endsWithView = useUnmountCleanup();
 
   // Both read the row's layout, so they wait for the next frame: in the tap's own task they
   // would make the browser lay out the whole new screen there and then.
@@ -47,12 +49,13 @@ export function ChipRow({ children, picked, label, className }: Props) {
     // jsdom has no ResizeObserver.
     const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     sizes?.observe(row);
-    return () => {
+    // Else a row taken off the screen is measured once more in the next screen's first frame.
+    return endsWithView(() => {
       cancelAnimationFrame(frame);
       row.removeEventListener('scroll', measure);
       sizes?.disconnect();
-    };
-  }, []);
+    });
+  }, [endsWithView]);
 
   return (
     <div

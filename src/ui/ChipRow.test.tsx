@@ -1,0 +1,33 @@
+import { act } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChipRow } from './ChipRow';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('ChipRow', () => {
+  it('stops watching its size as it is taken off the screen, before the next frame', () => {
+    const disconnected = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = vi.fn();
+        disconnect = disconnected;
+      },
+    );
+    // The app's own root: the test renderer runs every pending effect at once.
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    act(() =>
+      root.render(
+        <ChipRow picked="Calm" className="px-6">
+          <button type="button" aria-pressed="true">
+            Calm
+          </button>
+        </ChipRow>,
+      ),
+    );
+    root.render(<p>Another tab</p>);
+    expect(disconnected).toHaveBeenCalled();
+    act(() => root.unmount());
+  });
+});
