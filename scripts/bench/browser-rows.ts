@@ -10,8 +10,12 @@ import { startProcess, stopProcess, waitFor } from './processes';
 import { KB, alternate, alternateAmong, median, percentile, say } from './rounds';
 import { row } from './table';
 
-/** Taps of each tab a round, after the first opening of Profile. */
-const TAPS_PER_TAB = 4;
+/**
+ * Taps of each tab a round, after the first opening of Profile. A tap at 4x CPU varies by half
+ * its length from one to the next on this machine: 40 a tab a side over five rounds give a
+ * median that stays put from run to run, and a p95 that is not simply the slowest tap.
+ */
+const TAPS_PER_TAB = 8;
 // Lighthouse's slow 4G as applied by DevTools (its "devtools" throttling), and its mobile CPU.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * KB) / 8, uploadThroughput: (607.5 * KB) / 8 };
 const CPU_SLOWDOWN = 4;
