@@ -12,8 +12,9 @@ import { row } from './table';
 
 /**
  * Taps of each tab a round, after the first opening of Profile. A tap at 4x CPU varies by half
- * its length from one to the next on this machine: 40 a tab a side over five rounds give a
- * median that stays put from run to run, and a p95 that is not simply the slowest tap.
+ * its length from one to the next on this machine: twenty a tab a side landed on either side
+ * of a target from run to run on the same build; forty give a steadier median, and a p95 that
+ * is not simply the slowest tap.
  */
 const TAPS_PER_TAB = 8;
 // Lighthouse's slow 4G as applied by DevTools (its "devtools" throttling), and its mobile CPU.
