@@ -211,7 +211,8 @@ describe('the wellness score', () => {
 
   it('runs no turn of the count in the first frame of the screen that replaced it', async () => {
     // The app's own root: the test renderer runs every pending effect at once.
-    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
     act(() => root.render(<HomeScreen onNavigate={vi.fn()} />));
     await screen.findByText('"Tip of the day."');
     frame(100);
@@ -220,6 +221,7 @@ describe('the wellness score', () => {
     frame(500);
     expect(frames.size).toBe(0);
     act(() => root.unmount());
+    host.remove();
   });
 
   it('keeps counting while a guide is open and stops with the view', async () => {

@@ -16,7 +16,8 @@ describe('ChipRow', () => {
       },
     );
     // The app's own root: the test renderer runs every pending effect at once.
-    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
     act(() =>
       root.render(
         <ChipRow picked="Calm" className="px-6">
@@ -29,5 +30,6 @@ describe('ChipRow', () => {
     root.render(<p>Another tab</p>);
     expect(disconnected).toHaveBeenCalled();
     act(() => root.unmount());
+    host.remove();
   });
 });
