@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { useSystemBack } from '../platform/history';
 import { useOpensAtTop, useScrollAreaRef } from '../platform/scrollArea';
@@ -18,6 +18,7 @@ import {
   ProfileView,
   TreatmentView,
   preloadInOrder,
+  preloadTabFirstFrames,
 } from './screenLoaders';
 import { renewFailedViews, retryFailedViews } from './lazyView';
 import { splashTimeLeft } from './splashClock';
@@ -43,6 +44,11 @@ export function AppRoot({ sharedResourceId = null }: Props) {
     }, splashTimeLeft(performance));
     return () => window.clearTimeout(timer);
   }, []);
+
+  // After the app's first screen has painted: nothing it draws waits for these.
+  useEffect(() => {
+    if (inApp) void preloadTabFirstFrames();
+  }, [inApp]);
 
   const handleOnboardingComplete = useCallback(() => {
     localStore.set(STORE_KEYS.onboarding, 'true');

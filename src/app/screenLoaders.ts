@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { HOME_PICTURES } from '../home/pictures';
 import { SLIDES } from '../onboarding/slides';
 import { chunkStillServed, importAnew, reloadPage } from '../platform/chunks';
+import { preloadFont } from '../platform/preloadFont';
 import { pageLoaded, preloadPicture } from '../platform/preloadPicture';
 import { lazyView, type Load } from './lazyView';
 
@@ -124,5 +125,37 @@ export function preloadInOrder(next: AfterSplash): Promise<void> {
     await Promise.allSettled([VIEWS[order.view].preload(), ...order.pictures.map(preloadPicture)]);
     await pageLoaded();
     for (const name of order.then) await VIEWS[name].preload().catch(() => undefined);
+  })());
+}
+
+/**
+ * What the other tabs draw in their first frame that the dashboard has not brought in: the
+ * body face's regular weight (the dashboard sets only its bolder ones), the hand map the maps
+ * open on, the AI face's still and the pictures of the learning hub's cards.
+ */
+export const TAB_FIRST_FRAMES = {
+  fonts: ['1em Nunito'],
+  pictures: [
+    '/images/hand.png',
+    '/videos/ai-face-poster.webp',
+    '/images/digestion.jpg',
+    '/images/anxiety.jpg',
+    '/images/pain.jpg',
+    '/images/stress.jpg',
+  ],
+} as const;
+
+let tabsStarted: Promise<void> | undefined;
+
+/**
+ * Fetches what the other tabs first draw, once the views themselves are in: the first opening
+ * of a tab then paints its pictures and text in its first frame, and the page takes no
+ * picture or font in the middle of drawing it. Started when the main app opens; once a run.
+ */
+export function preloadTabFirstFrames(): Promise<void> {
+  return (tabsStarted ??= (async () => {
+    await started;
+    for (const font of TAB_FIRST_FRAMES.fonts) await preloadFont(font);
+    for (const picture of TAB_FIRST_FRAMES.pictures) await preloadPicture(picture);
   })());
 }

@@ -66,6 +66,42 @@ test.describe('tab navigation', () => {
     expect(await marked()).toBe(false);
   });
 
+  test('a tab opened for the first time asks for no picture or font: they came in behind the dashboard', async ({ page }) => {
+    const asked: string[] = [];
+    let inFlight = 0;
+    page.on('request', (request) => {
+      inFlight += 1;
+      const { pathname } = new URL(request.url());
+      if (/\.(png|jpe?g|webp|svg|woff2)$/.test(pathname)) asked.push(pathname);
+    });
+    const done = () => (inFlight -= 1);
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+    // Nothing asked for and nothing under way across half a second.
+    const quiet = async () => {
+      let seen = -1;
+      await expect
+        .poll(
+          () => {
+            const still = inFlight === 0 && asked.length === seen;
+            seen = asked.length;
+            return still;
+          },
+          { intervals: [500], timeout: 15_000 },
+        )
+        .toBe(true);
+    };
+    await openTab(page, 'Home');
+    await quiet();
+    for (const tab of ['Maps', 'AI Care', 'Learn', 'Profile'] as const) {
+      asked.length = 0;
+      await nav(page).getByRole('button', { name: tab, exact: true }).click();
+      await expect(nav(page).locator('[aria-current="page"]')).toHaveText(tab);
+      await quiet();
+      expect(asked, tab).toEqual([]);
+    }
+  });
+
   test('logging out returns to sign-in and resets the active screen to HOME', async ({ page }) => {
     await openTab(page, 'Profile', SIGNED_IN);
     await page.getByRole('button', { name: 'Log Out' }).click();
