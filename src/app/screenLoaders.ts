@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { HOME_PICTURES } from '../home/pictures';
 import { SLIDES } from '../onboarding/slides';
 import { chunkStillServed, importAnew, reloadPage } from '../platform/chunks';
+import { whenIdle } from '../platform/idle';
 import { preloadFont } from '../platform/preloadFont';
 import { pageLoaded, preloadPicture } from '../platform/preloadPicture';
 import { lazyView, type Load } from './lazyView';
@@ -155,6 +156,8 @@ let tabsStarted: Promise<void> | undefined;
 export function preloadTabFirstFrames(): Promise<void> {
   return (tabsStarted ??= (async () => {
     await started;
+    // Home counts its score up through its first second: like its tip, these wait for an idle page.
+    await new Promise<void>((resolve) => whenIdle(resolve));
     for (const font of TAB_FIRST_FRAMES.fonts) await preloadFont(font);
     for (const picture of TAB_FIRST_FRAMES.pictures) await preloadPicture(picture);
   })());
