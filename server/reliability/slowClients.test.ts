@@ -127,6 +127,9 @@ describe('connections that hold on without a slow body', () => {
         reject(new Error('still open after 5 s'));
       }, 5000);
       socket.on('error', () => undefined);
+      // Read whatever the server says first (Node's own 408 may come before the app's cut): a
+      // socket whose data no one reads never sees the close behind it.
+      socket.resume();
       socket.once('close', () => {
         clearTimeout(giveUp);
         resolve(Date.now() - since);

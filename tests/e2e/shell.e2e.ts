@@ -77,7 +77,7 @@ test.describe('tab navigation', () => {
     const done = () => (inFlight -= 1);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
-    // Nothing asked for and nothing under way across half a second.
+    // Nothing asked for and nothing under way for longer than the app waits for an idle page.
     const quiet = async () => {
       let seen = -1;
       await expect
@@ -87,7 +87,7 @@ test.describe('tab navigation', () => {
             seen = asked.length;
             return still;
           },
-          { intervals: [500], timeout: 15_000 },
+          { intervals: [1200], timeout: 20_000 },
         )
         .toBe(true);
     };
