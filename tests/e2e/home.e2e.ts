@@ -227,6 +227,8 @@ test('an outside photo service serves the guide pictures', async ({ page }) => {
     await expect(hero.locator('img')).toHaveAttribute('src', `${outside}/seed/nightsky/600/400`);
     await expect(hero).toHaveAttribute('data-state', 'shown');
   } finally {
+    // Off the deployment first: once idle, the page goes on to fetch what the other tabs draw.
+    await page.goto('about:blank');
     await deployment.stop();
   }
 });
