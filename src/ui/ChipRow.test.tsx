@@ -1,12 +1,32 @@
 import { act } from '@testing-library/react';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChipRow } from './ChipRow';
 
 afterEach(() => vi.unstubAllGlobals());
 
+/**
+ * Marks when the runtime has run the passive cleanups of a tree taken down outside `act`: it
+ * runs them after the next paint, all in one pass, so a sibling's own cleanup tells when. A
+ * test that ends before then leaves them to run once the page's globals are gone.
+ */
+function cleanupsRun(): { ran: () => boolean; Marker: () => null } {
+  let ran = false;
+  function Marker() {
+    useEffect(
+      () => () => {
+        ran = true;
+      },
+      [],
+    );
+    return null;
+  }
+  return { ran: () => ran, Marker };
+}
+
 describe('ChipRow', () => {
-  it('stops watching its size as it is taken off the screen, before the next frame', () => {
+  it('stops watching its size as it is taken off the screen, before the next frame', async () => {
     const disconnected = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
@@ -18,17 +38,22 @@ describe('ChipRow', () => {
     // The app's own root: the test renderer runs every pending effect at once.
     const host = document.body.appendChild(document.createElement('div'));
     const root = createRoot(host);
+    const { ran, Marker } = cleanupsRun();
     act(() =>
       root.render(
-        <ChipRow picked="Calm" className="px-6">
-          <button type="button" aria-pressed="true">
-            Calm
-          </button>
-        </ChipRow>,
+        <>
+          <ChipRow picked="Calm" className="px-6">
+            <button type="button" aria-pressed="true">
+              Calm
+            </button>
+          </ChipRow>
+          <Marker />
+        </>,
       ),
     );
     root.render(<p>Another tab</p>);
     expect(disconnected).toHaveBeenCalled();
+    await vi.waitFor(() => expect(ran()).toBe(true));
     act(() => root.unmount());
     host.remove();
   });
