@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
+import { cleanupsRun } from '../testing/cleanupsRun';
 import { drawnWhile, nameOf } from '../testing/drawn';
 import { STORE_KEYS } from '../store/LocalStore';
 import { HomeScreen } from './HomeScreen';
@@ -213,13 +214,22 @@ describe('the wellness score', () => {
     // The app's own root: the test renderer runs every pending effect at once.
     const host = document.body.appendChild(document.createElement('div'));
     const root = createRoot(host);
-    act(() => root.render(<HomeScreen onNavigate={vi.fn()} />));
+    const { ran, Marker } = cleanupsRun();
+    act(() =>
+      root.render(
+        <>
+          <HomeScreen onNavigate={vi.fn()} />
+          <Marker />
+        </>,
+      ),
+    );
     await screen.findByText('"Tip of the day."');
     frame(100);
     root.render(<p>Another tab</p>);
     // Its frame runs the runtime's own work after the paint, and asks for no next one.
     frame(500);
     expect(frames.size).toBe(0);
+    await vi.waitFor(() => expect(ran()).toBe(true));
     act(() => root.unmount());
     host.remove();
   });

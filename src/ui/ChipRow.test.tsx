@@ -1,29 +1,10 @@
 import { act } from '@testing-library/react';
-import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanupsRun } from '../testing/cleanupsRun';
 import { ChipRow } from './ChipRow';
 
 afterEach(() => vi.unstubAllGlobals());
-
-/**
- * Marks when the runtime has run the passive cleanups of a tree taken down outside `act`: it
- * runs them after the next paint, all in one pass, so a sibling's own cleanup tells when. A
- * test that ends before then leaves them to run once the page's globals are gone.
- */
-function cleanupsRun(): { ran: () => boolean; Marker: () => null } {
-  let ran = false;
-  function Marker() {
-    useEffect(
-      () => () => {
-        ran = true;
-      },
-      [],
-    );
-    return null;
-  }
-  return { ran: () => ran, Marker };
-}
 
 describe('ChipRow', () => {
   it('stops watching its size as it is taken off the screen, before the next frame', async () => {
